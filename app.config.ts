@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: each can be replaced at build time through the environment,
+// so a vendor build (or the local reference service) needs no code change.
+const defaultDomain = process.env.QUELVANE_DEFAULT_DOMAIN || 'portal.quelvane.com.br';
+const updateManifestUrl =
+  process.env.QUELVANE_UPDATE_URL || 'https://update.quelvane.com.br/app/version.json';
+const vendorHost = process.env.QUELVANE_VENDOR_HOST || 'www.quelvane.com.br';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quelvane',
+  slug: 'quelvane',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/images/logo.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0D1B2A',
+  android: {
+    package: 'br.com.quelvane.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/logo.png',
+      backgroundColor: '#0D1B2A',
+    },
+  },
+  web: {
+    name: 'Quelvane',
+    backgroundColor: '#0D1B2A',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    'expo-secure-store',
+    ['expo-localization', { supportedLocales: { android: ['pt-BR', 'en-US', 'es-ES'] } }],
+    'expo-audio',
+  ],
+  extra: {
+    defaultDomain,
+    updateManifestUrl,
+    vendorHost,
+  },
+});

@@ -1,0 +1,6 @@
+export const orientationCalls: string[] = [];
+
+export function allowAllOrientations(): Promise<void> {
+  orientationCalls.push('all');
+  return Promise.resolve();
+}

@@ -1,0 +1,4 @@
+// A browser window follows its own size; there is nothing to allow.
+export function allowAllOrientations(): Promise<void> {
+  return Promise.resolve();
+}

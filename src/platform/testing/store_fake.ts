@@ -1,0 +1,50 @@
+// An in-memory text store shared by the fakes of the preference store and the
+// credential store. It lives on globalThis, so code loaded in separate module
+// registries (the screen side and the monitor side of a test) sees one store,
+// as the two contexts of the app see one device.
+export type StoreOp = { op: 'set' | 'remove'; key: string; value?: string };
+
+export class FakeStore {
+  readonly values = new Map<string, string>();
+  /** Every completed write, in order. */
+  readonly ops: StoreOp[] = [];
+  /** When set, the next write with this key fails with this error. */
+  failNextWrite: { key: string; error: Error } | null = null;
+
+  async get(key: string): Promise<string | null> {
+    return this.values.has(key) ? (this.values.get(key) as string) : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.checkFailure(key);
+    this.values.set(key, value);
+    this.ops.push({ op: 'set', key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    this.checkFailure(key);
+    this.values.delete(key);
+    this.ops.push({ op: 'remove', key });
+  }
+
+  reset(): void {
+    this.values.clear();
+    this.ops.length = 0;
+    this.failNextWrite = null;
+  }
+
+  private checkFailure(key: string): void {
+    if (this.failNextWrite && this.failNextWrite.key === key) {
+      const { error } = this.failNextWrite;
+      this.failNextWrite = null;
+      throw error;
+    }
+  }
+}
+
+export function sharedStore(name: string): FakeStore {
+  const root = globalThis as Record<string, unknown>;
+  const slot = `__quelvaneFakeStore_${name}`;
+  root[slot] ??= new FakeStore();
+  return root[slot] as FakeStore;
+}

@@ -1,0 +1,50 @@
+import { defaultDomain } from '@/build_settings';
+import { credentialStore } from '@/platform/credential_store';
+import { debugLog } from '@/platform/debug_log';
+import { preferences } from '@/platform/preferences';
+
+const DOMAIN_KEY = 'qv_domain';
+const USER_KEY = 'qv_user';
+const PASS_KEY = 'qv_pass';
+
+/**
+ * The only way to the stored domain, user name and password. Every read goes
+ * to the stores, so a save on a screen is seen by the monitor's next check.
+ */
+export class ConnectionSettings {
+  static async readDomain(): Promise<string> {
+    return (await preferences.getString(DOMAIN_KEY)) ?? defaultDomain;
+  }
+
+  static async readUser(): Promise<string> {
+    return (await preferences.getString(USER_KEY)) ?? '';
+  }
+
+  static async readPassword(): Promise<string> {
+    const stored = await credentialStore.get(PASS_KEY);
+    if (stored !== null) return stored;
+    const legacy = await preferences.getString(PASS_KEY);
+    if (legacy === null) return '';
+    // An earlier version kept the password in the plain store: move it into
+    // protected storage, dropping the plain copy only once that write worked.
+    // A failed move still answers the password; the next read tries again.
+    try {
+      await credentialStore.set(PASS_KEY, legacy);
+      await preferences.remove(PASS_KEY);
+    } catch (error) {
+      debugLog(`[ConnectionSettings] Erro ao proteger a senha: ${describe(error)}`);
+    }
+    return legacy;
+  }
+
+  static async saveAll(domain: string, user: string, password: string): Promise<void> {
+    await preferences.setString(DOMAIN_KEY, domain);
+    await preferences.setString(USER_KEY, user);
+    await credentialStore.set(PASS_KEY, password);
+    await preferences.remove(PASS_KEY);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,50 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Portal } from 'react-native-paper';
+
+// Modal dialogs that answer a value: `showDialog` opens one over whatever is
+// on screen and resolves with what the dialog passes to `close`. The dialogs
+// themselves are plain Paper dialogs rendered by `DialogHost` in the shell.
+type OpenDialog = { id: number; element: ReactElement };
+
+let nextId = 1;
+let openDialogs: readonly OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]): void {
+  openDialogs = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showDialog<T>(render: (close: (value: T) => void) => ReactElement): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value: T) => {
+      if (settled) return;
+      settled = true;
+      publish(openDialogs.filter((dialog) => dialog.id !== id));
+      resolve(value);
+    };
+    publish([...openDialogs, { id, element: render(close) }]);
+  });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => openDialogs,
+    () => openDialogs,
+  );
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Portal key={dialog.id}>{dialog.element}</Portal>
+      ))}
+    </>
+  );
+}
