@@ -1,0 +1,60 @@
+import { requireOptionalNativeModule, type EventSubscription } from 'expo-modules-core';
+
+// JavaScript face of the app's Android host module (Kotlin, in ./android):
+// the foreground service that runs the alarm monitor as a headless task, its
+// native one-shot timers, the command channel from the screens to the
+// monitor, and two package-manager queries used by the self-update.
+
+/** Name of the headless task that runs the monitor's entry. */
+export const MONITOR_TASK_NAME = 'QuelvaneMonitor';
+
+export type HostConfig = {
+  autoStart: boolean;
+  autoStartOnBoot: boolean;
+  isForegroundMode: boolean;
+  notificationTitle: string;
+  notificationText: string;
+  notificationChannelId: string;
+  notificationId: number;
+  foregroundServiceTypes: string[];
+};
+
+export type CommandEvent = { name: string; args: Record<string, unknown> | null };
+export type TimerEvent = { id: number };
+
+export type PackageArchiveInfo = {
+  /** Package name read from the archive, or null when it is no readable package. */
+  packageName: string | null;
+  /** True when the archive is signed by exactly the installed app's signers. */
+  sameSigners: boolean;
+};
+
+type HostEvents = {
+  onCommand: (event: CommandEvent) => void;
+  onTimer: (event: TimerEvent) => void;
+};
+
+export type QuelvaneHostModule = {
+  /** Stores the configuration natively, so the boot receiver can use it. */
+  configure(config: HostConfig): Promise<void>;
+  /** Starts the foreground service unless it runs already; true when it runs afterwards. */
+  start(): Promise<boolean>;
+  isRunning(): boolean;
+  /** Stops the service, which ends the monitor. */
+  stop(): Promise<void>;
+  setForegroundMode(foreground: boolean): void;
+  /** Delivers a command to the monitor as an `onCommand` event. */
+  sendCommand(name: string, args: Record<string, unknown> | null): void;
+  /** One-shot timer kept by the service; fires an `onTimer` event with `id`. */
+  scheduleTimer(id: number, delayMs: number): void;
+  cancelTimer(id: number): void;
+  /** Whether the user allows this app to install packages (Android 8+). */
+  canRequestPackageInstalls(): boolean;
+  /** Package name and signer check of a downloaded archive (file:// URI or path). */
+  inspectPackageArchive(fileUri: string): Promise<PackageArchiveInfo>;
+  addListener<E extends keyof HostEvents>(eventName: E, listener: HostEvents[E]): EventSubscription;
+};
+
+/** The native module, or null where it does not exist (web preview, tests). */
+export const QuelvaneHost: QuelvaneHostModule | null =
+  requireOptionalNativeModule<QuelvaneHostModule>('QuelvaneHost');
