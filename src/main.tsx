@@ -5,10 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debug_log';
 import { allowAllOrientations } from '@/platform/orientation';
-import {
-  getNotificationPermission,
-  requestNotificationPermission,
-} from '@/platform/permissions';
+import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { UpdateScreen } from '@/screens/update_screen';
@@ -73,7 +70,11 @@ function subscribeShell(listener: () => void): () => void {
 }
 
 export function AppRoot() {
-  const ready = useSyncExternalStore(subscribeShell, () => shellReady, () => shellReady);
+  const ready = useSyncExternalStore(
+    subscribeShell,
+    () => shellReady,
+    () => shellReady,
+  );
   return ready ? <QuelvaneApp /> : null;
 }
 

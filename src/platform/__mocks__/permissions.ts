@@ -2,19 +2,30 @@ import type { PermissionStatus } from '../permissions';
 
 // A permission facility a test can set up: the status it reports and what the
 // user answers when asked.
-export const fakePermission = {
-  status: 'granted' as PermissionStatus,
-  answer: 'granted' as PermissionStatus,
+// Kept on globalThis: Jest's registry of mocks is not the one a test file's own
+// imports use, and both must see the same fake.
+type FakePermission = {
+  status: PermissionStatus;
+  answer: PermissionStatus;
+  requests: number;
+  pendingAnswer: null | Promise<void>;
+  reset(): void;
+};
+
+const root = globalThis as Record<string, unknown>;
+export const fakePermission: FakePermission = (root.__quelvaneFakePermission ??= {
+  status: 'granted',
+  answer: 'granted',
   requests: 0,
   /** When set, the request waits until the test resolves it. */
-  pendingAnswer: null as null | Promise<void>,
-  reset() {
+  pendingAnswer: null,
+  reset(this: FakePermission) {
     this.status = 'granted';
     this.answer = 'granted';
     this.requests = 0;
     this.pendingAnswer = null;
   },
-};
+} satisfies FakePermission) as FakePermission;
 
 export async function getNotificationPermission(): Promise<PermissionStatus> {
   return fakePermission.status;
