@@ -1,6 +1,6 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-// The app's colours, written as #AARRGGBB-free CSS hex (all are opaque).
+// The app's colours (all opaque).
 export const colors = {
   primary: '#1565C0',
   onPrimary: '#000000',
@@ -28,7 +28,7 @@ export const fontFamily = 'Roboto';
 export const theme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  animation: { ...MD3DarkTheme.animation, scale: 1 },
+  fonts: configureFonts({ config: { fontFamily } }),
   colors: {
     ...MD3DarkTheme.colors,
     primary: colors.primary,
