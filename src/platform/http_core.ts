@@ -1,0 +1,208 @@
+// The GET both platform variants share: one deadline over the whole answer,
+// redirects, and the body decoded by our own list of charsets (Hermes only
+// decodes UTF-8, and browsers read "latin1" as windows-1252).
+
+export type HttpResponse = {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  body: string;
+};
+
+export type HttpGet = (url: string, timeoutMs: number) => Promise<HttpResponse>;
+
+type ResponseLike = {
+  status: number;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+  body?: { cancel(): Promise<void> } | null;
+};
+
+export type FetchLike = (
+  url: string,
+  init: { signal: AbortSignal; redirect: 'manual' | 'follow' },
+) => Promise<ResponseLike>;
+
+export type Redirects =
+  /** Followed here, at most this many; the platform must hand 3xx answers over. */
+  | { follow: 'manual'; max: number }
+  /** Followed by the platform with its own limit. */
+  | { follow: 'platform' };
+
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Removes the query of every http(s) address in `text`. Request addresses may
+ * carry the user name and password in their query, and error texts from the
+ * platform often quote the address.
+ */
+export function withoutUrlQueries(text: string): string {
+  return text.replace(/(https?:\/\/[^?]*?)\?\S*/gi, '$1');
+}
+
+/** The address as it may appear in an error text: without its query. */
+function shown(url: string): string {
+  return url.split('?')[0];
+}
+
+export class HttpError extends Error {
+  constructor(message: string) {
+    super(withoutUrlQueries(message));
+    this.name = 'HttpError';
+  }
+}
+
+function messageOf(value: unknown): string | null {
+  // Duck-typed: errors may come from another realm (a native bridge, a VM).
+  if (typeof value !== 'object' || value === null || !('message' in value)) return null;
+  return String(value.message);
+}
+
+function describe(error: unknown): string {
+  const message = messageOf(error) ?? String(error);
+  // Node's fetch says only "fetch failed" and keeps the reason in `cause`.
+  const cause =
+    typeof error === 'object' && error !== null && 'cause' in error ? messageOf(error.cause) : null;
+  return cause ? `${message}: ${cause}` : message;
+}
+
+const UTF8_LABELS = new Set(['utf-8', 'utf8']);
+const ASCII_LABELS = new Set([
+  'us-ascii',
+  'ascii',
+  'iso646-us',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso-ir-6',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  '646',
+]);
+
+type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+/** The charset a Content-Type header selects, by the app's rules. */
+export function charsetFor(contentType: string | undefined): Charset {
+  if (contentType === undefined) return 'iso-8859-1';
+  const [mediaType, ...parameters] = contentType.split(';');
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== 'charset') {
+      continue;
+    }
+    const label = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    if (UTF8_LABELS.has(label)) return 'utf-8';
+    if (ASCII_LABELS.has(label)) return 'us-ascii';
+    // ISO-8859-1 and its aliases, and every charset we do not know.
+    return 'iso-8859-1';
+  }
+  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+}
+
+function codePoints(bytes: Uint8Array, limit: number, charset: string): string {
+  let text = '';
+  // Chunks keep String.fromCharCode's argument list short.
+  for (let start = 0; start < bytes.length; start += 8192) {
+    const chunk = bytes.subarray(start, start + 8192);
+    for (const byte of chunk) {
+      if (byte > limit) throw new HttpError(`Byte 0x${byte.toString(16)} inválido em ${charset}`);
+    }
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetFor(contentType);
+  switch (charset) {
+    case 'utf-8':
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        throw new HttpError('Corpo da resposta não é UTF-8 válido');
+      }
+    case 'us-ascii':
+      return codePoints(bytes, 0x7f, charset);
+    case 'iso-8859-1':
+      return codePoints(bytes, 0xff, charset);
+  }
+}
+
+function discard(response: ResponseLike): void {
+  // A redirect's own body is of no interest; releasing it frees the connection.
+  response.body?.cancel().catch(() => undefined);
+}
+
+export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpGet {
+  return async (url, timeoutMs) => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new HttpError(`Tempo esgotado após ${timeoutMs} ms: ${shown(url)}`));
+      }, timeoutMs);
+    });
+
+    const exchange = async (): Promise<HttpResponse> => {
+      let current = url;
+      for (let redirectCount = 0; ; redirectCount++) {
+        let response: ResponseLike;
+        try {
+          response = await fetchImpl(current, {
+            signal: controller.signal,
+            redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
+          });
+        } catch (error) {
+          throw new HttpError(`Falha na requisição a ${shown(current)}: ${describe(error)}`);
+        }
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          headers[name.toLowerCase()] = value;
+        });
+        const location = headers.location;
+        if (redirects.follow === 'manual' && REDIRECT_STATUSES.has(response.status) && location) {
+          discard(response);
+          if (redirectCount >= redirects.max) {
+            throw new HttpError(
+              `Redirecionamentos demais (mais de ${redirects.max}): ${shown(url)}`,
+            );
+          }
+          try {
+            current = new URL(location, current).toString();
+          } catch {
+            throw new HttpError(`Redirecionamento inválido a partir de ${shown(current)}`);
+          }
+          continue;
+        }
+        let bytes: Uint8Array;
+        try {
+          bytes = new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw new HttpError(`Falha ao ler a resposta de ${shown(current)}: ${describe(error)}`);
+        }
+        return {
+          status: response.status,
+          headers,
+          body: decodeBody(bytes, headers['content-type']),
+        };
+      }
+    };
+
+    try {
+      // The race makes the deadline hold even where aborting does not stop a read.
+      return await Promise.race([exchange(), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
