@@ -16,6 +16,8 @@ import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, theme } from '@/theme';
 import { DialogHost, showDialog } from '@/ui/dialogs';
+import { MessageHost } from '@/ui/messages';
+import { PageHost } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
 export const APP_TITLE = 'Quelvane';
@@ -88,6 +90,8 @@ export function QuelvaneApp() {
       <PaperProvider theme={theme}>
         <View style={styles.root}>
           <_AppEntryPoint />
+          <PageHost />
+          <MessageHost />
         </View>
         <DialogHost />
       </PaperProvider>

@@ -1,19 +1,198 @@
-// PLACEHOLDER until the settings-form work lands: shows the title only. Not done.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
 
+import { defaultDomain } from '@/build_settings';
+import { debugLog } from '@/platform/debug_log';
+import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors } from '@/theme';
+import { showMessage } from '@/ui/messages';
+import { usePageClose } from '@/ui/pages';
+import { useMounted } from '@/ui/use_mounted';
+
+const logo = require('../../assets/images/logo.png');
 
 export type SettingsScreenProps = { firstAccess?: boolean; onSaved?: () => void };
 
-export function SettingsScreen({ firstAccess = false }: SettingsScreenProps) {
+type Field = 'domain' | 'user' | 'pass';
+type Values = Record<Field, string>;
+type Errors = Partial<Record<Field, string>>;
+
+// Domain and user name are stored trimmed, so blanks alone are no content;
+// the password is stored exactly as typed, so blanks are.
+const validators: Record<Field, (text: string) => string | undefined> = {
+  domain: (text) => (text.trim() ? undefined : 'Informe o domínio'),
+  user: (text) => (text.trim() ? undefined : 'Informe o usuário'),
+  pass: (text) => (text ? undefined : 'Informe a senha'),
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The form for the portal's domain, the user name and the password. */
+export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenProps) {
+  const [values, setValues] = useState<Values>({ domain: '', user: '', pass: '' });
+  const [errors, setErrors] = useState<Errors>({});
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [saving, setSaving] = useState(false);
+  // A second press can arrive before the disabled button is drawn.
+  const savingNow = useRef(false);
+  const isMounted = useMounted();
+  const closePage = usePageClose<boolean>();
+
+  const _loadPrefs = () =>
+    Promise.all([
+      ConnectionSettings.readDomain(),
+      ConnectionSettings.readUser(),
+      ConnectionSettings.readPassword(),
+    ]).then(([domain, user, pass]) => {
+      if (isMounted()) setValues({ domain, user, pass });
+    });
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const found: Errors = {};
+    for (const field of Object.keys(validators) as Field[]) {
+      const message = validators[field](values[field]);
+      if (message) found[field] = message;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await ConnectionSettings.saveAll(values.domain.trim(), values.user.trim(), values.pass);
+    } catch (error) {
+      debugLog(`[SettingsScreen] Erro ao salvar as configurações: ${describe(error)}`);
+      savingNow.current = false;
+      if (!isMounted()) return;
+      setSaving(false);
+      showMessage('Não foi possível salvar as configurações.');
+      return;
+    }
+    savingNow.current = false;
+    if (!isMounted()) return;
+    setSaving(false);
+    if (firstAccess && onSaved) {
+      onSaved();
+      return;
+    }
+    showMessage('Configurações salvas com sucesso!', { color: colors.successGreen });
+    closePage(true);
+  };
+
+  useEffect(() => {
+    _loadPrefs().catch((error: unknown) =>
+      debugLog(`[SettingsScreen] Erro ao ler as configurações: ${describe(error)}`),
+    );
+    // Runs once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _buildLabel = (text: string) => <Text style={styles.label}>{text}</Text>;
+
+  const _buildField = (
+    field: Field,
+    hint: string,
+    icon: string,
+    {
+      keyboardType = 'default',
+      obscure = false,
+      suffixIcon,
+    }: { keyboardType?: KeyboardTypeOptions; obscure?: boolean; suffixIcon?: ReactNode } = {},
+  ) => {
+    const error = errors[field];
+    return (
+      <View style={styles.field}>
+        <TextInput
+          mode="outlined"
+          value={values[field]}
+          onChangeText={(text) => setValues((previous) => ({ ...previous, [field]: text }))}
+          placeholder={hint}
+          keyboardType={keyboardType}
+          secureTextEntry={obscure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={<TextInput.Icon icon={icon} />}
+          right={suffixIcon}
+          outlineColor={error ? colors.validationOrange : undefined}
+          activeOutlineColor={error ? colors.validationOrange : colors.secondary}
+        />
+        {error ? <Text style={styles.validation}>{error}</Text> : null}
+      </View>
+    );
+  };
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">{firstAccess ? 'Primeiro acesso' : 'Configurações'}</Text>
+      <Appbar.Header style={styles.toolbar}>
+        {firstAccess ? null : (
+          <Appbar.BackAction color={colors.white} onPress={() => closePage()} />
+        )}
+        <Appbar.Content
+          title={
+            <View style={styles.title}>
+              <Icon source="water" size={24} color={colors.white} />
+              <Text variant="titleLarge" style={styles.titleText}>
+                {firstAccess ? 'Primeiro acesso' : 'Configurações'}
+              </Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {firstAccess ? (
+          <>
+            <Image source={logo} resizeMode="contain" style={styles.logo} />
+            <Text style={styles.intro}>Insira suas credenciais de acesso ao Quelvane.</Text>
+          </>
+        ) : null}
+        {_buildLabel('Domínio')}
+        {_buildField('domain', `ex: ${defaultDomain}`, 'web', { keyboardType: 'url' })}
+        {_buildLabel('Usuário')}
+        {_buildField('user', 'Seu usuário', 'account')}
+        {_buildLabel('Senha')}
+        {_buildField('pass', 'Sua senha', 'lock', {
+          obscure: obscurePassword,
+          suffixIcon: (
+            <TextInput.Icon
+              icon={obscurePassword ? 'eye' : 'eye-off'}
+              accessibilityLabel={obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+              onPress={() => setObscurePassword((previous) => !previous)}
+            />
+          ),
+        })}
+        <Button
+          mode="contained"
+          icon="content-save"
+          loading={saving}
+          disabled={saving}
+          onPress={() => void _save()}
+          buttonColor={colors.primary}
+          textColor={colors.white}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+        >
+          {saving ? 'Salvando...' : 'Salvar'}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  toolbar: { backgroundColor: colors.primary },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { color: colors.white },
+  body: { padding: 24, alignItems: 'stretch' },
+  logo: { height: 120, width: '100%', marginBottom: 16 },
+  intro: { textAlign: 'center', color: colors.white, opacity: 0.7, fontSize: 16, marginBottom: 24 },
+  label: { color: colors.white, fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  field: { marginBottom: 20 },
+  validation: { color: colors.validationOrange, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  save: { marginTop: 12, borderRadius: 8 },
+  saveContent: { height: 50 },
 });

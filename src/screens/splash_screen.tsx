@@ -1,17 +1,117 @@
-// PLACEHOLDER until the splash work lands: shows the name only. Not done.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
+const logo = require('../../assets/images/logo.png');
+
+export const SCALE_DURATION_MS = 900;
+export const FADE_DURATION_MS = 700;
+/** Pause between the end of the logo's entrance and the fade of the texts. */
+export const FADE_DELAY_MS = 200;
+
+// Material's elastic-out curve (period 0.4): ends at 1 after a few shrinking
+// overshoots.
+const ELASTIC_PERIOD = 0.4;
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = ELASTIC_PERIOD / 4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / ELASTIC_PERIOD) + 1;
+}
+
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+// The native driver ignores an interpolation's easing, so both curves of the
+// one scale animation are laid down as many straight pieces.
+const CURVE_STEPS = 120;
+function sampled(curve: (t: number) => number, from: number, to: number) {
+  const inputRange = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+  return {
+    inputRange,
+    outputRange: inputRange.map((t) => from + (to - from) * curve(t)),
+  };
+}
+
 export function SplashScreen() {
+  // One linear 0→1 run drives both the logo's scale and its opacity; the
+  // texts follow a second run that carries its own curve.
+  const [{ scaleProgress, _scaleAnim, _fadeAnim, _textFadeAnim }] = useState(() => {
+    const progress = new Animated.Value(0);
+    return {
+      scaleProgress: progress,
+      _scaleAnim: progress.interpolate(sampled(elasticOut, 0.6, 1)),
+      _fadeAnim: progress.interpolate(sampled(easeIn, 0, 1)),
+      _textFadeAnim: new Animated.Value(0),
+    };
+  });
+
+  useEffect(() => {
+    let removed = false;
+    let delay: ReturnType<typeof setTimeout> | undefined;
+    const _scaleController = Animated.timing(scaleProgress, {
+      toValue: 1,
+      duration: SCALE_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    const _fadeController = Animated.timing(_textFadeAnim, {
+      toValue: 1,
+      duration: FADE_DURATION_MS,
+      easing: easeIn,
+      useNativeDriver: true,
+    });
+    _scaleController.start(({ finished }) => {
+      if (!finished || removed) return;
+      delay = setTimeout(() => {
+        if (!removed) _fadeController.start();
+      }, FADE_DELAY_MS);
+    });
+    return () => {
+      removed = true;
+      clearTimeout(delay);
+      _scaleController.stop();
+      _fadeController.stop();
+    };
+  }, [scaleProgress, _textFadeAnim]);
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineMedium">Quelvane</Text>
+      <Animated.Image
+        testID="splash-logo"
+        source={logo}
+        resizeMode="contain"
+        style={[styles.logo, { opacity: _fadeAnim, transform: [{ scale: _scaleAnim }] }]}
+      />
+      <Animated.View testID="splash-texts" style={[styles.texts, { opacity: _textFadeAnim }]}>
+        <Text style={styles.title}>Quelvane</Text>
+        <Text variant="bodySmall" style={styles.subtitle}>
+          Monitoramento inteligente de tanques
+        </Text>
+        <ActivityIndicator color={colors.secondary} style={styles.indicator} />
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pageBackground,
+  },
+  logo: { width: 160, height: 160 },
+  texts: { alignItems: 'center' },
+  title: {
+    marginTop: 24,
+    color: colors.white,
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    letterSpacing: 2,
+  },
+  subtitle: { marginTop: 8, color: colors.white, opacity: 0.6 },
+  indicator: { marginTop: 40 },
 });

@@ -1,0 +1,87 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+// Pages opened over the current screen (the settings page from the main
+// screen's menu). `pushPage` resolves with what the page passes to its close
+// function, or with undefined when it is left by the system back action.
+type ClosePage = (result?: unknown) => void;
+type OpenPage = { id: number; element: ReactElement; close: ClosePage };
+
+let nextId = 1;
+let openPages: readonly OpenPage[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenPage[]): void {
+  openPages = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function pushPage<T>(render: () => ReactElement): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close: ClosePage = (result) => {
+      if (settled) return;
+      settled = true;
+      publish(openPages.filter((page) => page.id !== id));
+      resolve(result as T | undefined);
+    };
+    publish([...openPages, { id, element: render(), close }]);
+  });
+}
+
+const PageCloseContext = createContext<ClosePage | null>(null);
+
+/**
+ * Inside a pushed page: closes it with the given result. Outside one (the
+ * settings form as a top-level screen) there is no page to close, so it does
+ * nothing.
+ */
+export function usePageClose<T>(): (result?: T) => void {
+  const close = useContext(PageCloseContext);
+  return (result?: T) => close?.(result);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the open pages full-screen over the screen flow, the last one on top. */
+export function PageHost() {
+  const pages = useSyncExternalStore(
+    subscribe,
+    () => openPages,
+    () => openPages,
+  );
+  const anyOpen = pages.length > 0;
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    // Added after the screen's own handler, so it runs first and the screen
+    // below never sees a back press meant for the page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = openPages[openPages.length - 1];
+      if (!top) return false;
+      top.close(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [anyOpen]);
+
+  return (
+    <>
+      {pages.map((page) => (
+        <View key={page.id} style={StyleSheet.absoluteFill}>
+          <PageCloseContext.Provider value={page.close}>{page.element}</PageCloseContext.Provider>
+        </View>
+      ))}
+    </>
+  );
+}
