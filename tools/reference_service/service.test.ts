@@ -1,0 +1,320 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The service is run as its command line does it, in a child process, and
+// spoken to over real HTTPS that trusts its certificate (no verification
+// switched off), so the certificate's names are checked too.
+
+type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer; text: string };
+type Service = { child: ChildProcess; port: number; ca: Buffer };
+
+const workDir = mkdtempSync(join(tmpdir(), 'quelvane-ref-'));
+const certDir = join(workDir, 'cert');
+const started: ChildProcess[] = [];
+
+function startService(args: string[]): Promise<Service> {
+  const child = spawn(process.execPath, [join(__dirname, 'main.mjs'), '--port', '0', '--cert-dir', certDir, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  started.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (piece: Buffer) => {
+      output += piece.toString();
+      const port = /Reference service: https:\/\/localhost:(\d+)\//.exec(output)?.[1];
+      if (port) resolve({ child, port: Number(port), ca: readFileSync(join(certDir, 'localhost', 'cert.pem')) });
+    });
+    child.stderr?.on('data', (piece: Buffer) => (output += piece.toString()));
+    child.on('close', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
+  });
+}
+
+function call(
+  service: Service,
+  method: string,
+  path: string,
+  { body, headers = {}, host = '127.0.0.1' }: { body?: string; headers?: Record<string, string>; host?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      { host, port: service.port, method, path, headers, ca: service.ca, agent: false },
+      (res) => {
+        const pieces: Buffer[] = [];
+        res.on('data', (piece: Buffer) => pieces.push(piece));
+        res.on('end', () => {
+          const all = Buffer.concat(pieces);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: all, text: all.toString('utf8') });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const form = (service: Service, body: string) =>
+  call(service, 'POST', '/app.php', { body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+const control = (service: Service, method: string, path: string, json?: unknown) =>
+  call(service, method, path, json === undefined ? {} : { body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } });
+const requestLog = async (service: Service) => JSON.parse((await control(service, 'GET', '/control/requests')).text);
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService([]);
+});
+
+beforeEach(async () => {
+  await control(service, 'POST', '/control/account', { user: 'demo', pass: 'quelvane' });
+  await control(service, 'POST', '/control/alarm', { on: false });
+  await control(service, 'POST', '/control/behaviour', {});
+  await control(service, 'DELETE', '/control/update');
+  await control(service, 'DELETE', '/control/requests');
+});
+
+afterAll(() => {
+  for (const child of started) child.kill();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('portal login', () => {
+  const account = { user: 'ana <maria>', pass: 'a&b=c+d é' };
+
+  it.each([
+    ['the app encoding', 'user=ana%20%3Cmaria%3E&pass=a%26b%3Dc%2Bd%20%C3%A9', true],
+    ['a browser form, "+" for spaces', 'user=ana+%3Cmaria%3E&pass=a%26b%3Dc%2Bd+%C3%A9', true],
+    ['fields in the other order', 'pass=a%26b%3Dc%2Bd%20%C3%A9&user=ana%20%3Cmaria%3E', true],
+    ['a wrong password', 'user=ana%20%3Cmaria%3E&pass=a%26b%3Dc', false],
+    ['a raw "+" read as a space', 'user=ana%20%3Cmaria%3E&pass=a%26b%3Dc+d%20%C3%A9', false],
+    ['a broken percent sequence', 'user=ana%20%3Cmaria%3E&pass=%E0%A4%A', false],
+    ['an empty body', '', false],
+  ])('%s', async (_name, body, loggedIn) => {
+    await control(service, 'POST', '/control/account', account);
+    const answer = await form(service, body);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    if (loggedIn) {
+      expect(answer.text).toContain('Olá, ana &lt;maria&gt;!');
+      expect(answer.text).toContain('href="/tanques.php"');
+      expect(answer.text).toContain('src="/img/peixe.svg"');
+    } else {
+      expect(answer.text).toContain('Usuário ou senha inválidos.');
+      expect(answer.text).not.toContain('Olá');
+    }
+  });
+
+  it('logs the raw body and content type, and keeps control calls out of the log', async () => {
+    await form(service, 'user=demo&pass=quelvane');
+    expect(await requestLog(service)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/app.php',
+        query: '',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'user=demo&pass=quelvane',
+      }),
+    ]);
+  });
+
+  it('opens the tanks page only with the session of a login', async () => {
+    const login = await form(service, 'user=demo&pass=quelvane');
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    expect((await call(service, 'GET', '/tanques.php', { headers: { Cookie: cookie } })).text).toContain('Tanque 1');
+    expect((await call(service, 'GET', '/tanques.php')).text).toContain('Sessão encerrada.');
+  });
+
+  it('answers a GET of the login page with 405', async () => {
+    expect((await call(service, 'GET', '/app.php')).status).toBe(405);
+  });
+});
+
+describe('alarm status', () => {
+  it.each([
+    ['right credentials, no alarm', 'func=status&user=demo&pass=quelvane', false, 200, { alarm: 0 }],
+    ['right credentials, alarm raised', 'func=status&user=demo&pass=quelvane', true, 200, { alarm: 1 }],
+    ['parameters in another order', 'pass=quelvane&func=status&user=demo', true, 200, { alarm: 1 }],
+    ['a wrong password', 'func=status&user=demo&pass=quelvan', true, 401, { error: 'Usuário ou senha inválidos.' }],
+    ['no credentials', 'func=status', true, 401, { error: 'Usuário ou senha inválidos.' }],
+    ['another function', 'func=list&user=demo&pass=quelvane', false, 400, { error: 'func desconhecida' }],
+  ])('%s', async (_name, query, alarmOn, status, json) => {
+    await control(service, 'POST', '/control/alarm', { on: alarmOn });
+    const answer = await call(service, 'GET', `/alarm.php?${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(answer.text)).toEqual(json);
+  });
+
+  it('checks percent-encoded credentials and logs the raw query', async () => {
+    await control(service, 'POST', '/control/account', { user: 'ana maria', pass: 'p&s=w?#' });
+    const query = 'func=status&user=ana%20maria&pass=p%26s%3Dw%3F%23';
+    expect((await call(service, 'GET', `/alarm.php?${query}`)).status).toBe(200);
+    expect(await requestLog(service)).toEqual([expect.objectContaining({ method: 'GET', path: '/alarm.php', query })]);
+  });
+});
+
+describe('update host', () => {
+  it('publishes nothing newer until told, then a manifest naming its package', async () => {
+    expect(JSON.parse((await call(service, 'GET', '/app/version.json')).text)).toEqual({
+      versionCode: 0,
+      versionName: '',
+      apkUrl: '',
+      forceUpdate: false,
+      message: '',
+    });
+
+    const published = await control(service, 'POST', '/control/update', {
+      versionCode: 42,
+      versionName: '1.2.0',
+      forceUpdate: true,
+      message: 'Correções',
+    });
+    expect(published.status).toBe(200);
+    const manifest = await call(service, 'GET', '/app/version.json', { host: 'localhost' });
+    expect(manifest.text).toContain('"versionCode":42');
+    expect(JSON.parse(manifest.text)).toEqual({
+      versionCode: 42,
+      versionName: '1.2.0',
+      apkUrl: `https://localhost:${service.port}/app/quelvane-1.2.0.apk`,
+      forceUpdate: true,
+      message: 'Correções',
+    });
+
+    const apk = await call(service, 'GET', '/app/quelvane-1.2.0.apk');
+    expect(apk.status).toBe(200);
+    expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(Number(apk.headers['content-length'])).toBe(apk.body.length);
+    expect(apk.body.length).toBeGreaterThan(1024 * 1024);
+    expect((await call(service, 'GET', '/app/quelvane-1.1.0.apk')).status).toBe(404);
+
+    await control(service, 'DELETE', '/control/update');
+    expect(JSON.parse((await call(service, 'GET', '/app/version.json')).text).versionCode).toBe(0);
+    expect((await call(service, 'GET', '/app/quelvane-1.2.0.apk')).status).toBe(404);
+  });
+
+  it('leaves the message out when none is given, so the app shows its own', async () => {
+    await control(service, 'POST', '/control/update', { versionCode: 2, versionName: '1.1.0' });
+    expect(JSON.parse((await call(service, 'GET', '/app/version.json')).text)).not.toHaveProperty('message');
+  });
+
+  it.each([
+    ['a versionCode given as text', { versionCode: '2', versionName: '1.1.0' }],
+    ['a fractional versionCode', { versionCode: 2.5, versionName: '1.1.0' }],
+    ['a versionName that is no file name', { versionCode: 2, versionName: '../x' }],
+    ['forceUpdate given as a number', { versionCode: 2, versionName: '1.1.0', forceUpdate: 1 }],
+  ])('refuses %s', async (_name, update) => {
+    expect((await control(service, 'POST', '/control/update', update)).status).toBe(400);
+    expect(JSON.parse((await call(service, 'GET', '/app/version.json')).text).versionCode).toBe(0);
+  });
+});
+
+describe('behaviour', () => {
+  const alarmPath = '/alarm.php?func=status&user=demo&pass=quelvane';
+
+  it('fails answers with the chosen status while control keeps working', async () => {
+    await control(service, 'POST', '/control/behaviour', { failStatus: 503 });
+    expect((await call(service, 'GET', alarmPath)).status).toBe(503);
+    expect((await form(service, 'user=demo&pass=quelvane')).status).toBe(503);
+    expect((await control(service, 'GET', '/control/state')).status).toBe(200);
+    await control(service, 'POST', '/control/behaviour', {});
+    expect((await call(service, 'GET', alarmPath)).status).toBe(200);
+  });
+
+  it('drops connections before an answer, and a package half-way', async () => {
+    await control(service, 'POST', '/control/update', { versionCode: 2, versionName: '1.1.0' });
+    await control(service, 'POST', '/control/behaviour', { dropConnections: true });
+    await expect(call(service, 'GET', alarmPath)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(call(service, 'GET', '/app/quelvane-1.1.0.apk')).rejects.toThrow(/aborted|ECONNRESET/);
+  });
+
+  it('holds answers back for delayMs', async () => {
+    await control(service, 'POST', '/control/behaviour', { delayMs: 300 });
+    const start = Date.now();
+    expect((await call(service, 'GET', alarmPath)).status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ['an unknown setting', { slow: true }],
+    ['a negative delay', { delayMs: -1 }],
+    ['a status that is no HTTP status', { failStatus: 42 }],
+    ['dropConnections as text', { dropConnections: 'yes' }],
+  ])('refuses %s', async (_name, behaviour) => {
+    expect((await control(service, 'POST', '/control/behaviour', behaviour)).status).toBe(400);
+    expect(JSON.parse((await control(service, 'GET', '/control/state')).text).behaviour).toEqual({
+      delayMs: 0,
+      failStatus: 0,
+      dropConnections: false,
+      chunkDelayMs: 0,
+    });
+  });
+});
+
+describe('control endpoints', () => {
+  it.each([
+    ['a POST that is not JSON', 'POST', '/control/alarm', { body: 'on=true', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415],
+    ['a JSON body of the wrong shape', 'POST', '/control/alarm', { body: '{"on":"yes"}', headers: { 'Content-Type': 'application/json' } }, 400],
+    ['a JSON array', 'POST', '/control/account', { body: '[]', headers: { 'Content-Type': 'application/json' } }, 400],
+    ['an unknown endpoint', 'GET', '/control/nothing', {}, 404],
+    ['a known endpoint with the wrong method', 'PUT', '/control/alarm', {}, 405],
+  ])('refuses %s', async (_name, method, path, init, status) => {
+    expect((await call(service, method, path, init)).status).toBe(status);
+    expect(JSON.parse((await control(service, 'GET', '/control/state')).text).alarm).toBe(0);
+  });
+
+  it('clears the request log', async () => {
+    await call(service, 'GET', '/app/version.json');
+    expect(await requestLog(service)).toHaveLength(1);
+    expect((await control(service, 'DELETE', '/control/requests')).status).toBe(204);
+    expect(await requestLog(service)).toEqual([]);
+  });
+
+  it('serves the control page', async () => {
+    const page = await call(service, 'GET', '/control');
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.text).toContain("post('/control/alarm', { on: true })");
+  });
+});
+
+describe('command line and preview', () => {
+  const webDir = join(workDir, 'web');
+  let second: Service;
+
+  beforeAll(async () => {
+    mkdirSync(join(webDir, '_expo'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>preview</title>');
+    writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(workDir, 'secret.txt'), 'outside');
+    second = await startService(['--user', 'ana', '--pass', 'x y', '--alarm', '1', '--web-dir', webDir]);
+  });
+
+  it('takes the account and the alarm from its options and reuses the certificate', async () => {
+    expect(second.ca.equals(service.ca)).toBe(true);
+    const answer = await call(second, 'GET', '/alarm.php?func=status&user=ana&pass=x%20y', { host: 'localhost' });
+    expect(JSON.parse(answer.text)).toEqual({ alarm: 1 });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'preview'],
+    ['/settings', 200, 'text/html; charset=utf-8', 'preview'],
+    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/missing.js', 404, 'text/plain', 'not found'],
+    ['/../secret.txt', 404, 'text/plain', 'not found'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain', 'not found'],
+  ])('serves %s from the web directory', async (path, status, contentType, text) => {
+    const answer = await call(second, 'GET', path);
+    expect([answer.status, answer.headers['content-type']]).toEqual([status, contentType]);
+    expect(answer.text).toContain(text);
+  });
+
+  it.each([
+    [['--alarm', '2'], /--alarm must be 0 or 1/],
+    [['--port', 'x'], /--port must be/],
+    [['--verbose'], /unknown option --verbose/],
+  ])('refuses %j', async (args, message) => {
+    await expect(startService(args)).rejects.toThrow(message);
+  });
+});
