@@ -1,13 +1,64 @@
-// PLACEHOLDER until the alarm-monitoring work lands: nothing is created or
-// posted yet. Not done.
+import {
+  notifications,
+  type LocalNotification,
+  type NotificationChannelSpec,
+  type NotificationTap,
+} from '@/platform/notifications';
+
+const ALARM_RED = '#FFD32F2F';
+
+const ALARM_CHANNEL: NotificationChannelSpec = {
+  id: 'quelvane_alarm_channel_v2',
+  name: 'Alarmes Quelvane',
+  description: 'Notificações de alarme do sistema Quelvane',
+  importance: 'max',
+  // The alarm is heard through the audio player, and only in the background.
+  sound: null,
+  vibration: true,
+  lightColor: ALARM_RED,
+  showBadge: true,
+  audioUsage: 'notification',
+};
+
+const ALARM_NOTIFICATION: LocalNotification = {
+  id: 1002,
+  channelId: ALARM_CHANNEL.id,
+  title: 'Quelvane - Alarme',
+  body: 'Atenção! Um alarme foi ativado. Toque para visualizar.',
+  color: ALARM_RED,
+  priority: 'high',
+  sound: false,
+  vibrate: true,
+  autoDismiss: true,
+  sticky: false,
+};
+
+/**
+ * The alarm channel and the alarm notification. Each context (screens,
+ * monitor) initialises it for itself. Failures reach the caller.
+ */
 export class NotificationService {
   static initialized = false;
 
   static async init(): Promise<void> {
+    if (NotificationService.initialized) return;
+    await notifications.initNotifications(NotificationService._onNotificationTap);
+    // A channel's settings belong to the user once it exists: never recreate it.
+    if (!(await notifications.channelExists(ALARM_CHANNEL.id))) {
+      await notifications.createChannel(ALARM_CHANNEL);
+    }
     NotificationService.initialized = true;
   }
 
-  static async showAlarmNotification(): Promise<void> {}
+  static async showAlarmNotification(): Promise<void> {
+    await NotificationService.init();
+    await notifications.presentNotification(ALARM_NOTIFICATION);
+  }
 
-  static async cancelAlarmNotification(): Promise<void> {}
+  static async cancelAlarmNotification(): Promise<void> {
+    await notifications.dismissNotification(ALARM_NOTIFICATION.id);
+  }
+
+  /** A tap opens the app (the library's default); there is nothing else to do. */
+  static _onNotificationTap(_tap: NotificationTap): void {}
 }

@@ -1,0 +1,115 @@
+import type {
+  LocalNotification,
+  NotificationChannelSpec,
+  NotificationsFacility,
+  NotificationTap,
+} from '../notifications';
+
+export type { LocalNotification, NotificationChannelSpec, NotificationTap } from '../notifications';
+
+// The system's notification list, in memory. It lives on globalThis, so the
+// screen side and the monitor side of a test (separate module registries)
+// post into and remove from one list, as both contexts do on a device.
+type Operation = keyof NotificationsFacility;
+
+type SystemState = {
+  channels: Map<string, NotificationChannelSpec>;
+  presented: Map<number, LocalNotification>;
+  /** Every post, replacements included, in order. */
+  posts: LocalNotification[];
+  tapHandlers: Set<(tap: NotificationTap) => void>;
+  initCalls: number;
+  failures: Map<Operation, Error>;
+};
+
+const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneNotifications ??= {
+  channels: new Map(),
+  presented: new Map(),
+  posts: [],
+  tapHandlers: new Set(),
+  initCalls: 0,
+  failures: new Map(),
+}) as SystemState;
+
+function failIfAsked(operation: Operation): void {
+  const error = system.failures.get(operation);
+  if (error) {
+    system.failures.delete(operation);
+    throw error;
+  }
+}
+
+export const fakeNotifications = {
+  get channels(): ReadonlyMap<string, NotificationChannelSpec> {
+    return system.channels;
+  },
+  /** What the notification shade shows now, by id. */
+  get presented(): ReadonlyMap<number, LocalNotification> {
+    return system.presented;
+  },
+  get posts(): readonly LocalNotification[] {
+    return system.posts;
+  },
+  get initCalls(): number {
+    return system.initCalls;
+  },
+  /** A channel left by an earlier run of the app. */
+  addExistingChannel(channel: NotificationChannelSpec): void {
+    system.channels.set(channel.id, channel);
+  },
+  /** The next call of `operation` fails with `error`. */
+  failNext(operation: Operation, error: Error): void {
+    system.failures.set(operation, error);
+  },
+  /** The user taps the notification: removed when it dismisses on tap, then the handlers run. */
+  tap(id: number): void {
+    const notification = system.presented.get(id);
+    if (!notification) throw new Error(`no notification ${id} to tap`);
+    if (notification.autoDismiss) system.presented.delete(id);
+    system.tapHandlers.forEach((handler) =>
+      handler({
+        notificationId: String(id),
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      }),
+    );
+  },
+  reset(): void {
+    system.channels.clear();
+    system.presented.clear();
+    system.posts.length = 0;
+    system.tapHandlers.clear();
+    system.initCalls = 0;
+    system.failures.clear();
+  },
+};
+
+// Each module registry (context) has its own tap handler, as each context
+// registers its own listener.
+let tapHandler: ((tap: NotificationTap) => void) | null = null;
+
+export const notifications: NotificationsFacility = {
+  async initNotifications(onTap) {
+    failIfAsked('initNotifications');
+    system.initCalls += 1;
+    if (tapHandler) system.tapHandlers.delete(tapHandler);
+    tapHandler = onTap;
+    system.tapHandlers.add(onTap);
+  },
+  async channelExists(id) {
+    failIfAsked('channelExists');
+    return system.channels.has(id);
+  },
+  async createChannel(channel) {
+    failIfAsked('createChannel');
+    system.channels.set(channel.id, { ...channel });
+  },
+  async presentNotification(notification) {
+    failIfAsked('presentNotification');
+    system.presented.set(notification.id, { ...notification });
+    system.posts.push({ ...notification });
+  },
+  async dismissNotification(id) {
+    failIfAsked('dismissNotification');
+    system.presented.delete(id);
+  },
+};

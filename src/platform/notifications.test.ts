@@ -1,0 +1,124 @@
+import * as Notifications from 'expo-notifications';
+
+import { notifications, type LocalNotification, type NotificationTap } from './notifications';
+
+// expo-notifications does not load under Jest's Android preset; its enums do,
+// so the calls are checked against the library's real values.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => '1002'),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+}));
+
+const lib = jest.mocked(Notifications);
+
+const alarm: LocalNotification = {
+  id: 1002,
+  channelId: 'quelvane_alarm_channel_v2',
+  title: 'Quelvane - Alarme',
+  body: 'Texto',
+  color: '#FFD32F2F',
+  priority: 'high',
+  sound: false,
+  vibrate: true,
+  autoDismiss: true,
+  sticky: false,
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+it('creates the channel at maximum importance, silent, default vibration, red lights', async () => {
+  await notifications.createChannel({
+    id: 'quelvane_alarm_channel_v2',
+    name: 'Alarmes Quelvane',
+    description: 'Descrição',
+    importance: 'max',
+    sound: null,
+    vibration: true,
+    lightColor: '#FFD32F2F',
+    showBadge: true,
+    audioUsage: 'notification',
+  });
+  const [id, input] = lib.setNotificationChannelAsync.mock.calls[0];
+  expect(id).toBe('quelvane_alarm_channel_v2');
+  // Android's IMPORTANCE_MAX and AudioAttributes.USAGE_NOTIFICATION (5).
+  expect(input).toEqual({
+    name: 'Alarmes Quelvane',
+    description: 'Descrição',
+    importance: 7,
+    sound: null,
+    enableVibrate: true,
+    enableLights: true,
+    lightColor: '#FFD32F2F',
+    showBadge: true,
+    audioAttributes: { usage: 5 },
+  });
+  // An explicit pattern would replace the system's default one.
+  expect(input).not.toHaveProperty('vibrationPattern');
+});
+
+it('posts now on the given channel, under the id, with a vibration so it is not forced silent', async () => {
+  await notifications.presentNotification(alarm);
+  const [request] = lib.scheduleNotificationAsync.mock.calls[0];
+  expect(request.identifier).toBe('1002');
+  // A null trigger would post on the library's fallback channel.
+  expect(request.trigger).toEqual({ channelId: 'quelvane_alarm_channel_v2' });
+  expect(request.content).toMatchObject({
+    title: 'Quelvane - Alarme',
+    body: 'Texto',
+    color: '#FFD32F2F',
+    priority: 'high',
+    sound: false,
+    autoDismiss: true,
+    sticky: false,
+  });
+  expect(request.content.vibrate?.length).toBeGreaterThan(0);
+});
+
+it('dismisses by the same identifier it posted with', async () => {
+  await notifications.dismissNotification(1002);
+  expect(lib.dismissNotificationAsync).toHaveBeenCalledWith('1002');
+});
+
+it('reports a missing channel as missing', async () => {
+  expect(await notifications.channelExists('quelvane_alarm_channel_v2')).toBe(false);
+});
+
+describe('initNotifications', () => {
+  it('shows notifications while the app is open, without silencing them', async () => {
+    await notifications.initNotifications(() => undefined);
+    const handler = lib.setNotificationHandler.mock.calls[0][0];
+    const behaviour = await handler?.handleNotification({} as Notifications.Notification);
+    expect(behaviour).toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+    });
+  });
+
+  it('hands taps to the handler and keeps one listener when called again', async () => {
+    const taps: NotificationTap[] = [];
+    await notifications.initNotifications(() => undefined);
+    await notifications.initNotifications((tap) => taps.push(tap));
+
+    const [first, second] = lib.addNotificationResponseReceivedListener.mock.results.map(
+      (result) => result.value as { remove: jest.Mock },
+    );
+    expect(first.remove).toHaveBeenCalled();
+    expect(second.remove).not.toHaveBeenCalled();
+
+    const listener = lib.addNotificationResponseReceivedListener.mock.calls[1][0];
+    listener({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { identifier: '1002' } },
+    } as Notifications.NotificationResponse);
+    expect(taps).toEqual([
+      { notificationId: '1002', actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' },
+    ]);
+  });
+});

@@ -1,0 +1,52 @@
+import type { NotificationsFacility, NotificationTap } from './notifications';
+
+export type { LocalNotification, NotificationChannelSpec, NotificationTap } from './notifications';
+
+// Browser preview: the page's Notification API. Browsers have no channels, so
+// creating one is a deliberate no-op and every channel counts as present.
+// Where the API is missing or the permission is not granted, nothing is
+// shown, as on a phone without the permission.
+const shown = new Map<number, Notification>();
+let tapHandler: ((tap: NotificationTap) => void) | null = null;
+
+function available(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+export const notifications: NotificationsFacility = {
+  async initNotifications(onTap) {
+    tapHandler = onTap;
+  },
+
+  async channelExists() {
+    return true;
+  },
+
+  async createChannel() {},
+
+  async presentNotification(notification) {
+    if (!available()) return;
+    shown.get(notification.id)?.close();
+    const posted = new Notification(notification.title, {
+      body: notification.body,
+      // The same tag replaces an earlier one that the page no longer holds.
+      tag: String(notification.id),
+      requireInteraction: notification.sticky,
+      silent: false,
+    });
+    posted.onclick = () => {
+      tapHandler?.({ notificationId: String(notification.id), actionIdentifier: 'default' });
+      if (notification.autoDismiss) posted.close();
+      window.focus();
+    };
+    posted.onclose = () => {
+      if (shown.get(notification.id) === posted) shown.delete(notification.id);
+    };
+    shown.set(notification.id, posted);
+  },
+
+  async dismissNotification(id) {
+    shown.get(id)?.close();
+    shown.delete(id);
+  },
+};
