@@ -1,0 +1,47 @@
+// First start: splash, the first-access form and its validation, then the
+// portal logged in with exactly the form body the app is meant to send.
+import { button, expectLoginBodies, expectPortalGreeting, field, openApp, portal, text } from '../lib/app.mjs';
+
+export default async function firstStart(journey) {
+  const { page } = journey;
+
+  await journey.step('splash shown', async () => {
+    await openApp(journey);
+    await text(page, 'Monitoramento inteligente de tanques').waitFor();
+    await journey.shot('splash', { doc: 'splash' });
+  });
+
+  await journey.step('first-access form after the splash', async () => {
+    await text(page, 'Primeiro acesso').waitFor();
+    await text(page, 'Insira suas credenciais de acesso ao Quelvane.').waitFor();
+    await journey.shot('first-access');
+  });
+
+  await journey.step('"Salvar" with every field empty shows the three messages', async () => {
+    await field(page, 'Domínio').fill('');
+    await button(page, 'Salvar').click();
+    for (const message of ['Informe o domínio', 'Informe o usuário', 'Informe a senha']) {
+      await text(page, message).waitFor();
+    }
+    await journey.shot('first-access-validation', { doc: 'first-access-validation' });
+  });
+
+  await journey.step('fill domain, user and password, then save', async () => {
+    await field(page, 'Domínio').fill(journey.host);
+    await field(page, 'Usuário').fill('demo');
+    await field(page, 'Senha').fill('quelvane');
+    await journey.shot('first-access-filled', { doc: 'first-access-filled' });
+    await button(page, 'Salvar').click();
+  });
+
+  await expectPortalGreeting(journey, 'demo');
+  await journey.step('portal shown under the toolbar', async () => {
+    await text(page, 'Quelvane').first().waitFor();
+    await portal(page).getByRole('link', { name: 'Ver tanques' }).waitFor();
+    await journey.shot('portal', { doc: 'portal' });
+  });
+
+  await journey.step('the service received exactly one login, "user=demo&pass=quelvane"', () =>
+    expectLoginBodies(journey, ['user=demo&pass=quelvane']),
+  );
+}

@@ -1,0 +1,49 @@
+// Builds the app's browser preview (a static export) with its build settings
+// pointing at a reference service on the given host:port.
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+/**
+ * Exports the preview into outDir for a service at `host` (e.g. "localhost:8443").
+ * Metro's cache does not notice a change of the build settings, so the export
+ * clears it; the cache lives in a folder of its own (TMPDIR) so clearing it
+ * never disturbs another export running on this machine. With `quiet`, Expo's
+ * output is shown only when the export fails. Resolves when done; `signal`
+ * stops the export.
+ */
+export function buildPreview({ host, outDir, cacheName = 'preview', quiet = false, signal }) {
+  const cacheDir = join(ROOT, '.tmp', `metro-${cacheName}`);
+  mkdirSync(cacheDir, { recursive: true });
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: cacheDir,
+    QUELVANE_DEFAULT_DOMAIN: host,
+    QUELVANE_UPDATE_URL: `https://${host}/app/version.json`,
+    QUELVANE_VENDOR_HOST: host,
+  };
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+      signal,
+    });
+    let output = '';
+    child.stdout?.on('data', (piece) => (output += piece));
+    child.stderr?.on('data', (piece) => (output += piece));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) return resolve(outDir);
+      reject(new Error(`expo export failed (exit ${code})${quiet ? `:\n${output.slice(-4000)}` : ''}`));
+    });
+  });
+}

@@ -1,0 +1,60 @@
+#!/usr/bin/env node
+// `npm start`: builds the app's browser preview for the local reference
+// service and serves both from one HTTPS origin, so the browser accepts one
+// local certificate once. Takes the reference service's options
+// (`npm start -- --port 9443`). Ctrl-C stops everything.
+import { join } from 'node:path';
+
+import { parseOptions, USAGE } from './reference_service/options.mjs';
+import { buildPreview, ROOT } from './reference_service/preview_build.mjs';
+import { DEFAULTS, startReferenceService } from './reference_service/service.mjs';
+
+let options;
+try {
+  options = parseOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(`npm start: ${error.message}\n${USAGE}`);
+  process.exit(2);
+}
+
+const stop = new AbortController();
+let service = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stop.abort();
+    void (service ? service.close() : Promise.resolve()).then(() => process.exit(0));
+  });
+}
+
+try {
+  // The port is taken before the build, which bakes it into the preview.
+  service = await startReferenceService({ ...options, webDir: null });
+} catch (error) {
+  const hint = error.code === 'EADDRINUSE' ? ` (port ${options.port} is taken: npm start -- --port N)` : '';
+  console.error(`npm start: ${error.message}${hint}`);
+  process.exit(1);
+}
+
+const host = `localhost:${service.port}`;
+console.log(`Building the browser preview for ${host}...`);
+try {
+  const webDir = options.webDir ?? join(ROOT, '.tmp', 'preview-web');
+  if (!options.webDir) await buildPreview({ host, outDir: webDir, signal: stop.signal });
+  service.setWebDir(webDir);
+} catch (error) {
+  if (stop.signal.aborted) process.exit(0);
+  console.error(`npm start: ${error.message}`);
+  await service.close();
+  process.exit(1);
+}
+
+const password =
+  options.pass === DEFAULTS.pass ? 'the default one (README, "Reference service")' : 'the one given with --pass';
+console.log(`
+Quelvane preview:  ${service.origin}/
+  First access: domain ${host}, user ${options.user}, password ${password}.
+  The certificate is made for this machine: accept it once in the browser.
+Control page:      ${service.origin}/control
+  (raise the alarm, publish an update, slow down or break answers, see the requests)
+
+Ctrl-C stops.`);
