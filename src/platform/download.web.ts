@@ -1,0 +1,55 @@
+import {
+  RECEIVE_TIMEOUT_MS,
+  streamDownload,
+  systemClock,
+  type DownloadPackage,
+  type PackageSink,
+} from './download_core';
+
+export type { DownloadPackage } from './download_core';
+
+// The preview cannot install a package; it keeps the download in memory as a
+// Blob, so the update screen runs through all its states in a browser.
+let previousUrl: string | null = null;
+
+function blobSink(onDone: (url: string) => void): PackageSink {
+  let pieces: Uint8Array<ArrayBuffer>[] = [];
+  return {
+    begin() {
+      pieces = [];
+    },
+    write(piece) {
+      // Copied: the browser may reuse the buffer behind a piece.
+      pieces.push(new Uint8Array(piece));
+    },
+    commit() {
+      const url = URL.createObjectURL(
+        new Blob(pieces, { type: 'application/vnd.android.package-archive' }),
+      );
+      pieces = [];
+      if (previousUrl) URL.revokeObjectURL(previousUrl);
+      previousUrl = url;
+      onDone(url);
+    },
+    discard() {
+      pieces = [];
+    },
+  };
+}
+
+export const downloadPackage: DownloadPackage = async (url, onProgress) => {
+  let objectUrl = '';
+  await streamDownload({
+    url,
+    // Browsers hide 3xx answers, so they follow redirects themselves.
+    fetch: (address, init) => fetch(address, init),
+    sink: blobSink((done) => {
+      objectUrl = done;
+    }),
+    clock: systemClock,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    redirects: { follow: 'platform' },
+    onProgress,
+  });
+  return objectUrl;
+};
