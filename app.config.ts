@@ -30,6 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    // First: a plugin listed earlier edits the manifest later, so the
+    // notification icon meta-data it sets survives expo-notifications.
+    './modules/quelvane-host/plugin/with_quelvane_host.js',
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-secure-store',
     ['expo-localization', { supportedLocales: { android: ['pt-BR', 'en-US', 'es-ES'] } }],

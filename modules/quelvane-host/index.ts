@@ -9,6 +9,7 @@ import { requireOptionalNativeModule, type EventSubscription } from 'expo-module
 export const MONITOR_TASK_NAME = 'QuelvaneMonitor';
 
 export type HostConfig = {
+  /** When true, `configure` also starts the service. */
   autoStart: boolean;
   autoStartOnBoot: boolean;
   isForegroundMode: boolean;
@@ -16,6 +17,7 @@ export type HostConfig = {
   notificationText: string;
   notificationChannelId: string;
   notificationId: number;
+  /** Not read natively: the service runs as `specialUse`, the one type its manifest entry declares. */
   foregroundServiceTypes: string[];
 };
 

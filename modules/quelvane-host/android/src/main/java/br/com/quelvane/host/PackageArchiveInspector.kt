@@ -1,0 +1,58 @@
+package br.com.quelvane.host
+
+import android.content.Context
+import android.content.pm.PackageInfo
+import android.content.pm.PackageManager
+import android.content.pm.Signature
+import android.net.Uri
+import android.os.Build
+
+// Reads a downloaded installation package before it goes to the system
+// installer: its package name, and whether it carries exactly the installed
+// app's signers (the installer refuses an update signed otherwise).
+object PackageArchiveInspector {
+  fun inspect(context: Context, fileUri: String): Map<String, Any?> {
+    val path = if (fileUri.startsWith("file:")) Uri.parse(fileUri).path else fileUri
+    val packageManager = context.packageManager
+    val archive = path?.let { packageManager.archiveInfo(it) }
+      ?: return mapOf("packageName" to null, "sameSigners" to false)
+    val archiveSigners = signersOf(archive)
+    val installedSigners = signersOf(packageManager.installedInfo(context.packageName))
+    return mapOf(
+      "packageName" to archive.packageName,
+      "sameSigners" to (archiveSigners.isNotEmpty() && archiveSigners == installedSigners)
+    )
+  }
+
+  private val signatureFlags: Int
+    @Suppress("DEPRECATION")
+    get() = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      PackageManager.GET_SIGNING_CERTIFICATES
+    } else {
+      PackageManager.GET_SIGNATURES
+    }
+
+  private fun PackageManager.archiveInfo(path: String): PackageInfo? =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      getPackageArchiveInfo(path, PackageManager.PackageInfoFlags.of(signatureFlags.toLong()))
+    } else {
+      @Suppress("DEPRECATION")
+      getPackageArchiveInfo(path, signatureFlags)
+    }
+
+  private fun PackageManager.installedInfo(packageName: String): PackageInfo =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(signatureFlags.toLong()))
+    } else {
+      @Suppress("DEPRECATION")
+      getPackageInfo(packageName, signatureFlags)
+    }
+
+  @Suppress("DEPRECATION")
+  private fun signersOf(info: PackageInfo): Set<Signature> =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      info.signingInfo?.apkContentsSigners?.toSet().orEmpty()
+    } else {
+      info.signatures?.toSet().orEmpty()
+    }
+}
