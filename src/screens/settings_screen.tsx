@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
 
@@ -36,8 +36,6 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   const [errors, setErrors] = useState<Errors>({});
   const [obscurePassword, setObscurePassword] = useState(true);
   const [saving, setSaving] = useState(false);
-  // A second press can arrive before the disabled button is drawn.
-  const savingNow = useRef(false);
   const isMounted = useMounted();
   const closePage = usePageClose<boolean>();
 
@@ -51,7 +49,6 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     });
 
   const _save = async () => {
-    if (savingNow.current) return;
     const found: Errors = {};
     for (const field of Object.keys(validators) as Field[]) {
       const message = validators[field](values[field]);
@@ -60,19 +57,16 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    savingNow.current = true;
     setSaving(true);
     try {
       await ConnectionSettings.saveAll(values.domain.trim(), values.user.trim(), values.pass);
     } catch (error) {
       debugLog(`[SettingsScreen] Erro ao salvar as configurações: ${describe(error)}`);
-      savingNow.current = false;
       if (!isMounted()) return;
       setSaving(false);
       showMessage('Não foi possível salvar as configurações.');
       return;
     }
-    savingNow.current = false;
     if (!isMounted()) return;
     setSaving(false);
     if (firstAccess && onSaved) {
@@ -129,7 +123,11 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     <View style={styles.page}>
       <Appbar.Header style={styles.toolbar}>
         {firstAccess ? null : (
-          <Appbar.BackAction color={colors.white} onPress={() => closePage()} />
+          <Appbar.BackAction
+            accessibilityLabel="Voltar"
+            color={colors.white}
+            onPress={() => closePage()}
+          />
         )}
         <Appbar.Content
           title={

@@ -48,7 +48,6 @@ export function SplashScreen() {
   });
 
   useEffect(() => {
-    let removed = false;
     let delay: ReturnType<typeof setTimeout> | undefined;
     const _scaleController = Animated.timing(scaleProgress, {
       toValue: 1,
@@ -63,13 +62,11 @@ export function SplashScreen() {
       useNativeDriver: true,
     });
     _scaleController.start(({ finished }) => {
-      if (!finished || removed) return;
-      delay = setTimeout(() => {
-        if (!removed) _fadeController.start();
-      }, FADE_DELAY_MS);
+      // Not finished means the splash was removed during the entrance.
+      if (!finished) return;
+      delay = setTimeout(() => _fadeController.start(), FADE_DELAY_MS);
     });
     return () => {
-      removed = true;
       clearTimeout(delay);
       _scaleController.stop();
       _fadeController.stop();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -36,6 +36,8 @@ export function MessageHost() {
     () => current,
     () => current,
   );
+  // A message belongs to the shell that shows it, not to the next one.
+  useEffect(() => () => publish(null), []);
   if (!message) return null;
 
   // The text is kept while the message fades out.
@@ -45,12 +47,19 @@ export function MessageHost() {
   return (
     <Snackbar
       key={message.id}
+      testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
       duration={MESSAGE_DURATION_MS}
       style={message.color ? { backgroundColor: message.color } : undefined}
     >
-      {message.color ? <Text variant="bodyMedium" style={styles.onColor}>{message.text}</Text> : message.text}
+      {message.color ? (
+        <Text variant="bodyMedium" style={styles.onColor}>
+          {message.text}
+        </Text>
+      ) : (
+        message.text
+      )}
     </Snackbar>
   );
 }

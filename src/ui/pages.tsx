@@ -62,6 +62,11 @@ export function PageHost() {
   );
   const anyOpen = pages.length > 0;
 
+  // Pages belong to the shell that shows them: when it goes (the activity is
+  // destroyed while the monitor keeps the runtime alive), they end unanswered
+  // instead of reappearing over the next shell's splash.
+  useEffect(() => () => [...openPages].reverse().forEach((page) => page.close(undefined)), []);
+
   useEffect(() => {
     if (!anyOpen) return;
     // Added after the screen's own handler, so it runs first and the screen

@@ -1,0 +1,296 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { defaultDomain } from '@/build_settings';
+import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
+import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { ConnectionSettings } from '@/settings/connection_settings';
+import { colors, theme } from '@/theme';
+import { MessageHost } from '@/ui/messages';
+import { PageHost, pushPage } from '@/ui/pages';
+
+import { SettingsScreen } from './settings_screen';
+
+jest.mock('@/platform/preferences');
+jest.mock('@/platform/credential_store');
+jest.mock('@/platform/debug_log');
+
+const SAVED = 'Configurações salvas com sucesso!';
+const FAILED = 'Não foi possível salvar as configurações.';
+const MESSAGES = ['Informe o domínio', 'Informe o usuário', 'Informe a senha'];
+
+function Shell({ children }: { children?: React.ReactNode }) {
+  return (
+    <PaperProvider theme={theme}>
+      <View style={{ flex: 1 }}>
+        {children}
+        <PageHost />
+        <MessageHost />
+      </View>
+    </PaperProvider>
+  );
+}
+
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+/** Opens the form as the main screen does and returns the page's answer. */
+async function openAsPage() {
+  render(<Shell />);
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = pushPage<boolean>(() => <SettingsScreen />);
+  });
+  await flush();
+  let answer: { value: boolean | undefined } | null = null;
+  void result.then((value) => (answer = { value }));
+  return { answered: () => answer };
+}
+
+async function openFirstAccess(onSaved?: () => void) {
+  render(
+    <Shell>
+      <SettingsScreen firstAccess onSaved={onSaved} />
+    </Shell>,
+  );
+  await flush();
+}
+
+const input = (hint: string) => screen.getByPlaceholderText(hint);
+const domainInput = () => input(`ex: ${defaultDomain}`);
+const userInput = () => input('Seu usuário');
+const passInput = () => input('Sua senha');
+
+function fill(domain: string, user: string, pass: string) {
+  fireEvent.changeText(domainInput(), domain);
+  fireEvent.changeText(userInput(), user);
+  fireEvent.changeText(passInput(), pass);
+}
+
+async function pressSave() {
+  fireEvent.press(screen.getByText('Salvar'));
+  await flush();
+}
+
+const shownMessages = () => MESSAGES.filter((text) => screen.queryByText(text) !== null);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  fakePreferences.reset();
+  fakeCredentials.reset();
+  clearDebugLines();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('loading the stored settings', () => {
+  it('starts a fresh install with the default domain and empty credentials', async () => {
+    await openFirstAccess();
+    expect(domainInput().props.value).toBe(defaultDomain);
+    expect(userInput().props.value).toBe('');
+    expect(passInput().props.value).toBe('');
+  });
+
+  it('fills the fields with what is stored, the password from the old plain store too', async () => {
+    await fakePreferences.set('qv_domain', 'tanques.example.com');
+    await fakePreferences.set('qv_user', 'ana');
+    await fakePreferences.set('qv_pass', ' antiga ');
+    await openAsPage();
+    expect(domainInput().props.value).toBe('tanques.example.com');
+    expect(userInput().props.value).toBe('ana');
+    expect(passInput().props.value).toBe(' antiga ');
+  });
+});
+
+describe('validation on save', () => {
+  it.each([
+    { name: 'all empty', domain: '', user: '', pass: '', errors: MESSAGES },
+    { name: 'blank domain', domain: '   ', user: 'ana', pass: 'x', errors: ['Informe o domínio'] },
+    { name: 'blank user', domain: 'h.com', user: ' \t ', pass: 'x', errors: ['Informe o usuário'] },
+    { name: 'empty password', domain: 'h.com', user: 'ana', pass: '', errors: ['Informe a senha'] },
+    { name: 'blank password', domain: 'h.com', user: 'ana', pass: '   ', errors: [] },
+    { name: 'all given', domain: 'h.com', user: 'ana', pass: 'segredo', errors: [] },
+  ])('$name → $errors', async ({ domain, user, pass, errors }) => {
+    await openFirstAccess(jest.fn());
+    fill(domain, user, pass);
+    await pressSave();
+    expect(shownMessages()).toEqual(errors);
+    for (const text of errors) {
+      expect(screen.getByText(text)).toHaveStyle({ color: colors.validationOrange });
+    }
+    const stored = await fakeCredentials.get('qv_pass');
+    expect(stored).toBe(errors.length === 0 ? pass : null);
+    if (errors.length > 0) expect(fakePreferences.ops).toEqual([]);
+  });
+
+  it('shows messages only after a press and keeps them while the user types', async () => {
+    await openFirstAccess(jest.fn());
+    fill('', '', '');
+    expect(shownMessages()).toEqual([]);
+    await pressSave();
+    expect(shownMessages()).toEqual(MESSAGES);
+    fill('h.com', 'ana', 'x');
+    expect(shownMessages()).toEqual(MESSAGES);
+    await pressSave();
+    expect(shownMessages()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('stores domain and user trimmed and the password as typed', async () => {
+    const saveAll = jest.spyOn(ConnectionSettings, 'saveAll');
+    await openAsPage();
+    fill('  https://h.example.com/x ', '\tana  ', '  p a s  ');
+    await pressSave();
+    expect(saveAll).toHaveBeenCalledWith('https://h.example.com/x', 'ana', '  p a s  ');
+    expect(fakePreferences.values.get('qv_domain')).toBe('https://h.example.com/x');
+    expect(fakePreferences.values.get('qv_user')).toBe('ana');
+    expect(fakeCredentials.values.get('qv_pass')).toBe('  p a s  ');
+  });
+
+  it('stores the default domain when the user leaves it untouched', async () => {
+    await openFirstAccess(jest.fn());
+    fireEvent.changeText(userInput(), 'ana');
+    fireEvent.changeText(passInput(), 'segredo');
+    await pressSave();
+    expect(fakePreferences.values.get('qv_domain')).toBe(defaultDomain);
+  });
+
+  it('disables the button while saving, so a second press does nothing', async () => {
+    let finish!: () => void;
+    const saveAll = jest
+      .spyOn(ConnectionSettings, 'saveAll')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const page = await openAsPage();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+
+    expect(screen.getByText('Salvando...')).toBeTruthy();
+    expect(screen.queryByText('Salvar')).toBeNull();
+    expect(screen.getByRole('button', { name: /Salvando/ })).toBeDisabled();
+    fireEvent.press(screen.getByText('Salvando...'));
+    await flush();
+    expect(saveAll).toHaveBeenCalledTimes(1);
+    // The fields stay editable during the save.
+    fireEvent.changeText(userInput(), 'bia');
+    expect(userInput().props.value).toBe('bia');
+
+    await act(async () => {
+      finish();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(page.answered()).toEqual({ value: true });
+  });
+
+  it('shows the password only while the eye is toggled open', async () => {
+    await openFirstAccess();
+    expect(passInput().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect(passInput().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    expect(passInput().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('how the form ends', () => {
+  it('hands a first-access save to the flow without a message', async () => {
+    const onSaved = jest.fn();
+    await openFirstAccess(onSaved);
+    expect(screen.getByText('Primeiro acesso')).toBeTruthy();
+    expect(screen.getByText('Insira suas credenciais de acesso ao Quelvane.')).toBeTruthy();
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.getByText('Salvar')).toBeTruthy();
+  });
+
+  it('confirms on green without a callback in first-access mode', async () => {
+    await openFirstAccess();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+    expect(screen.getByText(SAVED)).toHaveStyle({ color: colors.white });
+  });
+
+  it('closes the settings page with true and keeps the message over what is below', async () => {
+    const page = await openAsPage();
+    expect(screen.getByText('Configurações')).toBeTruthy();
+    expect(screen.queryByText('Insira suas credenciais de acesso ao Quelvane.')).toBeNull();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+    expect(page.answered()).toEqual({ value: true });
+    expect(screen.queryByText('Configurações')).toBeNull();
+    expect(screen.getByText(SAVED)).toBeTruthy();
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Voltar'))],
+    ['the system back action', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('leaving by %s stores nothing and answers nothing', async (_, leave) => {
+    await fakePreferences.set('qv_user', 'ana');
+    fakePreferences.ops.length = 0;
+    const page = await openAsPage();
+    fill('outro.com', 'bia', 'nova');
+    act(() => leave());
+    await flush();
+    expect(page.answered()).toEqual({ value: undefined });
+    expect(screen.queryByText('Configurações')).toBeNull();
+    expect(fakePreferences.ops).toEqual([]);
+    expect(fakeCredentials.ops).toEqual([]);
+    expect(screen.queryByText(SAVED)).toBeNull();
+  });
+
+  it('shows nothing when the page was left while the save was still running', async () => {
+    let finish!: () => void;
+    jest
+      .spyOn(ConnectionSettings, 'saveAll')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const consoleError = jest.spyOn(console, 'error');
+    const page = await openAsPage();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await act(async () => {
+      finish();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(page.answered()).toEqual({ value: undefined });
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed write', () => {
+  it('says so, keeps what was typed, logs once without credentials and lets the user retry', async () => {
+    fakeCredentials.failNextWrite = { key: 'qv_pass', error: new Error('keystore locked') };
+    const page = await openAsPage();
+    fill('h.com', 'ana.user', 'segredo-42');
+    await pressSave();
+
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(page.answered()).toBeNull();
+    expect(screen.getByRole('button', { name: /Salvar/ })).toBeEnabled();
+    expect([domainInput(), userInput(), passInput()].map((field) => field.props.value)).toEqual([
+      'h.com',
+      'ana.user',
+      'segredo-42',
+    ]);
+    expect(debugLines()).toHaveLength(1);
+    expect(debugLines()[0]).toContain('keystore locked');
+    expect(debugLines()[0]).not.toMatch(/ana\.user|segredo-42/);
+
+    await pressSave();
+    expect(page.answered()).toEqual({ value: true });
+    expect(fakeCredentials.values.get('qv_pass')).toBe('segredo-42');
+  });
+});
