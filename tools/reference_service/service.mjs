@@ -29,7 +29,7 @@ const PACKAGE_PIECE = 64 * 1024;
 const MAX_BODY = 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 5000;
 const SESSION_COOKIE = 'qv_sessao';
-const NORMAL_BEHAVIOUR = Object.freeze({ delayMs: 0, failStatus: 0, dropConnections: false, chunkDelayMs: 0 });
+const NORMAL_BEHAVIOUR = Object.freeze({ delayMs: 0, failStatus: 0, dropConnections: false, chunkDelayMs: 0, paths: null });
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -131,6 +131,10 @@ function validateBehaviour(input) {
     throw new HttpError(400, 'failStatus must be 0 (off) or an HTTP status');
   }
   if (typeof behaviour.dropConnections !== 'boolean') throw new HttpError(400, 'dropConnections must be a boolean');
+  const { paths } = behaviour;
+  if (paths !== null && !(Array.isArray(paths) && paths.every((path) => typeof path === 'string' && path.startsWith('/')))) {
+    throw new HttpError(400, 'paths must be a list of paths such as "/alarm.php", or null for all');
+  }
   return behaviour;
 }
 
@@ -158,10 +162,11 @@ export async function startReferenceService(options = {}) {
   let alarm = initial.alarm;
   let published = null;
   let behaviour = { ...NORMAL_BEHAVIOUR };
+  const behaves = (path) => behaviour.paths === null || behaviour.paths.includes(path);
   let requests = [];
   const sessions = new Set();
 
-  const state = () => ({ alarm, account: { ...account }, update: published && { ...published }, behaviour: { ...behaviour } });
+  const state = () => ({ alarm, account: { ...account }, update: published && { ...published }, behaviour: structuredClone(behaviour) });
 
   const api = {
     setAlarm(on) {
@@ -226,14 +231,17 @@ export async function startReferenceService(options = {}) {
       'Content-Length': packageBytes.length,
     });
     // A dropped connection breaks off half-way, the way a lost network does.
-    const end = behaviour.dropConnections ? packageBytes.length / 2 : packageBytes.length;
+    const path = (req.url ?? '').split('?')[0];
+    const dropping = behaviour.dropConnections && behaves(path);
+    const pause = behaves(path) ? behaviour.chunkDelayMs : 0;
+    const end = dropping ? packageBytes.length / 2 : packageBytes.length;
     for (let offset = 0; offset < end; offset += PACKAGE_PIECE) {
       if (res.destroyed) return;
       const more = res.write(packageBytes.subarray(offset, Math.min(offset + PACKAGE_PIECE, end)));
       if (!more) await new Promise((done) => res.once('drain', done));
-      if (behaviour.chunkDelayMs > 0) await sleep(behaviour.chunkDelayMs, undefined, { signal: stopping.signal });
+      if (pause > 0) await sleep(pause, undefined, { signal: stopping.signal });
     }
-    if (behaviour.dropConnections) req.socket.destroy();
+    if (dropping) req.socket.destroy();
     else res.end();
   }
 
@@ -374,6 +382,7 @@ export async function startReferenceService(options = {}) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'text/plain', 'method not allowed');
       return serveStatic(req, res, path);
     }
+    if (!behaves(path)) return route(req, res, { method, query, body });
     if (behaviour.delayMs > 0) await sleep(behaviour.delayMs, undefined, { signal: stopping.signal });
     if (behaviour.dropConnections && !path.endsWith('.apk')) return req.socket.destroy();
     if (behaviour.failStatus !== 0) return send(res, behaviour.failStatus, 'text/plain; charset=utf-8', 'Falha simulada');

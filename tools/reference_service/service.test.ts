@@ -230,6 +230,13 @@ describe('behaviour', () => {
     await expect(call(service, 'GET', '/app/quelvane-1.1.0.apk')).rejects.toThrow(/aborted|ECONNRESET/);
   });
 
+  it('keeps to the listed paths when paths is given', async () => {
+    await control(service, 'POST', '/control/behaviour', { failStatus: 500, paths: ['/alarm.php'] });
+    expect((await call(service, 'GET', alarmPath)).status).toBe(500);
+    expect((await form(service, 'user=demo&pass=quelvane')).status).toBe(200);
+    expect((await call(service, 'GET', '/app/version.json')).status).toBe(200);
+  });
+
   it('holds answers back for delayMs', async () => {
     await control(service, 'POST', '/control/behaviour', { delayMs: 300 });
     const start = Date.now();
@@ -242,6 +249,7 @@ describe('behaviour', () => {
     ['a negative delay', { delayMs: -1 }],
     ['a status that is no HTTP status', { failStatus: 42 }],
     ['dropConnections as text', { dropConnections: 'yes' }],
+    ['paths that are not paths', { paths: ['alarm.php'] }],
   ])('refuses %s', async (_name, behaviour) => {
     expect((await control(service, 'POST', '/control/behaviour', behaviour)).status).toBe(400);
     expect(JSON.parse((await control(service, 'GET', '/control/state')).text).behaviour).toEqual({
@@ -249,6 +257,7 @@ describe('behaviour', () => {
       failStatus: 0,
       dropConnections: false,
       chunkDelayMs: 0,
+      paths: null,
     });
   });
 });

@@ -1,0 +1,46 @@
+// Settings from the menu: a changed user name is saved, confirmed in green,
+// and the portal is opened again with the new login.
+import {
+  button,
+  expectLoginBodies,
+  expectPortalGreeting,
+  field,
+  firstAccess,
+  openApp,
+  paintedBackground,
+  text,
+} from '../lib/app.mjs';
+import { assertEqual } from '../lib/journey.mjs';
+
+const SAVED_GREEN = 'rgb(56, 142, 60)';
+
+export default async function settingsFromMenu(journey) {
+  const { page, service } = journey;
+  await openApp(journey);
+  await firstAccess(journey);
+
+  await journey.step('menu → "Configurações" opens the form with the stored values', async () => {
+    await button(page, 'Mostrar menu').click();
+    await journey.shot('menu', { doc: 'menu' });
+    await page.getByRole('menuitem', { name: 'Configurações' }).click();
+    await text(page, 'Configurações').first().waitFor();
+    await journey.waitFor(async () => (await field(page, 'Usuário').inputValue()) === 'demo', 'stored user in the form');
+    assertEqual(await field(page, 'Domínio').inputValue(), journey.host, 'stored domain in the form');
+    await journey.shot('settings', { doc: 'settings' });
+  });
+
+  await journey.step('change the user and save: green confirmation', async () => {
+    service.setAccount('maria.silva', 'quelvane');
+    await field(page, 'Usuário').fill('maria.silva');
+    await button(page, 'Salvar').click();
+    const message = text(page, 'Configurações salvas com sucesso!');
+    await message.waitFor();
+    assertEqual(await paintedBackground(message), SAVED_GREEN, 'colour of the saved message');
+    await journey.shot('settings-saved', { doc: 'settings-saved' });
+  });
+
+  await expectPortalGreeting(journey, 'maria.silva');
+  await journey.step('the portal was posted again with the new user', () =>
+    expectLoginBodies(journey, ['user=demo&pass=quelvane', 'user=maria.silva&pass=quelvane']),
+  );
+}

@@ -1,0 +1,43 @@
+// Forced update: straight to the update screen. A download that breaks
+// half-way shows the failure block; "Tentar novamente" downloads the package
+// with visible progress and hands it off.
+import { button, openApp, text } from '../lib/app.mjs';
+import { assertEqual } from '../lib/journey.mjs';
+
+const PACKAGE = '/app/quelvane-1.1.0.apk';
+const FAILED = 'Falha no download. Verifique sua conexão.';
+
+export default async function forcedUpdate(journey) {
+  const { page, service } = journey;
+  service.publishUpdate({ versionCode: 2, versionName: '1.1.0', forceUpdate: true, message: 'Versão obrigatória.' });
+  service.setBehaviour({ dropConnections: true, paths: [PACKAGE] });
+  const downloads = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openApp(journey);
+
+  await journey.step('the update screen "Atualização necessária" for version 1.1.0', async () => {
+    await text(page, 'Atualização necessária').waitFor();
+    await page.getByText('Versão 1.1.0', { exact: false }).waitFor();
+  });
+
+  await journey.step('a broken download shows the failure block', async () => {
+    await text(page, FAILED).waitFor();
+    await journey.shot('update-failed', { doc: 'update-failed' });
+  });
+
+  await journey.step('"Tentar novamente" downloads with progress "Baixando..."', async () => {
+    // Slowed down so the progress can be seen: 64 pieces, 40 ms apart.
+    service.setBehaviour({ chunkDelayMs: 40, paths: [PACKAGE] });
+    await button(page, 'Tentar novamente').click();
+    await page.getByText(/^Baixando\.\.\. \d+%$/).waitFor();
+    await journey.shot('update-downloading', { doc: 'update-downloading' });
+  });
+
+  await journey.step('the download completes and is handed off', async () => {
+    await text(page, 'Baixando... 100%').waitFor();
+    assertEqual(await text(page, FAILED).count(), 0, 'failure blocks after the hand-off');
+    assertEqual(journey.requestsTo(PACKAGE).map((entry) => entry.method), ['GET', 'GET'], 'package requests');
+    await journey.shot('update-handed-off');
+  });
+  if (downloads.length > 0) console.log(`    (the browser received ${downloads.join(', ')})`);
+}
