@@ -54,9 +54,12 @@ export const installer: Installer = {
   },
 
   async openUnknownAppSourcesSettings() {
-    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
-      data: `package:${appInfo.applicationId()}`,
-    });
+    await IntentLauncher.startActivityAsync(
+      IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
+      {
+        data: `package:${appInfo.applicationId()}`,
+      },
+    );
   },
 
   async openPackageInstaller(location) {

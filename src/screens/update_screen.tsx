@@ -1,19 +1,91 @@
-// PLACEHOLDER until the self-update work lands: shows the title only. Not done.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import type { UpdateInfo } from '@/services/update_service';
+import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { colors } from '@/theme';
+import { useMounted } from '@/ui/use_mounted';
 
+const logo = require('../../assets/images/logo.png');
+
+/** Downloads and installs `info`'s package; there is no way past it but the system back action. */
 export function UpdateScreen({ info }: { info: UpdateInfo }) {
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const isMounted = useMounted();
+  const started = useRef(false);
+
+  const _startDownload = useCallback(async () => {
+    setFailed(false);
+    setProgress(0);
+    const handedOff = await UpdateService.downloadAndInstall(info.apkUrl, (fraction) => {
+      if (isMounted()) setProgress(fraction);
+    });
+    if (!handedOff && isMounted()) setFailed(true);
+  }, [info.apkUrl, isMounted]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _startDownload();
+  }, [_startDownload]);
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">Atualização necessária</Text>
-      <Text>{`Versão ${info.versionName}\n${info.message}`}</Text>
+      <Image testID="update-logo" source={logo} resizeMode="contain" style={styles.logo} />
+      <Text style={styles.title}>Atualização necessária</Text>
+      <Text variant="bodyLarge" style={styles.version}>
+        {`Versão ${info.versionName}\n${info.message}`}
+      </Text>
+      {failed ? (
+        <View style={styles.block}>
+          <MaterialIcons name="error-outline" size={48} color={colors.error} />
+          <Text style={styles.failure}>Falha no download. Verifique sua conexão.</Text>
+          <Button mode="contained" icon="refresh" style={styles.retry} onPress={_startDownload}>
+            Tentar novamente
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.block}>
+          <ProgressBar
+            // A declared size below the real one gives fractions past 1; the
+            // bar stays full while the text shows what was reported.
+            progress={progress > 0 ? Math.min(progress, 1) : 0}
+            indeterminate={progress <= 0}
+            color={colors.secondary}
+            style={styles.bar}
+          />
+          <Text style={styles.status}>
+            {progress > 0 ? `Baixando... ${Math.round(progress * 100)}%` : 'Iniciando download...'}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.pageBackground,
+  },
+  logo: { width: 100, height: 100 },
+  title: {
+    marginTop: 24,
+    color: colors.white,
+    fontSize: 24,
+    lineHeight: 32,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  version: { marginTop: 12, color: colors.white, textAlign: 'center' },
+  block: { marginTop: 32, alignSelf: 'stretch', alignItems: 'center' },
+  bar: { width: 280, maxWidth: '100%', height: 6, borderRadius: 3 },
+  status: { marginTop: 12, color: colors.white, opacity: 0.8 },
+  failure: { marginTop: 12, color: colors.error, textAlign: 'center' },
+  retry: { marginTop: 24 },
 });

@@ -95,7 +95,8 @@ export class UpdateInfo {
 function parseManifest(body: string): Record<string, unknown> {
   // A repeated key keeps its last value, as JSON decoders commonly do.
   const json = parse(body, null, { onDuplicateKey: ({ newValue }) => newValue });
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  // A bare number decodes to a LosslessNumber, which is an object too.
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
     throw new TypeError('O manifesto não é um objeto JSON');
   }
   return json as Record<string, unknown>;
