@@ -93,7 +93,7 @@ class MonitorService : HeadlessJsTaskService() {
   }
 
   companion object {
-    /** Must match MONITOR_TASK_NAME in ../index.ts, the headless task the app registers. */
+    /** Must match MONITOR_TASK_NAME in modules/quelvane-host/index.ts, under which the app registers the monitor. */
     const val MONITOR_TASK_NAME = "QuelvaneMonitor"
     private const val TAG = "QuelvaneHost"
 
