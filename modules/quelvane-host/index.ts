@@ -5,7 +5,10 @@ import { requireOptionalNativeModule, type EventSubscription } from 'expo-module
 // native one-shot timers, the command channel from the screens to the
 // monitor, and two package-manager queries used by the self-update.
 
-/** Name of the headless task that runs the monitor's entry. */
+/**
+ * Name of the headless task that runs the monitor's entry. The service lives as
+ * long as this task: the task must stay open while the monitor runs.
+ */
 export const MONITOR_TASK_NAME = 'QuelvaneMonitor';
 
 export type HostConfig = {
@@ -34,6 +37,8 @@ export type PackageArchiveInfo = {
 type HostEvents = {
   onCommand: (event: CommandEvent) => void;
   onTimer: (event: TimerEvent) => void;
+  /** The service ended (`stop()`, or Android ended it); the monitor must end with it. */
+  onStopped: () => void;
 };
 
 export type QuelvaneHostModule = {

@@ -12,8 +12,10 @@ import com.facebook.react.bridge.Arguments
 import com.facebook.react.jstasks.HeadlessJsTaskConfig
 
 // The foreground service that hosts the alarm monitor: it shows the permanent
-// notification and runs the monitor's JavaScript entry as a headless task for
-// as long as the service lives.
+// notification and runs the monitor's JavaScript entry as a headless task.
+// The app keeps that task open while the monitor runs; when it ends (the
+// monitor stopped or failed), the base class stops the service, so a later
+// start request begins a new monitor instead of leaving an idle notice.
 class MonitorService : HeadlessJsTaskService() {
   // One monitor per service: later start requests (app start, boot, package
   // replaced, sticky restart) only refresh the foreground state.
@@ -35,18 +37,12 @@ class MonitorService : HeadlessJsTaskService() {
     HeadlessJsTaskService.acquireWakeLockNow(this)
     if (!monitorStarted) {
       monitorStarted = true
+      Log.i(TAG, "Starting the monitor task")
       // No time-out, and allowed while the app is on screen: the app starts
       // the monitor from its own start-up.
       startTask(HeadlessJsTaskConfig(MONITOR_TASK_NAME, Arguments.createMap(), 0, true))
     }
     return START_STICKY
-  }
-
-  // The monitor's entry returns after its first check; its command
-  // subscriptions and native timers carry on, so the service must not stop
-  // with the task as the base class would.
-  override fun onHeadlessJsTaskFinish(taskId: Int) {
-    Log.i(TAG, "Monitor entry finished; the service keeps running")
   }
 
   fun setForegroundMode(foreground: Boolean) {

@@ -24,12 +24,15 @@ class QuelvaneHostModule : Module() {
   // wake lock, so uptime (what postDelayed counts) keeps advancing.
   private val mainHandler = Handler(Looper.getMainLooper())
   private val timers = ConcurrentHashMap<Int, Runnable>()
-  private val onServiceStopped: () -> Unit = { cancelAllTimers() }
+  private val onServiceStopped: () -> Unit = {
+    cancelAllTimers()
+    sendEvent("onStopped")
+  }
 
   override fun definition() = ModuleDefinition {
     Name("QuelvaneHost")
 
-    Events("onCommand", "onTimer")
+    Events("onCommand", "onTimer", "onStopped")
 
     OnCreate {
       MonitorService.onStopped = onServiceStopped
