@@ -36,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-secure-store',
     ['expo-localization', { supportedLocales: { android: ['pt-BR', 'en-US', 'es-ES'] } }],
-    'expo-audio',
+    // The alarm only plays sound; it never records.
+    ['expo-audio', { recordAudioAndroid: false }],
   ],
   extra: {
     defaultDomain,
