@@ -1,7 +1,183 @@
-// PLACEHOLDER until the alarm-monitoring work lands: the monitor is neither
-// configured nor started. Not done.
-export class AlarmService {
-  static async initializeService(): Promise<void> {}
+import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
 
-  static notifyForeground(_foreground: boolean): void {}
+import {
+  configure,
+  invoke,
+  start,
+  type BackgroundHostConfig,
+  type CommandArgs,
+  type HostTimer,
+  type MonitorService,
+} from '@/platform/background_host';
+import { debugLog } from '@/platform/debug_log';
+import { httpGet } from '@/platform/http';
+import { withoutUrlQueries } from '@/platform/http_core';
+import { lookupPortByName } from '@/platform/port_registry';
+import { AudioService } from '@/services/audio_service';
+import { NotificationService } from '@/services/notification_service';
+import { ConnectionSettings } from '@/settings/connection_settings';
+
+const PORT_NAME = 'quelvane_bg_port';
+const QUIET_INTERVAL_MS = 300_000;
+const ALARM_INTERVAL_MS = 30_000;
+const STATUS_TIMEOUT_MS = 15_000;
+
+const HOST_CONFIG: BackgroundHostConfig = {
+  autoStart: true,
+  autoStartOnBoot: true,
+  isForegroundMode: true,
+  notificationTitle: 'Quelvane',
+  notificationText: 'Monitorando alarmes em background...',
+  notificationChannelId: 'quelvane_alarm_channel_v2',
+  notificationId: 9999,
+  // dataSync services get six hours a day from Android 15 on; the monitor
+  // never stops, so the service declares the special-use type.
+  foregroundServiceTypes: ['specialUse'],
+};
+
+export type AlarmEvent = { event: 'alarm'; active: boolean };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Every error line goes through here, so no address keeps its query (the credentials). */
+function logError(error: unknown): void {
+  debugLog(`[AlarmService] Erro: ${withoutUrlQueries(describe(error))}`);
+}
+
+/** True for an integer 1; false for another integer, null or a missing value. */
+function alarmIsOn(body: string): boolean {
+  const json = parse(body);
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
+    throw new Error('Resposta não é um objeto JSON');
+  }
+  const value = Object.prototype.hasOwnProperty.call(json, 'alarm')
+    ? (json as Record<string, unknown>).alarm
+    : null;
+  if (value === null || value === undefined) return false;
+  if (!isLosslessNumber(value) || !isInteger(value.value)) {
+    throw new Error(`"alarm" não é um inteiro: ${stringify(value)}`);
+  }
+  return value.value === '1';
+}
+
+/**
+ * The alarm monitor. The screens only configure and start it and report the
+ * foreground; everything else runs in the monitor's own context.
+ */
+export class AlarmService {
+  static appInForeground = false;
+  static alarmActive = false;
+  static pollTimer: HostTimer | null = null;
+  /** Set by "stopService": the chain of checks ends. */
+  private static _stopped = false;
+
+  static async initializeService(): Promise<void> {
+    await configure(HOST_CONFIG);
+    await start();
+  }
+
+  static notifyForeground(foreground: boolean): void {
+    invoke('appState', { foreground });
+  }
+
+  static async onStart(service: MonitorService): Promise<void> {
+    // On Android the monitor shares the app's runtime, which can outlive an
+    // earlier monitor: each start begins from the initial state.
+    AlarmService.appInForeground = false;
+    AlarmService.alarmActive = false;
+    AlarmService.pollTimer = null;
+    AlarmService._stopped = false;
+    try {
+      await NotificationService.init();
+    } catch (error) {
+      // Without the channel the monitor stays idle until the host starts it anew.
+      logError(error);
+      return;
+    }
+    if (service.canSwitchForegroundMode) {
+      service.on('setAsForeground', () => service.setAsForegroundService());
+      service.on('setAsBackground', () => service.setAsBackgroundService());
+    }
+    service.on('stopService', () => void AlarmService._stopService(service));
+    service.on('appState', (args) => void AlarmService._onAppState(args));
+    await AlarmService._runAlarmLoop(service);
+  }
+
+  static async _onAppState(args: CommandArgs): Promise<void> {
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
+    AlarmService.appInForeground = args.foreground === true;
+    if (!AlarmService.appInForeground) return;
+    try {
+      await AudioService.stopAlarm();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  static async _stopService(service: MonitorService): Promise<void> {
+    AlarmService._stopped = true;
+    AlarmService.pollTimer?.cancel();
+    AlarmService.pollTimer = null;
+    try {
+      await service.stopSelf();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  static _sendToUI(message: AlarmEvent): void {
+    lookupPortByName(PORT_NAME)?.send(message);
+  }
+
+  /** One check at once, then a single chain: each next check counts from the end of the last. */
+  static async _runAlarmLoop(service: MonitorService): Promise<void> {
+    const scheduleNext = (): void => {
+      if (AlarmService._stopped) return;
+      const interval = AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS;
+      AlarmService.pollTimer?.cancel();
+      AlarmService.pollTimer = service.startTimer(interval, () => {
+        void AlarmService._checkAlarm().then(scheduleNext);
+      });
+    };
+    await AlarmService._checkAlarm();
+    scheduleNext();
+  }
+
+  /** One status check; never fails: every failure is logged and leaves the state as it was. */
+  static async _checkAlarm(): Promise<void> {
+    try {
+      const domain = await ConnectionSettings.readDomain();
+      const user = await ConnectionSettings.readUser();
+      const password = await ConnectionSettings.readPassword();
+      if (user === '' || password === '') return;
+
+      // encodeURIComponent leaves exactly RFC 2396's unreserved characters as they are.
+      const address =
+        `https://${domain}/alarm.php?func=status` +
+        `&user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}`;
+      new URL(address);
+      const response = await httpGet(address, STATUS_TIMEOUT_MS);
+      debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
+      if (response.status !== 200) return;
+
+      if (alarmIsOn(response.body)) {
+        AlarmService.alarmActive = true;
+        AlarmService._sendToUI({ event: 'alarm', active: true });
+        // Read only now: a foreground report that came in during the request counts.
+        if (!AlarmService.appInForeground) {
+          await NotificationService.showAlarmNotification();
+          await AudioService.playAlarm();
+        }
+      } else if (AlarmService.alarmActive) {
+        AlarmService.alarmActive = false;
+        AlarmService._sendToUI({ event: 'alarm', active: false });
+        await AudioService.stopAlarm();
+        await NotificationService.cancelAlarmNotification();
+      }
+    } catch (error) {
+      logError(error);
+    }
+  }
 }

@@ -1,0 +1,80 @@
+import type {
+  BackgroundEntry,
+  BackgroundHost,
+  BackgroundHostConfig,
+  CommandArgs,
+  MonitorService,
+} from './background_host';
+
+export type {
+  BackgroundEntry,
+  BackgroundHost,
+  BackgroundHostConfig,
+  CommandArgs,
+  HostTimer,
+  MonitorService,
+} from './background_host';
+
+// Browser preview: there is no service to run in, so the monitor runs in the
+// page, while the page is open. Commands arrive asynchronously and as copies,
+// as from a separate context; timers are the page's own.
+let entry: BackgroundEntry | null = null;
+let running = false;
+let config: BackgroundHostConfig | null = null;
+const handlers = new Map<string, ((args: CommandArgs) => void)[]>();
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+const service: MonitorService = {
+  canSwitchForegroundMode: false,
+  on(name, handler) {
+    handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+  },
+  setAsForegroundService() {},
+  setAsBackgroundService() {},
+  async stopSelf() {
+    timers.forEach(clearTimeout);
+    timers.clear();
+    handlers.clear();
+    running = false;
+  },
+  startTimer(delayMs, callback) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      callback();
+    }, delayMs);
+    timers.add(timer);
+    return {
+      cancel() {
+        clearTimeout(timer);
+        timers.delete(timer);
+      },
+    };
+  },
+};
+
+export const configure: BackgroundHost['configure'] = async (next) => {
+  config = next;
+};
+
+export const start: BackgroundHost['start'] = async () => {
+  if (!config || !entry) return false;
+  if (running) return true;
+  running = true;
+  const run = entry;
+  setTimeout(() => {
+    run(service).catch((error: unknown) => {
+      running = false;
+      throw error;
+    });
+  }, 0);
+  return true;
+};
+
+export const invoke: BackgroundHost['invoke'] = (name, args = null) => {
+  const copy: CommandArgs = args === null ? null : JSON.parse(JSON.stringify(args));
+  setTimeout(() => handlers.get(name)?.forEach((run) => run(copy)), 0);
+};
+
+export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] = (next) => {
+  entry = next;
+};

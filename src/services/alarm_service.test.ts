@@ -1,0 +1,421 @@
+import { fakeAudio } from '@/platform/__mocks__/audio_player';
+import { fakeHost } from '@/platform/__mocks__/background_host';
+import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
+import { fakeHttp, type StubAnswer } from '@/platform/__mocks__/http';
+import { fakeNotifications } from '@/platform/__mocks__/notifications';
+import { fakePreferences } from '@/platform/__mocks__/preferences';
+import {
+  createReceivePort,
+  registerPortWithName,
+  removePortNameMapping,
+  type ReceivePort,
+} from '@/platform/port_registry';
+
+jest.mock('@/platform/preferences');
+jest.mock('@/platform/credential_store');
+jest.mock('@/platform/debug_log');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/audio_player');
+jest.mock('@/platform/background_host');
+jest.mock('@/platform/http');
+
+type Context = {
+  AlarmService: typeof import('./alarm_service').AlarmService;
+  ConnectionSettings: typeof import('@/settings/connection_settings').ConnectionSettings;
+  host: typeof import('@/platform/background_host');
+};
+
+/** One execution context: its own module registry, joined to others only by the shared fakes. */
+function loadContext(): Context {
+  let context: Context | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    context = {
+      AlarmService: require('./alarm_service').AlarmService,
+      ConnectionSettings: require('@/settings/connection_settings').ConnectionSettings,
+      host: require('@/platform/background_host'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return context as Context;
+}
+
+const DOMAIN = 'tanque.example';
+const USER = 'operador.tanque';
+const PASSWORD = 'S3nh@ &=?#+é';
+const STATUS_URL =
+  'https://tanque.example/alarm.php?func=status&user=operador.tanque&pass=S3nh%40%20%26%3D%3F%23%2B%C3%A9';
+
+const ON = '{"alarm": 1}';
+const OFF = '{"alarm": 0}';
+const json = (body: string, status = 200): StubAnswer => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body,
+});
+const status = (code: number, body: string) => `[AlarmService] Status: ${code} Body: ${body}`;
+const anError = expect.stringMatching(/^\[AlarmService\] Erro: .+/);
+
+let events: unknown[];
+let port: ReceivePort;
+
+function listenOnPort(): void {
+  port = createReceivePort();
+  port.listen((message) => events.push(message));
+  registerPortWithName(port.sendPort, 'quelvane_bg_port');
+}
+
+async function saveCredentials(domain = DOMAIN, user = USER, password = PASSWORD) {
+  await fakePreferences.set('qv_domain', domain);
+  await fakePreferences.set('qv_user', user);
+  await fakeCredentials.set('qv_pass', password);
+}
+
+/** Starts a monitor as the host would, and waits for its first check. */
+async function startMonitor(): Promise<Context> {
+  const monitor = loadContext();
+  await monitor.AlarmService.onStart(fakeHost.service);
+  await jest.advanceTimersByTimeAsync(0);
+  return monitor;
+}
+
+function credentialsLeaked(): string[] {
+  const secrets = [USER, PASSWORD, encodeURIComponent(PASSWORD), 'pass=', 'user='];
+  return debugLines().filter((line) => secrets.some((secret) => line.includes(secret)));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  fakePreferences.reset();
+  fakeCredentials.reset();
+  fakeHttp.reset();
+  fakeNotifications.reset();
+  fakeAudio.reset();
+  fakeHost.reset();
+  clearDebugLines();
+  events = [];
+  listenOnPort();
+  await saveCredentials();
+});
+
+afterEach(() => {
+  removePortNameMapping('quelvane_bg_port');
+  port.close();
+  jest.useRealTimers();
+});
+
+describe('poller state table', () => {
+  type Row = {
+    name: string;
+    was: 'off' | 'on';
+    answer: StubAnswer | 'no credentials';
+    foreground?: boolean;
+    lines: unknown[];
+    events: boolean[];
+    shown: boolean;
+    posts: number;
+    sounding: boolean;
+    nextMs: number;
+    /** How long the check itself takes. */
+    checkMs?: number;
+  };
+
+  const stays = (was: 'off' | 'on') => ({
+    events: [],
+    shown: was === 'on',
+    posts: 0,
+    sounding: was === 'on',
+    nextMs: was === 'on' ? 30_000 : 300_000,
+  });
+
+  const failures = (was: 'off' | 'on'): Row[] =>
+    [
+      {
+        name: 'alarm as text "1"',
+        answer: json('{"alarm": "1"}'),
+        lines: [
+          status(200, '{"alarm": "1"}'),
+          '[AlarmService] Erro: "alarm" não é um inteiro: "1"',
+        ],
+      },
+      {
+        name: 'alarm true',
+        answer: json('{"alarm": true}'),
+        lines: [
+          status(200, '{"alarm": true}'),
+          '[AlarmService] Erro: "alarm" não é um inteiro: true',
+        ],
+      },
+      {
+        name: 'alarm 1.0',
+        answer: json('{"alarm": 1.0}'),
+        lines: [
+          status(200, '{"alarm": 1.0}'),
+          '[AlarmService] Erro: "alarm" não é um inteiro: 1.0',
+        ],
+      },
+      {
+        name: 'a JSON array',
+        answer: json('[1]'),
+        lines: [status(200, '[1]'), '[AlarmService] Erro: Resposta não é um objeto JSON'],
+      },
+      {
+        name: 'a bare JSON number',
+        answer: json('1'),
+        lines: [status(200, '1'), '[AlarmService] Erro: Resposta não é um objeto JSON'],
+      },
+      {
+        name: 'plain text',
+        answer: { status: 200, body: 'alarme' },
+        lines: [status(200, 'alarme'), anError],
+      },
+      { name: 'status 401', answer: json(ON, 401), lines: [status(401, ON)] },
+      { name: 'status 500', answer: { status: 500, body: 'erro' }, lines: [status(500, 'erro')] },
+      {
+        name: 'no answer within 15 s',
+        answer: { ...json(ON), delayMs: 16_000 },
+        checkMs: 15_000,
+        lines: [
+          '[AlarmService] Erro: Tempo esgotado após 15000 ms: https://tanque.example/alarm.php',
+        ],
+      },
+      {
+        name: 'a connection failure quoting the address',
+        answer: { error: new Error(`Conexão recusada: ${STATUS_URL}`) },
+        lines: [
+          expect.stringMatching(
+            /^\[AlarmService\] Erro: .*Conexão recusada: https:\/\/tanque\.example\/alarm\.php$/,
+          ),
+        ],
+      },
+      { name: 'no credentials', answer: 'no credentials', lines: [] },
+    ].map((row) => ({ ...row, was, ...stays(was) }) as Row);
+
+  const rows: Row[] = [
+    {
+      name: 'alarm 1',
+      was: 'off',
+      answer: json(ON),
+      lines: [status(200, ON)],
+      events: [true],
+      shown: true,
+      posts: 1,
+      sounding: true,
+      nextMs: 30_000,
+    },
+    {
+      name: 'alarm 1 in the foreground',
+      was: 'off',
+      answer: json(ON),
+      foreground: true,
+      lines: [status(200, ON)],
+      events: [true],
+      shown: false,
+      posts: 0,
+      sounding: false,
+      nextMs: 30_000,
+    },
+    ...['{"alarm": 0}', '{"alarm": 2}', '{"alarm": -1}', '{"alarm": null}', '{"level": 3}'].map(
+      (body): Row => ({
+        name: body,
+        was: 'off',
+        answer: json(body),
+        lines: [status(200, body)],
+        ...stays('off'),
+      }),
+    ),
+    ...failures('off'),
+    {
+      name: 'alarm 1 again',
+      was: 'on',
+      answer: json(ON),
+      lines: [status(200, ON)],
+      events: [true],
+      shown: true,
+      posts: 1,
+      sounding: true,
+      nextMs: 30_000,
+    },
+    {
+      name: 'alarm 1 again in the foreground',
+      was: 'on',
+      answer: json(ON),
+      foreground: true,
+      lines: [status(200, ON)],
+      events: [true],
+      shown: true,
+      posts: 0,
+      sounding: false,
+      nextMs: 30_000,
+    },
+    ...['{"alarm": 0}', '{"alarm": 2}', '{"alarm": null}', '{}'].map((body): Row => ({
+      name: body,
+      was: 'on',
+      answer: json(body),
+      lines: [status(200, body)],
+      events: [false],
+      shown: false,
+      posts: 0,
+      sounding: false,
+      nextMs: 300_000,
+    })),
+    ...failures('on'),
+  ];
+
+  it.each(rows.map((row) => [`${row.was} × ${row.name}`, row] as const))(
+    '%s',
+    async (_name, row) => {
+      fakeHttp.answerAlways(json(row.was === 'on' ? ON : OFF));
+      const monitor = await startMonitor();
+      expect(monitor.AlarmService.alarmActive).toBe(row.was === 'on');
+      if (row.foreground) monitor.host.invoke('appState', { foreground: true });
+
+      if (row.answer === 'no credentials') await fakeCredentials.remove('qv_pass');
+      else fakeHttp.answerAlways(row.answer);
+      clearDebugLines();
+      events.length = 0;
+      const postsBefore = fakeNotifications.posts.length;
+      const requestsBefore = fakeHttp.requests.length;
+
+      await jest.advanceTimersByTimeAsync(row.was === 'on' ? 30_000 : 300_000);
+      await jest.advanceTimersByTimeAsync(row.checkMs ?? 0);
+      // Port messages arrive on a later turn, which fake timers put 1 ms on.
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(fakeHttp.requests.length - requestsBefore).toBe(
+        row.answer === 'no credentials' ? 0 : 1,
+      );
+      expect(debugLines()).toEqual(row.lines);
+      expect(credentialsLeaked()).toEqual([]);
+      expect(events).toEqual(row.events.map((active) => ({ event: 'alarm', active })));
+      expect(fakeNotifications.presented.has(1002)).toBe(row.shown);
+      expect(fakeNotifications.posts.length - postsBefore).toBe(row.posts);
+      expect(fakeAudio.sounding).toBe(row.sounding);
+      // The sound is started once per alarm, never restarted.
+      expect(fakeAudio.players.reduce((sum, player) => sum + player.starts, 0)).toBe(
+        row.was === 'on' || row.sounding ? 1 : 0,
+      );
+
+      // The next check follows the state the check left, counted from its end.
+      await saveCredentials();
+      const requestsAfter = fakeHttp.requests.length;
+      await jest.advanceTimersByTimeAsync(row.nextMs - 2);
+      expect(fakeHttp.requests.length).toBe(requestsAfter);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fakeHttp.requests.length).toBe(requestsAfter + 1);
+    },
+  );
+});
+
+describe('the status request', () => {
+  it('is sent at once, to the stored domain, with the credentials percent-encoded', async () => {
+    await saveCredentials('tanque.example:8443/sub', 'a b', PASSWORD);
+    await startMonitor();
+    expect(fakeHttp.requests).toEqual([
+      'https://tanque.example:8443/sub/alarm.php?func=status&user=a%20b&pass=S3nh%40%20%26%3D%3F%23%2B%C3%A9',
+    ]);
+  });
+
+  it("encodes every character but RFC 2396's unreserved ones", async () => {
+    const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+    await saveCredentials(DOMAIN, USER, printable);
+    await startMonitor();
+
+    const sent = fakeHttp.requests[0].split('&pass=')[1];
+    const expected = [...printable]
+      .map((c) =>
+        /[A-Za-z0-9\-_.!~*'()]/.test(c)
+          ? c
+          : `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+      )
+      .join('');
+    expect(sent).toBe(expected);
+  });
+
+  it.each([
+    ['user name', '', PASSWORD],
+    ['password', USER, ''],
+  ])('is not sent without a %s; blanks are sent as they are', async (_what, user, password) => {
+    await saveCredentials(DOMAIN, user, password);
+    await startMonitor();
+    expect(fakeHttp.requests).toEqual([]);
+    expect(debugLines()).toEqual([]);
+
+    await saveCredentials(DOMAIN, ' ', ' ');
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests).toEqual([
+      'https://tanque.example/alarm.php?func=status&user=%20&pass=%20',
+    ]);
+  });
+
+  it('fails without a request when the address does not parse, and logs no credentials', async () => {
+    await saveCredentials('bad host', USER, PASSWORD);
+    await startMonitor();
+    expect(fakeHttp.requests).toEqual([]);
+    expect(debugLines()).toEqual([anError]);
+    expect(credentialsLeaked()).toEqual([]);
+  });
+
+  it('decodes the body by its charset before reading it', async () => {
+    fakeHttp.answerAlways({
+      status: 200,
+      headers: { 'content-type': 'text/plain' },
+      body: new Uint8Array([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]),
+    });
+    await startMonitor();
+    expect(debugLines()).toEqual([status(200, '{"é":1}')]);
+  });
+});
+
+describe('partial failures', () => {
+  it('a failing notification leaves the alarm on and skips the sound; the next check tries both', async () => {
+    fakeHttp.answerAlways(json(ON));
+    fakeNotifications.failNext('presentNotification', new Error('sem permissão'));
+    const monitor = await startMonitor();
+
+    expect(monitor.AlarmService.alarmActive).toBe(true);
+    expect(events).toEqual([{ event: 'alarm', active: true }]);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(debugLines()).toEqual([status(200, ON), '[AlarmService] Erro: sem permissão']);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fakeNotifications.presented.has(1002)).toBe(true);
+    expect(fakeAudio.sounding).toBe(true);
+  });
+
+  it('a failing stop of the sound ends the alarm but keeps the notification, and is not repeated', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const monitor = await startMonitor();
+    fakeHttp.answerAlways(json(OFF));
+    fakeAudio.failNext('stop', new Error('áudio preso'));
+    events.length = 0;
+
+    await jest.advanceTimersByTimeAsync(30_001);
+    expect(monitor.AlarmService.alarmActive).toBe(false);
+    expect(events).toEqual([{ event: 'alarm', active: false }]);
+    expect(fakeNotifications.presented.has(1002)).toBe(true);
+    expect(debugLines().at(-1)).toBe('[AlarmService] Erro: áudio preso');
+
+    clearDebugLines();
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(debugLines()).toEqual([status(200, OFF)]);
+    expect(fakeNotifications.presented.has(1002)).toBe(true);
+  });
+});
+
+describe('one chain of checks', () => {
+  it('never overlaps: a slow check pushes the next one back', async () => {
+    fakeHttp.answerAlways(json(OFF));
+    await startMonitor();
+    fakeHttp.answerOnce({ ...json(OFF), delayMs: 10_000 });
+
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fakeHttp.requests).toHaveLength(3);
+    expect(fakeHost.pendingTimers).toBe(1);
+  });
+});
