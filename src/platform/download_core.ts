@@ -99,6 +99,10 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
   };
 
   try {
+    // Checked here so an empty or relative address fails alike on every platform.
+    if (!/^https?:\/\/[^/?#]/i.test(options.url)) {
+      throw new DownloadError('Endereço do pacote inválido');
+    }
     let url = options.url;
     let response: StreamResponse;
     for (let hops = 0; ; hops++) {

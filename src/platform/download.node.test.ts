@@ -1,0 +1,348 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { open, rename, rm, type FileHandle } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
+import { Agent, fetch as undiciFetch } from 'undici';
+
+import {
+  MAX_REDIRECTS,
+  PACKAGE_FILE_NAME,
+  streamDownload,
+  systemClock,
+  type PackageSink,
+  type StreamFetch,
+} from './download_core';
+
+// The streaming loop against a real local HTTPS server, with Node's fetch
+// (undici) trusting exactly this run's certificate, and a file sink on the
+// real file system that works like the Android one: a partial file beside the
+// target, moved into place when complete.
+
+type Route = (request: IncomingMessage, response: ServerResponse) => void;
+
+const RECEIVE_TIMEOUT_MS = 400;
+const PACKAGE = Buffer.from(Array.from({ length: 96 * 1024 }, (_, i) => (i * 31) % 251));
+const EARLIER = Buffer.from(
+  'earlier complete package, somewhat longer than the new one '.repeat(4000),
+);
+
+let server: Server;
+let agent: Agent;
+let origin: string;
+let dir: string;
+const routes = new Map<string, Route>();
+
+function certificate(): { key: Buffer; cert: Buffer } {
+  const certDir = mkdtempSync(join(tmpdir(), 'quelvane-dl-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(certDir, 'key.pem'),
+        '-out',
+        join(certDir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return {
+      key: readFileSync(join(certDir, 'key.pem')),
+      cert: readFileSync(join(certDir, 'cert.pem')),
+    };
+  } finally {
+    rmSync(certDir, { recursive: true, force: true });
+  }
+}
+
+beforeAll(async () => {
+  const { key, cert } = certificate();
+  server = createServer({ key, cert }, (request, response) => {
+    const route = routes.get(request.url ?? '');
+    if (route) return route(request, response);
+    response.statusCode = 404;
+    response.end('não encontrado');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  agent = new Agent({ connect: { ca: cert } });
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await agent.close();
+});
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quelvane-dl-'));
+  routes.clear();
+});
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const target = () => join(dir, PACKAGE_FILE_NAME);
+// Compared by digest: a deep comparison of large buffers takes Jest seconds.
+const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+const targetDigest = () => digest(readFileSync(target()));
+const partial = () => `${target()}.part`;
+
+const trustingFetch: StreamFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent });
+
+function fsSink(): PackageSink {
+  let handle: FileHandle | null = null;
+  return {
+    async begin() {
+      handle = await open(partial(), 'w');
+    },
+    async write(piece) {
+      await handle?.write(piece);
+    },
+    async commit() {
+      await handle?.close();
+      handle = null;
+      await rename(partial(), target());
+    },
+    async discard() {
+      await handle?.close().catch(() => undefined);
+      handle = null;
+      await rm(partial(), { force: true });
+    },
+  };
+}
+
+async function download(path: string, receiveTimeoutMs = RECEIVE_TIMEOUT_MS) {
+  const reports: [number, number][] = [];
+  const run = streamDownload({
+    url: origin + path,
+    fetch: trustingFetch,
+    sink: fsSink(),
+    clock: systemClock,
+    receiveTimeoutMs,
+    redirects: { follow: 'manual', max: MAX_REDIRECTS },
+    onProgress: (received, total) => reports.push([received, total]),
+  });
+  return { run, reports };
+}
+
+/** Sends `body` in pieces of `size` bytes, `gapMs` apart. */
+function trickle(response: ServerResponse, body: Buffer, size: number, gapMs: number) {
+  let offset = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    const piece = body.subarray(offset, offset + size);
+    offset += size;
+    if (offset >= body.length) return response.end(piece);
+    response.write(piece);
+    setTimeout(next, gapMs);
+  };
+  next();
+}
+
+function withEarlierPackage() {
+  writeFileSync(target(), EARLIER);
+}
+
+describe('a complete download', () => {
+  it('streams the body into the target and reports every piece against Content-Length', async () => {
+    routes.set('/pkg', (_q, r) => {
+      r.setHeader('Content-Length', PACKAGE.length);
+      trickle(r, PACKAGE, 16 * 1024, 5);
+    });
+
+    const { run, reports } = await download('/pkg');
+    await run;
+
+    expect(targetDigest()).toBe(digest(PACKAGE));
+    expect(existsSync(partial())).toBe(false);
+    expect(reports.length).toBeGreaterThan(1);
+    expect(reports.every(([, total]) => total === PACKAGE.length)).toBe(true);
+    expect(reports.map(([received]) => received)).toEqual(
+      [...reports.map(([received]) => received)].sort((a, b) => a - b),
+    );
+    expect(reports.at(-1)).toEqual([PACKAGE.length, PACKAGE.length]);
+  });
+
+  it.each([
+    ['no Content-Length', null, (body: Buffer) => body],
+    ['gzip', 'gzip', gzipSync],
+    ['deflate', 'deflate', deflateSync],
+  ])('with %s reports no known total and still succeeds', async (_name, encoding, encode) => {
+    routes.set('/pkg', (_q, r) => {
+      const encoded = encode(PACKAGE);
+      if (encoding) {
+        r.setHeader('Content-Encoding', encoding);
+        r.setHeader('Content-Length', encoded.length);
+      }
+      trickle(r, encoded, 8 * 1024, 1);
+    });
+
+    const { run, reports } = await download('/pkg');
+    await run;
+
+    expect(targetDigest()).toBe(digest(PACKAGE));
+    expect(reports.length).toBeGreaterThan(0);
+    expect(reports.every(([, total]) => total === -1)).toBe(true);
+  });
+
+  it('passes on more bytes than the declared length (an encoding the client decodes)', async () => {
+    const encoded = brotliCompressSync(PACKAGE);
+    routes.set('/pkg', (_q, r) => {
+      r.setHeader('Content-Encoding', 'br');
+      r.setHeader('Content-Length', encoded.length);
+      r.end(encoded);
+    });
+
+    const { run, reports } = await download('/pkg');
+    await run;
+
+    expect(targetDigest()).toBe(digest(PACKAGE));
+    expect(reports.at(-1)).toEqual([PACKAGE.length, encoded.length]);
+    expect(PACKAGE.length / encoded.length).toBeGreaterThan(1);
+  });
+
+  it('replaces an earlier package completely', async () => {
+    withEarlierPackage();
+    routes.set('/pkg', (_q, r) => r.end(PACKAGE.subarray(0, 1000)));
+
+    await (
+      await download('/pkg')
+    ).run;
+
+    expect(targetDigest()).toBe(digest(PACKAGE.subarray(0, 1000)));
+  });
+
+  it('keeps going as long as no pause exceeds the receive time-out', async () => {
+    routes.set('/pkg', (_q, r) =>
+      trickle(r, PACKAGE.subarray(0, 8000), 1000, RECEIVE_TIMEOUT_MS / 5),
+    );
+
+    const started = Date.now();
+    await (
+      await download('/pkg')
+    ).run;
+
+    // Longer in total than one time-out: the clock restarts at every piece.
+    expect(Date.now() - started).toBeGreaterThan(RECEIVE_TIMEOUT_MS);
+    expect(targetDigest()).toBe(digest(PACKAGE.subarray(0, 8000)));
+  });
+
+  it.each([
+    [1, true],
+    [MAX_REDIRECTS, true],
+    [MAX_REDIRECTS + 1, false],
+  ])('after %i redirects: succeeds %p', async (hops, succeeds) => {
+    for (let i = 0; i < hops; i++) {
+      routes.set(`/hop${i}`, (_q, r) => {
+        r.statusCode = 302;
+        r.setHeader('Location', i + 1 === hops ? '/pkg' : `/hop${i + 1}`);
+        r.end();
+      });
+    }
+    routes.set('/pkg', (_q, r) => r.end(PACKAGE));
+    withEarlierPackage();
+
+    const { run } = await download('/hop0');
+
+    if (succeeds) {
+      await run;
+      expect(targetDigest()).toBe(digest(PACKAGE));
+    } else {
+      await expect(run).rejects.toThrow('Redirecionamentos demais');
+      expect(targetDigest()).toBe(digest(EARLIER));
+    }
+  });
+});
+
+describe('a failed download', () => {
+  it.each([404, 500, 304])('status %i leaves the target as it was', async (status) => {
+    withEarlierPackage();
+    routes.set('/pkg', (_q, r) => {
+      r.statusCode = status;
+      r.end(status === 304 ? undefined : 'erro');
+    });
+
+    const { run, reports } = await download('/pkg');
+
+    await expect(run).rejects.toThrow(`Status HTTP ${status}`);
+    expect(targetDigest()).toBe(digest(EARLIER));
+    expect(existsSync(partial())).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
+  it('does not create the target on an error status', async () => {
+    const { run } = await download('/missing');
+    await expect(run).rejects.toThrow('Status HTTP 404');
+    expect(existsSync(target())).toBe(false);
+    expect(existsSync(partial())).toBe(false);
+  });
+
+  it('cut off half-way leaves no partial file and the earlier package intact', async () => {
+    withEarlierPackage();
+    routes.set('/pkg', (_q, r) => {
+      r.setHeader('Content-Length', PACKAGE.length);
+      r.write(PACKAGE.subarray(0, PACKAGE.length / 2), () =>
+        setTimeout(() => r.socket?.destroy(), 20),
+      );
+    });
+
+    const { run, reports } = await download('/pkg');
+
+    await expect(run).rejects.toThrow();
+    expect(reports.length).toBeGreaterThan(0);
+    expect(existsSync(partial())).toBe(false);
+    expect(targetDigest()).toBe(digest(EARLIER));
+  });
+
+  it.each([
+    ['before the response head', (_q: IncomingMessage, _r: ServerResponse) => undefined],
+    [
+      'in the middle of the body',
+      (_q: IncomingMessage, r: ServerResponse) => {
+        r.setHeader('Content-Length', PACKAGE.length);
+        r.write(PACKAGE.subarray(0, 1000));
+      },
+    ],
+  ])('stalling %s past the receive time-out fails and cleans up', async (_name, route) => {
+    withEarlierPackage();
+    routes.set('/pkg', route);
+
+    const { run } = await download('/pkg');
+
+    await expect(run).rejects.toThrow(`Nenhum dado recebido em ${RECEIVE_TIMEOUT_MS / 1000} s`);
+    expect(existsSync(partial())).toBe(false);
+    expect(targetDigest()).toBe(digest(EARLIER));
+  });
+
+  it.each(['', '/pkg', 'ftp://127.0.0.1/pkg'])('fails on the address %p', async (url) => {
+    const run = streamDownload({
+      url,
+      fetch: trustingFetch,
+      sink: fsSink(),
+      clock: systemClock,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      redirects: { follow: 'manual', max: MAX_REDIRECTS },
+      onProgress: () => undefined,
+    });
+    await expect(run).rejects.toThrow('Endereço do pacote inválido');
+    expect(existsSync(partial())).toBe(false);
+  });
+});
