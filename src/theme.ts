@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 // The app's colours (all opaque).
@@ -23,7 +24,11 @@ export const colors = {
   white: '#FFFFFF',
 } as const;
 
-export const fontFamily = 'Roboto';
+// Roboto is Android's own face; a browser without it falls back to a sans-serif.
+export const fontFamily = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+  default: 'Roboto',
+});
 
 export const theme: MD3Theme = {
   ...MD3DarkTheme,
