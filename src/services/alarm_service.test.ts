@@ -419,3 +419,186 @@ describe('one chain of checks', () => {
     expect(fakeHost.pendingTimers).toBe(1);
   });
 });
+
+describe('between the screen and the monitor', () => {
+  /** The app as on a device: the monitor's entry registered, the screen starting it. */
+  async function startApp(): Promise<{ screen: Context; monitor: Context }> {
+    const monitor = loadContext();
+    monitor.host.registerBackgroundEntry(monitor.AlarmService.onStart);
+    const screen = loadContext();
+    await screen.AlarmService.initializeService();
+    await fakeHost.entryRuns[0];
+    await jest.advanceTimersByTimeAsync(1);
+    return { screen, monitor };
+  }
+
+  it('start-up configures the host, then starts it', async () => {
+    await startApp();
+    expect(fakeHost.configs).toEqual([
+      {
+        autoStart: true,
+        autoStartOnBoot: true,
+        isForegroundMode: true,
+        notificationTitle: 'Quelvane',
+        notificationText: 'Monitorando alarmes em background...',
+        notificationChannelId: 'quelvane_alarm_channel_v2',
+        notificationId: 9999,
+        foregroundServiceTypes: ['specialUse'],
+      },
+    ]);
+    expect(fakeHost.startCalls).toBe(1);
+    expect(fakeHttp.requests).toHaveLength(1);
+  });
+
+  it('"appState" true stops the monitor\'s sound and keeps the notification', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const { screen, monitor } = await startApp();
+    expect(fakeAudio.sounding).toBe(true);
+
+    screen.AlarmService.notifyForeground(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(monitor.AlarmService.appInForeground).toBe(true);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(fakeNotifications.presented.has(1002)).toBe(true);
+
+    // While in the foreground, the alarm only reaches the screen.
+    events.length = 0;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(events).toEqual([{ event: 'alarm', active: true }]);
+    expect(fakeNotifications.posts).toHaveLength(1);
+    expect(fakeAudio.sounding).toBe(false);
+
+    screen.AlarmService.notifyForeground(false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fakeAudio.sounding).toBe(true);
+  });
+
+  it.each([
+    ['the boolean true', { foreground: true }, true],
+    ['false', { foreground: false }, false],
+    ['the text "true"', { foreground: 'true' }, false],
+    ['a number', { foreground: 1 }, false],
+    ['null', { foreground: null }, false],
+    ['no "foreground" entry', {}, false],
+    ['no argument map at all (ignored)', null, true],
+  ])('"appState" with %s', async (_what, args, expected) => {
+    const { screen, monitor } = await startApp();
+    screen.host.invoke('appState', { foreground: true });
+    await jest.advanceTimersByTimeAsync(1);
+
+    screen.host.invoke('appState', args);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(monitor.AlarmService.appInForeground).toBe(expected);
+  });
+
+  it('an "appState" report during a request counts for that check', async () => {
+    fakeHttp.answerAlways({ ...json(ON), delayMs: 5000 });
+    const monitor = loadContext();
+    const started = monitor.AlarmService.onStart(fakeHost.service);
+    await jest.advanceTimersByTimeAsync(1000);
+    loadContext().AlarmService.notifyForeground(true);
+    await jest.advanceTimersByTimeAsync(4000);
+    await started;
+
+    expect(monitor.AlarmService.alarmActive).toBe(true);
+    expect(fakeNotifications.posts).toHaveLength(0);
+    expect(fakeAudio.sounding).toBe(false);
+  });
+
+  it('a failure while stopping the sound ends only that handling', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const { screen, monitor } = await startApp();
+    fakeAudio.failNext('stop', new Error('áudio preso'));
+
+    screen.AlarmService.notifyForeground(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(monitor.AlarmService.appInForeground).toBe(true);
+    expect(debugLines().at(-1)).toBe('[AlarmService] Erro: áudio preso');
+
+    screen.AlarmService.notifyForeground(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeAudio.sounding).toBe(false);
+  });
+
+  it('an alarm event reaches a registered port and is dropped, without a line, when none is', async () => {
+    fakeHttp.answerAlways(json(ON));
+    removePortNameMapping('quelvane_bg_port');
+    await startApp();
+    expect(events).toEqual([]);
+    expect(debugLines()).toEqual([status(200, ON)]);
+
+    // The screen registers later and hears the repeated event at the next check.
+    registerPortWithName(port.sendPort, 'quelvane_bg_port');
+    await jest.advanceTimersByTimeAsync(30_001);
+    expect(events).toEqual([{ event: 'alarm', active: true }]);
+  });
+
+  it("uses the screen's new settings at the next check", async () => {
+    const { screen } = await startApp();
+    await screen.ConnectionSettings.saveAll('outro.example:8443', 'bia', 'nova senha');
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests.at(-1)).toBe(
+      'https://outro.example:8443/alarm.php?func=status&user=bia&pass=nova%20senha',
+    );
+  });
+
+  it('"stopService" stops the host and ends the chain of checks', async () => {
+    const { screen } = await startApp();
+    screen.host.invoke('stopService');
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(fakeHost.stopCalls).toBe(1);
+    expect(fakeHost.pendingTimers).toBe(0);
+    await jest.advanceTimersByTimeAsync(3_600_000);
+    expect(fakeHttp.requests).toHaveLength(1);
+  });
+
+  it('"stopService" during a check: that check ends and no other follows', async () => {
+    const { screen } = await startApp();
+    fakeHttp.answerOnce({ ...json(OFF), delayMs: 5000 });
+    await jest.advanceTimersByTimeAsync(300_000);
+    screen.host.invoke('stopService');
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect(debugLines().at(-1)).toBe(status(200, OFF));
+    expect(fakeHost.pendingTimers).toBe(0);
+    await jest.advanceTimersByTimeAsync(3_600_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [true, ['setAsForeground', 'setAsBackground', 'stopService', 'appState']],
+    [false, ['stopService', 'appState']],
+  ])('a host with foreground mode %s gets the subscriptions %j', async (android, names) => {
+    fakeHost.canSwitchForegroundMode = android;
+    const { screen } = await startApp();
+    expect(fakeHost.subscriptions).toEqual(names);
+
+    screen.host.invoke('setAsBackground');
+    screen.host.invoke('setAsForeground');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHost.foregroundModes).toEqual(android ? [false, true] : []);
+  });
+
+  it('a monitor whose notifications fail to start stays idle', async () => {
+    fakeNotifications.failNext('initNotifications', new Error('sem serviço'));
+    await startApp();
+    expect(fakeHost.subscriptions).toEqual([]);
+    expect(fakeHttp.requests).toEqual([]);
+    expect(fakeHost.pendingTimers).toBe(0);
+    expect(debugLines()).toEqual(['[AlarmService] Erro: sem serviço']);
+  });
+
+  it('a monitor started again in the same runtime begins afresh', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const monitor = await startMonitor();
+    monitor.AlarmService.appInForeground = true;
+    await monitor.AlarmService._stopService(fakeHost.service);
+    const posts = fakeNotifications.posts.length;
+
+    await monitor.AlarmService.onStart(fakeHost.service);
+    // The old monitor's foreground report is gone, and its stop does not end the new chain.
+    expect(fakeNotifications.posts.length).toBe(posts + 1);
+    expect(fakeHost.pendingTimers).toBe(1);
+  });
+});
