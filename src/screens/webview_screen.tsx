@@ -315,7 +315,10 @@ export function WebViewScreen() {
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <Appbar.Header style={{ backgroundColor: alarmOn ? colors.alarmRed : colors.primary }}>
+      <Appbar.Header
+        testID="toolbar"
+        style={{ backgroundColor: alarmOn ? colors.alarmRed : colors.primary }}
+      >
         <Appbar.Content
           title={
             <View style={styles.titleRow}>

@@ -2,7 +2,10 @@ import type { HasConnection } from '../connectivity';
 
 // A connectivity facility a test can set up: the answer it gives, a failure,
 // and queries that wait until the test releases them one by one (in order).
-export const fakeConnectivity = {
+// Kept on globalThis, so a test that imports this file sees the same fake as
+// the code under test, which gets it through Jest's mock registry.
+const root = globalThis as { __quelvaneFakeConnectivity?: typeof fake };
+const fake = {
   connected: true,
   failure: null as Error | null,
   queries: 0,
@@ -22,6 +25,7 @@ export const fakeConnectivity = {
     this.held = [];
   },
 };
+export const fakeConnectivity = (root.__quelvaneFakeConnectivity ??= fake);
 
 export const hasConnection: HasConnection = async () => {
   fakeConnectivity.queries += 1;

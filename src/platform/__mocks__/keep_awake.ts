@@ -1,8 +1,9 @@
 import type { ScreenWakeLock } from '../keep_awake';
 
 // The tags that keep the screen on right now; a test can make the next
-// switch-on fail.
-export const fakeWakeLock = {
+// switch-on fail. Shared through globalThis with the test's own import.
+const root = globalThis as { __quelvaneFakeWakeLock?: typeof fake };
+const fake = {
   held: new Set<string>(),
   failNext: null as Error | null,
   reset() {
@@ -10,6 +11,7 @@ export const fakeWakeLock = {
     this.failNext = null;
   },
 };
+export const fakeWakeLock = (root.__quelvaneFakeWakeLock ??= fake);
 
 export const screenWakeLock: ScreenWakeLock = {
   async keepScreenOn(tag) {

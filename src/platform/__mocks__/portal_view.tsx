@@ -42,7 +42,16 @@ export class FakePortalInstance {
   }
 }
 
-export const fakePortal = {
+// Kept outside React so the test can read and drive each view directly, and
+// on globalThis so the test's own import of this file sees the same views as
+// the screen, which gets this file through Jest's mock registry.
+const root = globalThis as {
+  __quelvaneFakePortal?: typeof fake;
+  __quelvaneFakePortalViews?: Map<string, FakePortalInstance>;
+};
+const views = (root.__quelvaneFakePortalViews ??= new Map<string, FakePortalInstance>());
+
+const fake = {
   created: [] as FakePortalInstance[],
   /** The one view on screen; fails when there is none or more than one. */
   current(): FakePortalInstance {
@@ -55,10 +64,7 @@ export const fakePortal = {
     views.clear();
   },
 };
-
-// Kept outside React so the test can read and drive each view directly.
-const views = new Map<string, FakePortalInstance>();
-
+export const fakePortal = (root.__quelvaneFakePortal ??= fake);
 function viewFor(id: string, props: ViewProps): FakePortalInstance {
   let view = views.get(id);
   if (!view) {
