@@ -1,0 +1,188 @@
+import { AppRegistry } from 'react-native';
+
+import type { CommandEvent, HostConfig, TimerEvent } from '../../modules/quelvane-host';
+import {
+  configure,
+  invoke,
+  registerBackgroundEntry,
+  start,
+  type MonitorService,
+} from './background_host';
+
+// The native module as its JavaScript face describes it: calls are recorded,
+// and the test fires its events.
+type Listener<E> = (event: E) => void;
+const mockNative = {
+  calls: [] as unknown[][],
+  listeners: {
+    onCommand: new Set<Listener<CommandEvent>>(),
+    onTimer: new Set<Listener<TimerEvent>>(),
+  },
+};
+
+jest.mock('../../modules/quelvane-host', () => {
+  const record =
+    (name: string, result?: unknown) =>
+    (...args: unknown[]) => {
+      mockNative.calls.push([name, ...args]);
+      return result;
+    };
+  return {
+    MONITOR_TASK_NAME: 'QuelvaneMonitor',
+    QuelvaneHost: {
+      configure: record('configure', Promise.resolve()),
+      start: record('start', Promise.resolve(true)),
+      stop: record('stop', Promise.resolve()),
+      setForegroundMode: record('setForegroundMode'),
+      sendCommand: record('sendCommand'),
+      scheduleTimer: record('scheduleTimer'),
+      cancelTimer: record('cancelTimer'),
+      addListener: (name: 'onCommand' | 'onTimer', listener: Listener<never>) => {
+        const listeners = mockNative.listeners[name] as Set<Listener<never>>;
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+    },
+  };
+});
+
+const emitCommand = (event: CommandEvent) =>
+  mockNative.listeners.onCommand.forEach((l) => l(event));
+const emitTimer = (id: number) => mockNative.listeners.onTimer.forEach((l) => l({ id }));
+const callsOf = (name: string) => mockNative.calls.filter((call) => call[0] === name);
+
+/** Registers `entry` and returns the headless task that the native service would run. */
+function registerTask(entry: (service: MonitorService) => Promise<void>) {
+  const register = jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation(() => {});
+  registerBackgroundEntry(entry);
+  const [name, provider] = register.mock.calls[0];
+  register.mockRestore();
+  expect(name).toBe('QuelvaneMonitor');
+  return () => provider()({});
+}
+
+let service: MonitorService | null;
+let runTask: () => Promise<void>;
+let entryRuns: number;
+
+beforeEach(() => {
+  mockNative.calls.length = 0;
+  entryRuns = 0;
+  service = null;
+  runTask = registerTask(async (given) => {
+    entryRuns += 1;
+    service = given;
+  });
+});
+
+afterEach(async () => {
+  await service?.stopSelf();
+});
+
+async function startMonitor(): Promise<{ service: MonitorService; task: Promise<void> }> {
+  const task = runTask();
+  await Promise.resolve();
+  expect(service).not.toBeNull();
+  return { service: service as MonitorService, task };
+}
+
+describe('screen side', () => {
+  it('hands the configuration to the native host and starts it', async () => {
+    const config: HostConfig = {
+      autoStart: true,
+      autoStartOnBoot: true,
+      isForegroundMode: true,
+      notificationTitle: 'Quelvane',
+      notificationText: 'Texto',
+      notificationChannelId: 'canal',
+      notificationId: 9999,
+      foregroundServiceTypes: ['specialUse'],
+    };
+    await configure(config);
+    expect(await start()).toBe(true);
+    expect(mockNative.calls).toEqual([['configure', config], ['start']]);
+  });
+
+  it('sends commands with their argument map, or null without one', () => {
+    invoke('appState', { foreground: true });
+    invoke('stopService');
+    expect(callsOf('sendCommand')).toEqual([
+      ['sendCommand', 'appState', { foreground: true }],
+      ['sendCommand', 'stopService', null],
+    ]);
+  });
+});
+
+describe('monitor side', () => {
+  it('delivers commands by name with their argument maps, and ignores other names', async () => {
+    const { service } = await startMonitor();
+    const received: unknown[] = [];
+    service.on('appState', (args) => received.push(['appState', args]));
+    service.on('stopService', (args) => received.push(['stopService', args]));
+
+    emitCommand({ name: 'appState', args: { foreground: false } });
+    emitCommand({ name: 'unknown', args: { x: 1 } });
+    emitCommand({ name: 'stopService', args: null });
+    expect(received).toEqual([
+      ['appState', { foreground: false }],
+      ['stopService', null],
+    ]);
+  });
+
+  it('keeps timers natively: each fires once, a cancelled one never', async () => {
+    const { service } = await startMonitor();
+    const fired: string[] = [];
+    service.startTimer(30_000, () => fired.push('first'));
+    const second = service.startTimer(300_000, () => fired.push('second'));
+    const [[, firstId, firstDelay], [, secondId, secondDelay]] = callsOf('scheduleTimer');
+    expect([firstDelay, secondDelay]).toEqual([30_000, 300_000]);
+    expect(firstId).not.toBe(secondId);
+
+    second.cancel();
+    expect(callsOf('cancelTimer')).toEqual([['cancelTimer', secondId]]);
+    emitTimer(firstId as number);
+    emitTimer(firstId as number);
+    emitTimer(secondId as number);
+    expect(fired).toEqual(['first']);
+  });
+
+  it('switches foreground mode', async () => {
+    const { service } = await startMonitor();
+    service.setAsBackgroundService();
+    service.setAsForegroundService();
+    expect(callsOf('setForegroundMode')).toEqual([
+      ['setForegroundMode', false],
+      ['setForegroundMode', true],
+    ]);
+  });
+
+  it('runs one entry however often the task starts, until the monitor stops', async () => {
+    const { service, task } = await startMonitor();
+    let ended = false;
+    void task.then(() => (ended = true));
+
+    await runTask();
+    expect(entryRuns).toBe(1);
+    expect(ended).toBe(false);
+
+    service.startTimer(30_000, () => {});
+    const [[, timerId]] = callsOf('scheduleTimer');
+    await service.stopSelf();
+    await task;
+    expect(callsOf('cancelTimer')).toEqual([['cancelTimer', timerId]]);
+    expect(callsOf('stop')).toHaveLength(1);
+    expect(mockNative.listeners.onTimer.size).toBe(0);
+
+    // A later start runs a new monitor.
+    await startMonitor();
+    expect(entryRuns).toBe(2);
+  });
+
+  it('lets a later start try again after the entry failed', async () => {
+    const failing = registerTask(async () => {
+      throw new Error('sem canal');
+    });
+    await expect(failing()).rejects.toThrow('sem canal');
+    await expect(failing()).rejects.toThrow('sem canal');
+  });
+});

@@ -1,0 +1,83 @@
+import type { MonitorService } from './background_host';
+
+type WebHost = typeof import('./background_host.web');
+
+const config = {
+  autoStart: true,
+  autoStartOnBoot: true,
+  isForegroundMode: true,
+  notificationTitle: 'Quelvane',
+  notificationText: 'Texto',
+  notificationChannelId: 'canal',
+  notificationId: 9999,
+  foregroundServiceTypes: ['specialUse'],
+};
+
+let services: MonitorService[];
+let configure: WebHost['configure'];
+let invoke: WebHost['invoke'];
+let start: WebHost['start'];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  services = [];
+  let host: WebHost | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    host = require('./background_host.web');
+  });
+  ({ configure, invoke, start } = host as WebHost);
+  (host as WebHost).registerBackgroundEntry(async (service) => {
+    services.push(service);
+  });
+});
+
+afterEach(async () => {
+  await Promise.all(services.map((service) => service.stopSelf()));
+  jest.useRealTimers();
+});
+
+it('runs the monitor in the page once, after configuration, however often it starts', async () => {
+  expect(await start()).toBe(false);
+  await configure(config);
+  expect(await start()).toBe(true);
+  expect(await start()).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(services).toHaveLength(1);
+  expect(services[0].canSwitchForegroundMode).toBe(false);
+});
+
+it('delivers commands later, as copies, by name', async () => {
+  await configure(config);
+  await start();
+  await jest.advanceTimersByTimeAsync(1);
+  const received: unknown[] = [];
+  services[0].on('appState', (args) => received.push(args));
+
+  const args = { foreground: true };
+  invoke('appState', args);
+  invoke('other', { x: 1 });
+  args.foreground = false;
+  expect(received).toEqual([]);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(received).toEqual([{ foreground: true }]);
+});
+
+it('stops: timers and subscriptions end, and a new start runs a new monitor', async () => {
+  await configure(config);
+  await start();
+  await jest.advanceTimersByTimeAsync(1);
+  const [service] = services;
+  const fired: string[] = [];
+  service.startTimer(1000, () => fired.push('timer'));
+  service.on('appState', () => fired.push('command'));
+
+  await service.stopSelf();
+  invoke('appState', { foreground: true });
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(fired).toEqual([]);
+
+  await start();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(services).toHaveLength(2);
+});
