@@ -2,7 +2,6 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 // Audio playback through expo-audio (Android and the browser alike). Sounds
 // are named by their path under assets/, as the app knows them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const ASSETS = { 'audio/alarm.mp3': require('../../assets/audio/alarm.mp3') as number };
 
 export type AudioAssetName = keyof typeof ASSETS;
