@@ -83,20 +83,17 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
   const { fetch, sink, clock, receiveTimeoutMs, redirects, onProgress } = options;
   const controller = new AbortController();
   let timer: unknown = null;
-  let stalled: ((error: Error) => void) | null = null;
-  // Rejects when the watchdog fires; raced against every wait, so a platform
-  // that ignores the abort cannot keep the download hanging.
-  const watchdog = new Promise<never>((_, reject) => {
-    stalled = reject;
-  });
-  watchdog.catch(() => undefined);
-  const arm = () => {
-    clock.clearTimeout(timer);
-    timer = clock.setTimeout(() => {
-      stalled?.(new DownloadError(`Nenhum dado recebido em ${receiveTimeoutMs / 1000} s`));
-      controller.abort();
-    }, receiveTimeoutMs);
-  };
+  // A fresh deadline for every wait, raced against it, so a platform that
+  // ignores the abort cannot keep the download hanging. One long-lived promise
+  // raced against every piece would keep each piece reachable until the end.
+  const deadline = () =>
+    new Promise<never>((_, reject) => {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        reject(new DownloadError(`Nenhum dado recebido em ${receiveTimeoutMs / 1000} s`));
+        controller.abort();
+      }, receiveTimeoutMs);
+    });
 
   try {
     // Checked here so an empty or relative address fails alike on every platform.
@@ -106,13 +103,12 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
     let url = options.url;
     let response: StreamResponse;
     for (let hops = 0; ; hops++) {
-      arm();
       response = await Promise.race([
         fetch(url, {
           signal: controller.signal,
           redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
         }),
-        watchdog,
+        deadline(),
       ]);
       const location = response.headers.get('location');
       if (redirects.follow !== 'manual' || !REDIRECT_STATUSES.has(response.status) || !location) {
@@ -133,8 +129,7 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
     try {
       let received = 0;
       while (reader) {
-        arm();
-        const piece = await Promise.race([reader.read(), watchdog]);
+        const piece = await Promise.race([reader.read(), deadline()]);
         if (piece.done) break;
         await sink.write(piece.value);
         received += piece.value.byteLength;
