@@ -2,6 +2,7 @@
 // a 200 MB body from a local server (in a child process, so its memory is not
 // counted) streamed through src/platform/download_core.ts into a file.
 //   node scripts/bench_download.mjs [megabytes]
+import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';

@@ -4,10 +4,16 @@
 // fetch and fs in tests. Self-contained on purpose: the memory benchmark loads
 // this one file into plain Node.
 
+type PieceReader = {
+  read(): Promise<{ done: false; value: Uint8Array } | { done: true; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
+
+/** The part of a fetch response the loop uses (Expo's, the browser's and Node's all fit). */
 export type StreamResponse = {
   status: number;
   headers: { get(name: string): string | null };
-  body: ReadableStream<Uint8Array> | null;
+  body: { getReader(): PieceReader; cancel(): Promise<void> } | null;
 };
 
 export type StreamFetch = (
