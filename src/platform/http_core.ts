@@ -39,7 +39,9 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
  * platform often quote the address.
  */
 export function withoutUrlQueries(text: string): string {
-  return text.replace(/(https?:\/\/[^?]*?)\?\S*/gi, '$1');
+  // A query runs to the next blank; a ":", ";" or "," before that blank belongs
+  // to the sentence (the app's own queries carry those characters encoded).
+  return text.replace(/(https?:\/\/[^?]*?)\?\S*?(?=[:;,]?(?:\s|$))/gi, '$1');
 }
 
 /** The address as it may appear in an error text: without its query. */
