@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { parseOptions, USAGE } from './reference_service/options.mjs';
 import { buildPreview, ROOT } from './reference_service/preview_build.mjs';
-import { DEFAULTS, startReferenceService } from './reference_service/service.mjs';
+import { startReferenceService } from './reference_service/service.mjs';
 
 let options;
 try {
@@ -48,11 +48,10 @@ try {
   process.exit(1);
 }
 
-const password =
-  options.pass === DEFAULTS.pass ? 'the default one (README, "Reference service")' : 'the one given with --pass';
 console.log(`
 Quelvane preview:  ${service.origin}/
-  First access: domain ${host}, user ${options.user}, password ${password}.
+  First access: domain ${host}, user ${options.user} and its password
+  (shown on the control page; the console never shows it).
   The certificate is made for this machine: accept it once in the browser.
 Control page:      ${service.origin}/control
   (raise the alarm, publish an update, slow down or break answers, see the requests)
