@@ -4,8 +4,6 @@ import * as Application from 'expo-application';
 export type AppInfo = {
   /** The installed build number as the platform reports it (Android: versionCode as text). */
   installedBuildNumber(): string;
-  /** The app's own package name (Android: applicationId). */
-  applicationId(): string;
 };
 
 export const appInfo: AppInfo = {
@@ -13,10 +11,5 @@ export const appInfo: AppInfo = {
     const build = Application.nativeBuildVersion;
     if (build === null) throw new Error('Número de build do app indisponível');
     return build;
-  },
-  applicationId() {
-    const id = Application.applicationId;
-    if (id === null) throw new Error('Identificador do app indisponível');
-    return id;
   },
 };

@@ -1,18 +1,10 @@
-import Constants from 'expo-constants';
-
 import type { AppInfo } from './app_info';
 
-// The preview has no installed package: it reports what the Android build made
-// from this same app config would report.
+// The preview is no installed package, and the web bundle's app config carries
+// no Android section to borrow a versionCode from: it reports build 0, so any
+// published update is offered and the update screen can be seen working.
 export const appInfo: AppInfo = {
   installedBuildNumber() {
-    const code = Constants.expoConfig?.android?.versionCode;
-    if (code === undefined) throw new Error('versionCode ausente na configuração do app');
-    return String(code);
-  },
-  applicationId() {
-    const id = Constants.expoConfig?.android?.package;
-    if (id === undefined) throw new Error('package ausente na configuração do app');
-    return id;
+    return '0';
   },
 };

@@ -24,7 +24,7 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
   startActivityAsync: (action: string, params: object) => mockStartActivity(action, params),
 }));
-jest.mock('./app_info');
+jest.mock('expo-application', () => ({ applicationId: 'br.com.quelvane.app' }));
 jest.mock('./debug_log');
 jest.mock('./download');
 

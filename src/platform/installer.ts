@@ -1,8 +1,8 @@
+import * as Application from 'expo-application';
 import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import { QuelvaneHost, type QuelvaneHostModule } from '../../modules/quelvane-host';
-import { appInfo } from './app_info';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -25,6 +25,11 @@ function host(): QuelvaneHostModule {
   return QuelvaneHost;
 }
 
+function ownPackageName(): string {
+  if (!Application.applicationId) throw new Error('Identificador do app indisponível');
+  return Application.applicationId;
+}
+
 function removePackage(location: string): void {
   const file = new File(location);
   if (file.exists) file.delete();
@@ -34,7 +39,7 @@ export const installer: Installer = {
   async verifyPackage(location) {
     try {
       const archive = await host().inspectPackageArchive(location);
-      const ownId = appInfo.applicationId();
+      const ownId = ownPackageName();
       if (archive.packageName !== ownId) {
         throw new Error(
           `Pacote baixado não é deste app: ${archive.packageName ?? 'pacote ilegível'}`,
@@ -57,7 +62,7 @@ export const installer: Installer = {
     await IntentLauncher.startActivityAsync(
       IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
       {
-        data: `package:${appInfo.applicationId()}`,
+        data: `package:${ownPackageName()}`,
       },
     );
   },
