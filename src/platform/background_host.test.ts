@@ -17,6 +17,7 @@ const mockNative = {
   listeners: {
     onCommand: new Set<Listener<CommandEvent>>(),
     onTimer: new Set<Listener<TimerEvent>>(),
+    onStopped: new Set<Listener<void>>(),
   },
 };
 
@@ -37,7 +38,7 @@ jest.mock('../../modules/quelvane-host', () => {
       sendCommand: record('sendCommand'),
       scheduleTimer: record('scheduleTimer'),
       cancelTimer: record('cancelTimer'),
-      addListener: (name: 'onCommand' | 'onTimer', listener: Listener<never>) => {
+      addListener: (name: 'onCommand' | 'onTimer' | 'onStopped', listener: Listener<never>) => {
         const listeners = mockNative.listeners[name] as Set<Listener<never>>;
         listeners.add(listener);
         return { remove: () => listeners.delete(listener) };
@@ -174,6 +175,24 @@ describe('monitor side', () => {
     expect(mockNative.listeners.onTimer.size).toBe(0);
 
     // A later start runs a new monitor.
+    await startMonitor();
+    expect(entryRuns).toBe(2);
+  });
+
+  it('ends the monitor when the service is stopped from outside', async () => {
+    const { service, task } = await startMonitor();
+    const fired: string[] = [];
+    service.on('appState', () => fired.push('command'));
+    service.startTimer(30_000, () => fired.push('timer'));
+    const [[, timerId]] = callsOf('scheduleTimer');
+
+    mockNative.listeners.onStopped.forEach((l) => l());
+    await task;
+    emitCommand({ name: 'appState', args: { foreground: true } });
+    emitTimer(timerId as number);
+    expect(fired).toEqual([]);
+    expect(mockNative.listeners.onStopped.size).toBe(0);
+
     await startMonitor();
     expect(entryRuns).toBe(2);
   });

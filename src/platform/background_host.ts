@@ -56,6 +56,7 @@ const timers = new Map<number, () => void>();
 let nextTimerId = 1;
 let commandSubscription: Subscription | null = null;
 let timerSubscription: Subscription | null = null;
+let stoppedSubscription: Subscription | null = null;
 /** Set while an entry runs in this runtime: one chain of checks, however often the task starts. */
 let running: { end(): void } | null = null;
 
@@ -67,6 +68,8 @@ function endMonitor(): void {
   commandSubscription = null;
   timerSubscription?.remove();
   timerSubscription = null;
+  stoppedSubscription?.remove();
+  stoppedSubscription = null;
   running?.end();
   running = null;
 }
@@ -122,6 +125,9 @@ export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] 
     const ended = new Promise<void>((resolve) => {
       running = { end: resolve };
     });
+    // The system may end the service by itself (or another caller may stop
+    // it): the monitor ends with it, so the next start begins a fresh one.
+    stoppedSubscription = host().addListener('onStopped', endMonitor);
     try {
       await entry(service);
     } catch (error) {
