@@ -13,6 +13,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import {
   MAX_REDIRECTS,
   PACKAGE_FILE_NAME,
+  resolveLocation,
   streamDownload,
   systemClock,
   type PackageSink,
@@ -253,7 +254,9 @@ describe('a complete download', () => {
     for (let i = 0; i < hops; i++) {
       routes.set(`/hop${i}`, (_q, r) => {
         r.statusCode = 302;
-        r.setHeader('Location', i + 1 === hops ? '/pkg' : `/hop${i + 1}`);
+        // Relative and absolute-path references alternate.
+        const next = i + 1 === hops ? 'pkg' : `hop${i + 1}`;
+        r.setHeader('Location', i % 2 === 0 ? next : `/${next}`);
         r.end();
       });
     }
@@ -344,5 +347,24 @@ describe('a failed download', () => {
     });
     await expect(run).rejects.toThrow('Endereço do pacote inválido');
     expect(existsSync(partial())).toBe(false);
+  });
+});
+
+describe('resolveLocation', () => {
+  const base = 'https://update.example:8443/app/v2/quelvane.apk?x=1';
+  it.each([
+    ['https://cdn.example/q.apk', 'https://cdn.example/q.apk'],
+    ['//cdn.example/q.apk', 'https://cdn.example/q.apk'],
+    ['/files/q.apk', 'https://update.example:8443/files/q.apk'],
+    ['q2.apk', 'https://update.example:8443/app/v2/q2.apk'],
+    ['?x=2', 'https://update.example:8443/app/v2/quelvane.apk?x=2'],
+  ])('%p → %p', (location, expected) => {
+    expect(resolveLocation(location, base)).toBe(expected);
+    // Node's URL is the reference here; React Native's is not.
+    expect(new URL(location, base).href).toBe(expected);
+  });
+
+  it('resolves against a bare origin', () => {
+    expect(resolveLocation('q.apk', 'https://update.example')).toBe('https://update.example/q.apk');
   });
 });

@@ -76,6 +76,23 @@ export function announcedTotal(headers: StreamResponse['headers']): number {
   return /^\d+$/.test(length) ? Number(length) : -1;
 }
 
+/**
+ * Resolves a redirect's Location against the address that answered it. Done
+ * by hand: React Native's URL does not resolve relative references.
+ */
+export function resolveLocation(location: string, base: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(location)) return location;
+  const parts = /^([a-z][a-z\d+.-]*:)\/\/([^/?#]*)([^?#]*)/i.exec(base);
+  if (!parts) throw new DownloadError('Redirecionamento inválido');
+  const [, scheme, authority, path] = parts;
+  if (location.startsWith('//')) return scheme + location;
+  if (location.startsWith('/')) return `${scheme}//${authority}${location}`;
+  if (location.startsWith('?') || location === '')
+    return `${scheme}//${authority}${path || '/'}${location}`;
+  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
+  return `${scheme}//${authority}${directory}${location}`;
+}
+
 function discardBody(response: StreamResponse): void {
   response.body?.cancel().catch(() => undefined);
 }
@@ -116,13 +133,14 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
         }),
         deadline(),
       ]);
+      clock.clearTimeout(timer);
       const location = response.headers.get('location');
       if (redirects.follow !== 'manual' || !REDIRECT_STATUSES.has(response.status) || !location) {
         break;
       }
       discardBody(response);
       if (hops === redirects.max) throw new DownloadError('Redirecionamentos demais');
-      url = new URL(location, url).href;
+      url = resolveLocation(location, url);
     }
     if (response.status < 200 || response.status > 299) {
       discardBody(response);
@@ -136,12 +154,13 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
       let received = 0;
       while (reader) {
         const piece = await Promise.race([reader.read(), deadline()]);
+        // Only the wait for data counts, not the time spent writing.
+        clock.clearTimeout(timer);
         if (piece.done) break;
         await sink.write(piece.value);
         received += piece.value.byteLength;
         onProgress(received, total);
       }
-      clock.clearTimeout(timer);
       await sink.commit();
     } catch (error) {
       reader?.cancel().catch(() => undefined);
