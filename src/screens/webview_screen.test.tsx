@@ -116,9 +116,6 @@ function pressBack() {
 }
 
 async function openMenu() {
-  // Paper's menu runs a closing animation when it first mounts; a press
-  // before that ends would be undone by it.
-  await flush(500);
   fireEvent.press(screen.getByLabelText('Mostrar menu'));
   await flush(500);
 }

@@ -281,6 +281,15 @@ export function WebViewScreen() {
 
   const { controller, loading, offline, alarmOn, bannerDismissed } = state;
 
+  const menuButton = (
+    <Appbar.Action
+      icon="dots-vertical"
+      color={colors.white}
+      accessibilityLabel="Mostrar menu"
+      onPress={() => setMenuVisible(true)}
+    />
+  );
+
   // Events of one view; a view that a newer load replaced changes nothing.
   const _onPortalEvent = useCallback(
     (owner: number, event: PortalEvent) => {
@@ -347,39 +356,38 @@ export function WebViewScreen() {
             onPress={() => void _initWebView()}
           />
         </Tooltip>
-        <Menu
-          visible={menuVisible}
-          onDismiss={() => setMenuVisible(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color={colors.white}
-              accessibilityLabel="Mostrar menu"
-              onPress={() => setMenuVisible(true)}
+        {/* The menu exists only while open: a closed Paper menu runs its closing
+            step once on mount and moves the focus to its button. */}
+        {menuVisible ? (
+          <Menu
+            visible
+            onDismiss={() => setMenuVisible(false)}
+            anchorPosition="bottom"
+            anchor={menuButton}
+          >
+            <Menu.Item
+              leadingIcon="cog"
+              title="Configurações"
+              onPress={() => onMenuChoice('settings')}
             />
-          }
-        >
-          <Menu.Item
-            leadingIcon="cog"
-            title="Configurações"
-            onPress={() => onMenuChoice('settings')}
-          />
-          <Menu.Item
-            leadingIcon="information-outline"
-            title="Sobre"
-            onPress={() => onMenuChoice('about')}
-          />
-          <Divider />
-          <Menu.Item
-            leadingIcon={({ size }) => (
-              <Icon source="exit-to-app" size={size} color={colors.alarmRed} />
-            )}
-            title="Sair"
-            titleStyle={styles.exitText}
-            onPress={() => onMenuChoice('exit')}
-          />
-        </Menu>
+            <Menu.Item
+              leadingIcon="information-outline"
+              title="Sobre"
+              onPress={() => onMenuChoice('about')}
+            />
+            <Divider />
+            <Menu.Item
+              leadingIcon={({ size }) => (
+                <Icon source="exit-to-app" size={size} color={colors.alarmRed} />
+              )}
+              title="Sair"
+              titleStyle={styles.exitText}
+              onPress={() => onMenuChoice('exit')}
+            />
+          </Menu>
+        ) : (
+          menuButton
+        )}
       </Appbar.Header>
 
       <View style={styles.body}>
