@@ -1,6 +1,15 @@
 // First start: splash, the first-access form and its validation, then the
 // portal logged in with exactly the form body the app is meant to send.
-import { button, expectLoginBodies, expectPortalGreeting, field, openApp, portal, text } from '../lib/app.mjs';
+import {
+  button,
+  expectLoginBodies,
+  expectPortalGreeting,
+  field,
+  openApp,
+  portal,
+  text,
+  waitForOpaque,
+} from '../lib/app.mjs';
 
 export default async function firstStart(journey) {
   const { page } = journey;
@@ -8,6 +17,7 @@ export default async function firstStart(journey) {
   await journey.step('splash shown', async () => {
     await openApp(journey);
     await text(page, 'Monitoramento inteligente de tanques').waitFor();
+    await waitForOpaque(journey, text(page, 'Quelvane'));
     await journey.shot('splash', { doc: 'splash' });
   });
 

@@ -29,7 +29,8 @@ export default async function forcedUpdate(journey) {
     // Slowed down so the progress can be seen: 64 pieces, 40 ms apart.
     service.setBehaviour({ chunkDelayMs: 40, paths: [PACKAGE] });
     await button(page, 'Tentar novamente').click();
-    await page.getByText(/^Baixando\.\.\. \d+%$/).waitFor();
+    // Past the first pieces, so the picture shows the bar well under way.
+    await page.getByText(/^Baixando\.\.\. [3-8]\d%$/).waitFor();
     await journey.shot('update-downloading', { doc: 'update-downloading' });
   });
 
