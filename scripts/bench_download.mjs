@@ -43,16 +43,22 @@ function serve() {
   process.on('disconnect', () => server.close());
 }
 
+// The loop and the one helper it imports, compiled to plain ES modules.
 async function loadCore(dir) {
-  const source = readFileSync(join(here, '../src/platform/download_core.ts'), 'utf8');
-  const { code } = transformSync(source, {
-    filename: 'download_core.ts',
-    presets: [require.resolve('@babel/preset-typescript')],
-    babelrc: false,
-    configFile: false,
-  });
+  for (const name of ['download_core', 'url_resolve']) {
+    const source = readFileSync(join(here, `../src/platform/${name}.ts`), 'utf8');
+    const { code } = transformSync(source, {
+      filename: `${name}.ts`,
+      presets: [require.resolve('@babel/preset-typescript')],
+      babelrc: false,
+      configFile: false,
+    });
+    writeFileSync(
+      join(dir, `${name}.mjs`),
+      code.replace(/from '\.\/url_resolve'/, "from './url_resolve.mjs'"),
+    );
+  }
   const file = join(dir, 'download_core.mjs');
-  writeFileSync(file, code);
   return import(pathToFileURL(file).href);
 }
 

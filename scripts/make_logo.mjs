@@ -1,5 +1,6 @@
 // Draws the app's logo (a white fish on a cyan-to-blue disc) and writes it as
 // assets/images/logo.png. Run with `node scripts/make_logo.mjs`.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

@@ -1,3 +1,4 @@
+import { resolveLocation } from './url_resolve';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +14,6 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import {
   MAX_REDIRECTS,
   PACKAGE_FILE_NAME,
-  resolveLocation,
   streamDownload,
   systemClock,
   type PackageSink,

@@ -1,8 +1,10 @@
+import { resolveLocation } from './url_resolve';
+
 // The streaming loop both platform variants share. It takes its fetch, its file
 // sink and its clock as parameters, so the same loop runs on Expo's fetch and
 // expo-file-system on Android, the browser's fetch in the preview, and Node's
-// fetch and fs in tests. Self-contained on purpose: the memory benchmark loads
-// this one file into plain Node.
+// fetch and fs in tests. Kept free of React Native imports: the memory
+// benchmark loads it into plain Node.
 
 type PieceReader = {
   read(): Promise<{ done: false; value: Uint8Array } | { done: true; value?: Uint8Array }>;
@@ -76,23 +78,6 @@ export function announcedTotal(headers: StreamResponse['headers']): number {
   return /^\d+$/.test(length) ? Number(length) : -1;
 }
 
-/**
- * Resolves a redirect's Location against the address that answered it. Done
- * by hand: React Native's URL does not resolve relative references.
- */
-export function resolveLocation(location: string, base: string): string {
-  if (/^[a-z][a-z\d+.-]*:/i.test(location)) return location;
-  const parts = /^([a-z][a-z\d+.-]*:)\/\/([^/?#]*)([^?#]*)/i.exec(base);
-  if (!parts) throw new DownloadError('Redirecionamento inválido');
-  const [, scheme, authority, path] = parts;
-  if (location.startsWith('//')) return scheme + location;
-  if (location.startsWith('/')) return `${scheme}//${authority}${location}`;
-  if (location.startsWith('?') || location === '')
-    return `${scheme}//${authority}${path || '/'}${location}`;
-  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
-  return `${scheme}//${authority}${directory}${location}`;
-}
-
 function discardBody(response: StreamResponse): void {
   response.body?.cancel().catch(() => undefined);
 }
@@ -140,7 +125,9 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
       }
       discardBody(response);
       if (hops === redirects.max) throw new DownloadError('Redirecionamentos demais');
-      url = resolveLocation(location, url);
+      const next = resolveLocation(location, url);
+      if (next === null) throw new DownloadError('Redirecionamento inválido');
+      url = next;
     }
     if (response.status < 200 || response.status > 299) {
       discardBody(response);

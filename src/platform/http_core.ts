@@ -1,3 +1,5 @@
+import { resolveLocation } from './url_resolve';
+
 // The GET both platform variants share: one deadline over the whole answer,
 // redirects, and the body decoded by our own list of charsets (Hermes only
 // decodes UTF-8, and browsers read "latin1" as windows-1252).
@@ -179,11 +181,11 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
               `Redirecionamentos demais (mais de ${redirects.max}): ${shown(url)}`,
             );
           }
-          try {
-            current = new URL(location, current).toString();
-          } catch {
+          const next = resolveLocation(location, current);
+          if (next === null) {
             throw new HttpError(`Redirecionamento inválido a partir de ${shown(current)}`);
           }
+          current = next;
           continue;
         }
         let bytes: Uint8Array;

@@ -1,0 +1,17 @@
+/**
+ * Resolves a redirect's Location against the address that answered it, or
+ * null when the base is no absolute address. Done by hand: React Native's URL
+ * does not resolve relative references.
+ */
+export function resolveLocation(location: string, base: string): string | null {
+  if (/^[a-z][a-z\d+.-]*:/i.test(location)) return location;
+  const parts = /^([a-z][a-z\d+.-]*:)\/\/([^/?#]*)([^?#]*)/i.exec(base);
+  if (!parts) return null;
+  const [, scheme, authority, path] = parts;
+  if (location.startsWith('//')) return scheme + location;
+  if (location.startsWith('/')) return `${scheme}//${authority}${location}`;
+  if (location.startsWith('?') || location === '')
+    return `${scheme}//${authority}${path || '/'}${location}`;
+  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
+  return `${scheme}//${authority}${directory}${location}`;
+}
