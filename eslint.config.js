@@ -25,7 +25,7 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'node_modules/*', 'coverage/*', 'e2e/output/*'],
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'node_modules/*', 'coverage/*', 'e2e/output/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
