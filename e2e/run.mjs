@@ -3,7 +3,8 @@
 // free port, drives Debian's chromium through every journey in journeys/
 // (each in a fresh browser context and a freshly reset service), and ends
 // with "e2e: N passed, M failed". Options: --only NAME[,NAME] runs those
-// journeys; --screenshots also refreshes docs/screenshots/.
+// journeys; --screenshots also refreshes docs/screenshots/. E2E_DEBUG=1
+// prints the whole error of a failed journey.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,6 +112,7 @@ async function main() {
       } catch (error) {
         failed++;
         console.log(`✗ ${name}: ${describeError(error)}`);
+        if (process.env.E2E_DEBUG) console.log(String(error.stack ?? error));
         await page
           .screenshot({ path: join(OUTPUT_DIR, `${name}-failed.png`), timeout: 5_000 })
           .catch(() => {});

@@ -1,6 +1,6 @@
 // Forced update: straight to the update screen. A download that breaks
 // half-way shows the failure block; "Tentar novamente" downloads the package
-// with visible progress and hands it off.
+// with visible progress and hands it off (in the browser: as a download).
 import { button, openApp, text } from '../lib/app.mjs';
 import { assertEqual } from '../lib/journey.mjs';
 
@@ -34,11 +34,13 @@ export default async function forcedUpdate(journey) {
     await journey.shot('update-downloading', { doc: 'update-downloading' });
   });
 
+  // In the browser the hand-off to the installer is a download of the file.
   await journey.step('the download completes and is handed off', async () => {
     await text(page, 'Baixando... 100%').waitFor();
+    await journey.waitFor(() => downloads.length > 0, 'the hand-off');
+    assertEqual(downloads, ['quelvane_update.apk'], 'files handed to the browser');
     assertEqual(await text(page, FAILED).count(), 0, 'failure blocks after the hand-off');
     assertEqual(journey.requestsTo(PACKAGE).map((entry) => entry.method), ['GET', 'GET'], 'package requests');
     await journey.shot('update-handed-off');
   });
-  if (downloads.length > 0) console.log(`    (the browser received ${downloads.join(', ')})`);
 }
