@@ -64,7 +64,8 @@ async function main() {
   if (names.length === 0) throw new Error(`no journey matches ${args.only}`);
 
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
 
   rmSync(OUTPUT_DIR, { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });
@@ -83,7 +84,13 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
     });
 
     for (const name of names) {
@@ -117,7 +124,9 @@ async function main() {
           .screenshot({ path: join(OUTPUT_DIR, `${name}-failed.png`), timeout: 5_000 })
           .catch(() => {});
         for (const step of journey.steps) console.log(`    ${step.ok ? '✓' : '✗'} ${step.title}`);
-        const errors = consoleLines.filter((line) => line.startsWith('[pageerror]') || line.startsWith('[error]'));
+        const errors = consoleLines.filter(
+          (line) => line.startsWith('[pageerror]') || line.startsWith('[error]'),
+        );
         for (const line of errors.slice(-5)) console.log(`    ${line.slice(0, 300)}`);
       } finally {
         // The app's own diagnostic lines, for reading after a failure.
@@ -135,7 +144,8 @@ async function main() {
     mkdirSync(DOCS_DIR, { recursive: true });
     // Old pictures go only when every journey ran, so a failed one keeps its set.
     if (failed === 0 && !args.only) {
-      for (const file of readdirSync(DOCS_DIR)) if (file.endsWith('.png')) rmSync(join(DOCS_DIR, file));
+      for (const file of readdirSync(DOCS_DIR))
+        if (file.endsWith('.png')) rmSync(join(DOCS_DIR, file));
     }
     for (const shot of docShots) copyFileSync(shot.file, join(DOCS_DIR, `${shot.doc}.png`));
     console.log(`e2e: ${docShots.length} screenshots in docs/screenshots/`);

@@ -30,7 +30,8 @@ try {
   // The port is taken before the build, which bakes it into the preview.
   service = await startReferenceService({ ...options, webDir: null });
 } catch (error) {
-  const hint = error.code === 'EADDRINUSE' ? ` (port ${options.port} is taken: npm start -- --port N)` : '';
+  const hint =
+    error.code === 'EADDRINUSE' ? ` (port ${options.port} is taken: npm start -- --port N)` : '';
   console.error(`npm start: ${error.message}${hint}`);
   process.exit(1);
 }

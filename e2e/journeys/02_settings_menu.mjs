@@ -24,8 +24,15 @@ export default async function settingsFromMenu(journey) {
     await journey.shot('menu', { doc: 'menu' });
     await page.getByRole('menuitem', { name: 'Configurações' }).click();
     await text(page, 'Configurações').first().waitFor();
-    await journey.waitFor(async () => (await field(page, 'Usuário').inputValue()) === 'demo', 'stored user in the form');
-    assertEqual(await field(page, 'Domínio').inputValue(), journey.host, 'stored domain in the form');
+    await journey.waitFor(
+      async () => (await field(page, 'Usuário').inputValue()) === 'demo',
+      'stored user in the form',
+    );
+    assertEqual(
+      await field(page, 'Domínio').inputValue(),
+      journey.host,
+      'stored domain in the form',
+    );
     await journey.shot('settings', { doc: 'settings' });
   });
 

@@ -1,7 +1,14 @@
 // No connection: a refresh while the browser is offline shows the
 // no-connection view without sending anything; back online, "Tentar
 // novamente" opens the portal again.
-import { button, expectLoginBodies, expectPortalGreeting, firstAccess, openApp, text } from '../lib/app.mjs';
+import {
+  button,
+  expectLoginBodies,
+  expectPortalGreeting,
+  firstAccess,
+  openApp,
+  text,
+} from '../lib/app.mjs';
 
 export default async function noConnection(journey) {
   const { page, context } = journey;
@@ -16,12 +23,16 @@ export default async function noConnection(journey) {
     await journey.shot('no-connection', { doc: 'no-connection' });
   });
 
-  await journey.step('nothing was posted while offline', () => expectLoginBodies(journey, ['user=demo&pass=quelvane']));
+  await journey.step('nothing was posted while offline', () =>
+    expectLoginBodies(journey, ['user=demo&pass=quelvane']),
+  );
 
   await journey.step('back online, "Tentar novamente" loads the portal', async () => {
     await context.setOffline(false);
     await button(page, 'Tentar novamente').click();
-    await text(page, 'Sem conexão com a internet.\nVerifique sua rede e tente novamente.').waitFor({ state: 'hidden' });
+    await text(page, 'Sem conexão com a internet.\nVerifique sua rede e tente novamente.').waitFor({
+      state: 'hidden',
+    });
   });
   await expectPortalGreeting(journey, 'demo');
   await journey.step('the login was posted once more', () =>

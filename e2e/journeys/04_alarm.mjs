@@ -33,14 +33,17 @@ export default async function alarm(journey) {
     await journey.waitFor(() => statusChecks() > before, what);
   };
 
-  await journey.step('alarm raised: after the quiet interval the toolbar turns red with the banner', async () => {
-    service.setAlarm(true);
-    await nextCheck(QUIET_CHECK_MS, 'a status check after 300 s');
-    await text(page, 'ALARME').waitFor();
-    await text(page, BANNER).waitFor();
-    await expectToolbarColour(journey, ALARM_RED);
-    await journey.shot('alarm', { doc: 'alarm' });
-  });
+  await journey.step(
+    'alarm raised: after the quiet interval the toolbar turns red with the banner',
+    async () => {
+      service.setAlarm(true);
+      await nextCheck(QUIET_CHECK_MS, 'a status check after 300 s');
+      await text(page, 'ALARME').waitFor();
+      await text(page, BANNER).waitFor();
+      await expectToolbarColour(journey, ALARM_RED);
+      await journey.shot('alarm', { doc: 'alarm' });
+    },
+  );
 
   await journey.step('"Fechar aviso" hides the banner; the toolbar stays red', async () => {
     await button(page, 'Fechar aviso').click();
@@ -50,11 +53,14 @@ export default async function alarm(journey) {
     await journey.shot('alarm-dismissed');
   });
 
-  await journey.step('during the alarm the next check comes 30 s later and the banner stays closed', async () => {
-    await nextCheck(ALARM_CHECK_MS, 'a status check after 30 s');
-    await text(page, 'ALARME').waitFor();
-    assertEqual(await text(page, BANNER).count(), 0, 'banners shown after a repeated alarm');
-  });
+  await journey.step(
+    'during the alarm the next check comes 30 s later and the banner stays closed',
+    async () => {
+      await nextCheck(ALARM_CHECK_MS, 'a status check after 30 s');
+      await text(page, 'ALARME').waitFor();
+      assertEqual(await text(page, BANNER).count(), 0, 'banners shown after a repeated alarm');
+    },
+  );
 
   await journey.step('alarm cleared: no "ALARME", no banner, the toolbar blue again', async () => {
     service.setAlarm(false);
@@ -66,7 +72,9 @@ export default async function alarm(journey) {
   });
 
   await journey.step('every status request carried the right query', () => {
-    const queries = new Set(journey.requestsTo('/alarm.php').map((entry) => `${entry.method} ${entry.query}`));
+    const queries = new Set(
+      journey.requestsTo('/alarm.php').map((entry) => `${entry.method} ${entry.query}`),
+    );
     assertEqual([...queries], ['GET func=status&user=demo&pass=quelvane'], 'status requests');
   });
 }

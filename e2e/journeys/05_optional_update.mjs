@@ -5,7 +5,12 @@ import { assertEqual } from '../lib/journey.mjs';
 
 export default async function optionalUpdate(journey) {
   const { page, service } = journey;
-  service.publishUpdate({ versionCode: 2, versionName: '1.1.0', forceUpdate: false, message: 'Correções e melhorias.' });
+  service.publishUpdate({
+    versionCode: 2,
+    versionName: '1.1.0',
+    forceUpdate: false,
+    message: 'Correções e melhorias.',
+  });
   await openApp(journey);
 
   await journey.step('the dialog "Atualização disponível" offers version 1.1.0', async () => {

@@ -9,7 +9,12 @@ const FAILED = 'Falha no download. Verifique sua conexão.';
 
 export default async function forcedUpdate(journey) {
   const { page, service } = journey;
-  service.publishUpdate({ versionCode: 2, versionName: '1.1.0', forceUpdate: true, message: 'Versão obrigatória.' });
+  service.publishUpdate({
+    versionCode: 2,
+    versionName: '1.1.0',
+    forceUpdate: true,
+    message: 'Versão obrigatória.',
+  });
   service.setBehaviour({ dropConnections: true, paths: [PACKAGE] });
   const downloads = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
@@ -40,7 +45,11 @@ export default async function forcedUpdate(journey) {
     await journey.waitFor(() => downloads.length > 0, 'the hand-off');
     assertEqual(downloads, ['quelvane_update.apk'], 'files handed to the browser');
     assertEqual(await text(page, FAILED).count(), 0, 'failure blocks after the hand-off');
-    assertEqual(journey.requestsTo(PACKAGE).map((entry) => entry.method), ['GET', 'GET'], 'package requests');
+    assertEqual(
+      journey.requestsTo(PACKAGE).map((entry) => entry.method),
+      ['GET', 'GET'],
+      'package requests',
+    );
     await journey.shot('update-handed-off');
   });
 }

@@ -46,7 +46,11 @@ export function expectLoginBodies(journey, expected) {
   assertEqual(loginBodies(journey), expected, 'login bodies received by the service');
   for (const entry of journey.requestsTo('/app.php')) {
     assertEqual(entry.method, 'POST', 'login method');
-    assertEqual(entry.headers['content-type'], 'application/x-www-form-urlencoded', 'login content type');
+    assertEqual(
+      entry.headers['content-type'],
+      'application/x-www-form-urlencoded',
+      'login content type',
+    );
   }
 }
 
@@ -64,17 +68,27 @@ export function paintedBackground(locator) {
 /** Waits until `locator` is drawn fully opaque (an entry animation has ended). */
 export async function waitForOpaque(journey, locator) {
   const opacity = () =>
-    locator.evaluate((element) => {
-      let product = 1;
-      for (let node = element; node; node = node.parentElement) product *= Number(getComputedStyle(node).opacity);
-      return product;
-    }, undefined, { timeout: 1_000 });
-  await journey.waitFor(async () => (await opacity()) > 0.99, 'fully drawn', { timeout: 5_000, every: 50 });
+    locator.evaluate(
+      (element) => {
+        let product = 1;
+        for (let node = element; node; node = node.parentElement)
+          product *= Number(getComputedStyle(node).opacity);
+        return product;
+      },
+      undefined,
+      { timeout: 1_000 },
+    );
+  await journey.waitFor(async () => (await opacity()) > 0.99, 'fully drawn', {
+    timeout: 5_000,
+    every: 50,
+  });
 }
 
 export async function expectToolbarColour(journey, colour) {
   const title = text(journey.page, 'Quelvane').first();
-  await journey.waitFor(async () => (await paintedBackground(title)) === colour, `toolbar ${colour}`).catch(async () =>
-    fail(`toolbar colour: expected ${colour}, got ${await paintedBackground(title)}`),
-  );
+  await journey
+    .waitFor(async () => (await paintedBackground(title)) === colour, `toolbar ${colour}`)
+    .catch(async () =>
+      fail(`toolbar colour: expected ${colour}, got ${await paintedBackground(title)}`),
+    );
 }

@@ -10,7 +10,10 @@ export class StepTimeout extends Error {}
 export function withTimeout(promise, ms, what) {
   let timer;
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new StepTimeout(`${what}: no result within ${ms / 1000} s`)), ms);
+    timer = setTimeout(
+      () => reject(new StepTimeout(`${what}: no result within ${ms / 1000} s`)),
+      ms,
+    );
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
@@ -51,7 +54,10 @@ export class Journey {
 
   /** Saves a PNG of the page as it is now; `doc` also names it for docs/screenshots/. */
   async shot(name, { doc } = {}) {
-    const file = join(this.outputDir, `${this.name}-${String(this.shots.length + 1).padStart(2, '0')}-${name}.png`);
+    const file = join(
+      this.outputDir,
+      `${this.name}-${String(this.shots.length + 1).padStart(2, '0')}-${name}.png`,
+    );
     await this.page.screenshot({ path: file, animations: 'disabled' });
     this.shots.push({ file, doc });
   }

@@ -11,9 +11,13 @@ const RENEW_BEFORE_SECONDS = 24 * 60 * 60;
 
 function isValid(certPath) {
   try {
-    execFileSync('openssl', ['x509', '-checkend', String(RENEW_BEFORE_SECONDS), '-noout', '-in', certPath], {
-      stdio: 'ignore',
-    });
+    execFileSync(
+      'openssl',
+      ['x509', '-checkend', String(RENEW_BEFORE_SECONDS), '-noout', '-in', certPath],
+      {
+        stdio: 'ignore',
+      },
+    );
     return true;
   } catch {
     return false;

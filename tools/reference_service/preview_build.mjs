@@ -43,7 +43,9 @@ export function buildPreview({ host, outDir, cacheName = 'preview', quiet = fals
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) return resolve(outDir);
-      reject(new Error(`expo export failed (exit ${code})${quiet ? `:\n${output.slice(-4000)}` : ''}`));
+      reject(
+        new Error(`expo export failed (exit ${code})${quiet ? `:\n${output.slice(-4000)}` : ''}`),
+      );
     });
   });
 }

@@ -29,7 +29,13 @@ const PACKAGE_PIECE = 64 * 1024;
 const MAX_BODY = 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 5000;
 const SESSION_COOKIE = 'qv_sessao';
-const NORMAL_BEHAVIOUR = Object.freeze({ delayMs: 0, failStatus: 0, dropConnections: false, chunkDelayMs: 0, paths: null });
+const NORMAL_BEHAVIOUR = Object.freeze({
+  delayMs: 0,
+  failStatus: 0,
+  dropConnections: false,
+  chunkDelayMs: 0,
+  paths: null,
+});
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -58,12 +64,18 @@ class HttpError extends Error {
 
 function send(res, status, contentType, body, headers = {}) {
   const bytes = Buffer.from(body);
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': bytes.length, ...headers });
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    ...headers,
+  });
   res.end(bytes);
 }
 
-const sendHtml = (res, status, html, headers) => send(res, status, 'text/html; charset=utf-8', html, headers);
-const sendJson = (res, status, value) => send(res, status, 'application/json', JSON.stringify(value));
+const sendHtml = (res, status, html, headers) =>
+  send(res, status, 'text/html; charset=utf-8', html, headers);
+const sendJson = (res, status, value) =>
+  send(res, status, 'application/json', JSON.stringify(value));
 
 function readBody(req) {
   return new Promise((resolveBody, reject) => {
@@ -110,13 +122,16 @@ function parseJsonObject(body) {
 
 function validateUpdate(input) {
   const { versionCode, versionName, forceUpdate = false, message, apkUrl } = input;
-  if (!isSafeInteger(versionCode, 0, Number.MAX_SAFE_INTEGER)) throw new HttpError(400, 'versionCode must be an integer ≥ 0');
+  if (!isSafeInteger(versionCode, 0, Number.MAX_SAFE_INTEGER))
+    throw new HttpError(400, 'versionCode must be an integer ≥ 0');
   if (typeof versionName !== 'string' || !/^[0-9A-Za-z._-]+$/.test(versionName)) {
     throw new HttpError(400, 'versionName must be letters, digits, ".", "_" or "-"');
   }
   if (typeof forceUpdate !== 'boolean') throw new HttpError(400, 'forceUpdate must be a boolean');
-  if (message !== undefined && typeof message !== 'string') throw new HttpError(400, 'message must be a string');
-  if (apkUrl !== undefined && typeof apkUrl !== 'string') throw new HttpError(400, 'apkUrl must be a string');
+  if (message !== undefined && typeof message !== 'string')
+    throw new HttpError(400, 'message must be a string');
+  if (apkUrl !== undefined && typeof apkUrl !== 'string')
+    throw new HttpError(400, 'apkUrl must be a string');
   return { versionCode, versionName, forceUpdate, message, apkUrl };
 }
 
@@ -125,14 +140,23 @@ function validateBehaviour(input) {
   for (const key of Object.keys(input)) {
     if (!(key in NORMAL_BEHAVIOUR)) throw new HttpError(400, `unknown behaviour "${key}"`);
   }
-  if (!isSafeInteger(behaviour.delayMs, 0, 600_000)) throw new HttpError(400, 'delayMs must be 0…600000');
-  if (!isSafeInteger(behaviour.chunkDelayMs, 0, 60_000)) throw new HttpError(400, 'chunkDelayMs must be 0…60000');
+  if (!isSafeInteger(behaviour.delayMs, 0, 600_000))
+    throw new HttpError(400, 'delayMs must be 0…600000');
+  if (!isSafeInteger(behaviour.chunkDelayMs, 0, 60_000))
+    throw new HttpError(400, 'chunkDelayMs must be 0…60000');
   if (!(behaviour.failStatus === 0 || isSafeInteger(behaviour.failStatus, 100, 599))) {
     throw new HttpError(400, 'failStatus must be 0 (off) or an HTTP status');
   }
-  if (typeof behaviour.dropConnections !== 'boolean') throw new HttpError(400, 'dropConnections must be a boolean');
+  if (typeof behaviour.dropConnections !== 'boolean')
+    throw new HttpError(400, 'dropConnections must be a boolean');
   const { paths } = behaviour;
-  if (paths !== null && !(Array.isArray(paths) && paths.every((path) => typeof path === 'string' && path.startsWith('/')))) {
+  if (
+    paths !== null &&
+    !(
+      Array.isArray(paths) &&
+      paths.every((path) => typeof path === 'string' && path.startsWith('/'))
+    )
+  ) {
     throw new HttpError(400, 'paths must be a list of paths such as "/alarm.php", or null for all');
   }
   return behaviour;
@@ -166,7 +190,12 @@ export async function startReferenceService(options = {}) {
   let requests = [];
   const sessions = new Set();
 
-  const state = () => ({ alarm, account: { ...account }, update: published && { ...published }, behaviour: structuredClone(behaviour) });
+  const state = () => ({
+    alarm,
+    account: { ...account },
+    update: published && { ...published },
+    behaviour: structuredClone(behaviour),
+  });
 
   const api = {
     setAlarm(on) {
@@ -182,7 +211,8 @@ export async function startReferenceService(options = {}) {
       behaviour = validateBehaviour(input);
     },
     setAccount(user, pass) {
-      if (typeof user !== 'string' || typeof pass !== 'string') throw new HttpError(400, 'user and pass must be strings');
+      if (typeof user !== 'string' || typeof pass !== 'string')
+        throw new HttpError(400, 'user and pass must be strings');
       account = { user, pass };
       sessions.clear();
     },
@@ -257,7 +287,8 @@ export async function startReferenceService(options = {}) {
       });
     },
     '/tanques.php': (req, res) => {
-      if (!sessions.has(cookieValue(req, SESSION_COOKIE))) return sendHtml(res, 200, sessionExpiredPage());
+      if (!sessions.has(cookieValue(req, SESSION_COOKIE)))
+        return sendHtml(res, 200, sessionExpiredPage());
       sendHtml(res, 200, tanksPage(alarm === 1));
     },
     '/img/peixe.svg': (req, res) => send(res, 200, 'image/svg+xml', fishSvg),
@@ -265,10 +296,12 @@ export async function startReferenceService(options = {}) {
       if (method !== 'GET') return sendJson(res, 405, { error: 'GET only' });
       const fields = parseForm(query);
       if (!matches(fields)) return sendJson(res, 401, { error: 'Usuário ou senha inválidos.' });
-      if (fields.get('func') !== 'status') return sendJson(res, 400, { error: 'func desconhecida' });
+      if (fields.get('func') !== 'status')
+        return sendJson(res, 400, { error: 'func desconhecida' });
       sendJson(res, 200, { alarm });
     },
-    '/app/version.json': (req, res) => sendJson(res, 200, manifest(req.headers.host ?? `localhost:${port}`)),
+    '/app/version.json': (req, res) =>
+      sendJson(res, 200, manifest(req.headers.host ?? `localhost:${port}`)),
   };
 
   function serviceRoute(path) {
@@ -276,7 +309,8 @@ export async function startReferenceService(options = {}) {
     const packageName = /^\/app\/quelvane-(.+)\.apk$/.exec(path)?.[1];
     if (packageName === undefined) return null;
     return (req, res) => {
-      if (!published || published.versionName !== packageName) return send(res, 404, 'text/plain', 'not published');
+      if (!published || published.versionName !== packageName)
+        return send(res, 404, 'text/plain', 'not published');
       return sendPackage(req, res);
     };
   }
@@ -324,7 +358,8 @@ export async function startReferenceService(options = {}) {
       return send(res, 400, 'text/plain', 'bad path');
     }
     let file = resolve(webDir, `.${relative}`);
-    if (file !== webDir && !file.startsWith(webDir + sep)) return send(res, 404, 'text/plain', 'not found');
+    if (file !== webDir && !file.startsWith(webDir + sep))
+      return send(res, 404, 'text/plain', 'not found');
     let stats = statSync(file, { throwIfNoEntry: false });
     if (stats?.isDirectory()) {
       file = join(file, 'index.html');
@@ -355,7 +390,8 @@ export async function startReferenceService(options = {}) {
     const isControl = path === '/control' || path.startsWith('/control/');
     if (!isControl) {
       const headers = {};
-      if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
+      if (req.headers['content-type'] !== undefined)
+        headers['content-type'] = req.headers['content-type'];
       requests.push({ time: new Date().toISOString(), method, path, query, headers, body });
       if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
     }
@@ -379,18 +415,23 @@ export async function startReferenceService(options = {}) {
 
     const route = serviceRoute(path);
     if (!route) {
-      if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'text/plain', 'method not allowed');
+      if (method !== 'GET' && method !== 'HEAD')
+        return send(res, 405, 'text/plain', 'method not allowed');
       return serveStatic(req, res, path);
     }
     if (!behaves(path)) return route(req, res, { method, query, body });
-    if (behaviour.delayMs > 0) await sleep(behaviour.delayMs, undefined, { signal: stopping.signal });
+    if (behaviour.delayMs > 0)
+      await sleep(behaviour.delayMs, undefined, { signal: stopping.signal });
     if (behaviour.dropConnections && !path.endsWith('.apk')) return req.socket.destroy();
-    if (behaviour.failStatus !== 0) return send(res, behaviour.failStatus, 'text/plain; charset=utf-8', 'Falha simulada');
+    if (behaviour.failStatus !== 0)
+      return send(res, behaviour.failStatus, 'text/plain; charset=utf-8', 'Falha simulada');
     return route(req, res, { method, query, body });
   }
 
   const server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
-    res.on('finish', () => onRequest(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode}`));
+    res.on('finish', () =>
+      onRequest(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode}`),
+    );
     handle(req, res).catch((error) => {
       if (stopping.signal.aborted || res.destroyed) return;
       if (res.headersSent) return res.destroy();

@@ -8,7 +8,12 @@ import { join } from 'node:path';
 // spoken to over real HTTPS that trusts its certificate (no verification
 // switched off), so the certificate's names are checked too.
 
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer; text: string };
+type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text: string;
+};
 type Service = { child: ChildProcess; port: number; ca: Buffer };
 
 const workDir = mkdtempSync(join(tmpdir(), 'quelvane-ref-'));
@@ -16,16 +21,25 @@ const certDir = join(workDir, 'cert');
 const started: ChildProcess[] = [];
 
 function startService(args: string[]): Promise<Service> {
-  const child = spawn(process.execPath, [join(__dirname, 'main.mjs'), '--port', '0', '--cert-dir', certDir, ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(__dirname, 'main.mjs'), '--port', '0', '--cert-dir', certDir, ...args],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   started.push(child);
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (piece: Buffer) => {
       output += piece.toString();
       const port = /Reference service: https:\/\/localhost:(\d+)\//.exec(output)?.[1];
-      if (port) resolve({ child, port: Number(port), ca: readFileSync(join(certDir, 'localhost', 'cert.pem')) });
+      if (port)
+        resolve({
+          child,
+          port: Number(port),
+          ca: readFileSync(join(certDir, 'localhost', 'cert.pem')),
+        });
     });
     child.stderr?.on('data', (piece: Buffer) => (output += piece.toString()));
     child.on('close', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
@@ -36,7 +50,11 @@ function call(
   service: Service,
   method: string,
   path: string,
-  { body, headers = {}, host = '127.0.0.1' }: { body?: string; headers?: Record<string, string>; host?: string } = {},
+  {
+    body,
+    headers = {},
+    host = '127.0.0.1',
+  }: { body?: string; headers?: Record<string, string>; host?: string } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpsRequest(
@@ -46,7 +64,12 @@ function call(
         res.on('data', (piece: Buffer) => pieces.push(piece));
         res.on('end', () => {
           const all = Buffer.concat(pieces);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: all, text: all.toString('utf8') });
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: all,
+            text: all.toString('utf8'),
+          });
         });
         res.on('error', reject);
       },
@@ -57,10 +80,21 @@ function call(
 }
 
 const form = (service: Service, body: string) =>
-  call(service, 'POST', '/app.php', { body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  call(service, 'POST', '/app.php', {
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
 const control = (service: Service, method: string, path: string, json?: unknown) =>
-  call(service, method, path, json === undefined ? {} : { body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } });
-const requestLog = async (service: Service) => JSON.parse((await control(service, 'GET', '/control/requests')).text);
+  call(
+    service,
+    method,
+    path,
+    json === undefined
+      ? {}
+      : { body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } },
+  );
+const requestLog = async (service: Service) =>
+  JSON.parse((await control(service, 'GET', '/control/requests')).text);
 
 let service: Service;
 
@@ -123,7 +157,9 @@ describe('portal login', () => {
   it('opens the tanks page only with the session of a login', async () => {
     const login = await form(service, 'user=demo&pass=quelvane');
     const cookie = String(login.headers['set-cookie']).split(';')[0];
-    expect((await call(service, 'GET', '/tanques.php', { headers: { Cookie: cookie } })).text).toContain('Tanque 1');
+    expect(
+      (await call(service, 'GET', '/tanques.php', { headers: { Cookie: cookie } })).text,
+    ).toContain('Tanque 1');
     expect((await call(service, 'GET', '/tanques.php')).text).toContain('Sessão encerrada.');
   });
 
@@ -134,12 +170,36 @@ describe('portal login', () => {
 
 describe('alarm status', () => {
   it.each([
-    ['right credentials, no alarm', 'func=status&user=demo&pass=quelvane', false, 200, { alarm: 0 }],
-    ['right credentials, alarm raised', 'func=status&user=demo&pass=quelvane', true, 200, { alarm: 1 }],
+    [
+      'right credentials, no alarm',
+      'func=status&user=demo&pass=quelvane',
+      false,
+      200,
+      { alarm: 0 },
+    ],
+    [
+      'right credentials, alarm raised',
+      'func=status&user=demo&pass=quelvane',
+      true,
+      200,
+      { alarm: 1 },
+    ],
     ['parameters in another order', 'pass=quelvane&func=status&user=demo', true, 200, { alarm: 1 }],
-    ['a wrong password', 'func=status&user=demo&pass=quelvan', true, 401, { error: 'Usuário ou senha inválidos.' }],
+    [
+      'a wrong password',
+      'func=status&user=demo&pass=quelvan',
+      true,
+      401,
+      { error: 'Usuário ou senha inválidos.' },
+    ],
     ['no credentials', 'func=status', true, 401, { error: 'Usuário ou senha inválidos.' }],
-    ['another function', 'func=list&user=demo&pass=quelvane', false, 400, { error: 'func desconhecida' }],
+    [
+      'another function',
+      'func=list&user=demo&pass=quelvane',
+      false,
+      400,
+      { error: 'func desconhecida' },
+    ],
   ])('%s', async (_name, query, alarmOn, status, json) => {
     await control(service, 'POST', '/control/alarm', { on: alarmOn });
     const answer = await call(service, 'GET', `/alarm.php?${query}`);
@@ -152,7 +212,9 @@ describe('alarm status', () => {
     await control(service, 'POST', '/control/account', { user: 'ana maria', pass: 'p&s=w?#' });
     const query = 'func=status&user=ana%20maria&pass=p%26s%3Dw%3F%23';
     expect((await call(service, 'GET', `/alarm.php?${query}`)).status).toBe(200);
-    expect(await requestLog(service)).toEqual([expect.objectContaining({ method: 'GET', path: '/alarm.php', query })]);
+    expect(await requestLog(service)).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/alarm.php', query }),
+    ]);
   });
 });
 
@@ -197,7 +259,9 @@ describe('update host', () => {
 
   it('leaves the message out when none is given, so the app shows its own', async () => {
     await control(service, 'POST', '/control/update', { versionCode: 2, versionName: '1.1.0' });
-    expect(JSON.parse((await call(service, 'GET', '/app/version.json')).text)).not.toHaveProperty('message');
+    expect(JSON.parse((await call(service, 'GET', '/app/version.json')).text)).not.toHaveProperty(
+      'message',
+    );
   });
 
   it.each([
@@ -227,11 +291,16 @@ describe('behaviour', () => {
     await control(service, 'POST', '/control/update', { versionCode: 2, versionName: '1.1.0' });
     await control(service, 'POST', '/control/behaviour', { dropConnections: true });
     await expect(call(service, 'GET', alarmPath)).rejects.toThrow(/socket hang up|ECONNRESET/);
-    await expect(call(service, 'GET', '/app/quelvane-1.1.0.apk')).rejects.toThrow(/aborted|ECONNRESET/);
+    await expect(call(service, 'GET', '/app/quelvane-1.1.0.apk')).rejects.toThrow(
+      /aborted|ECONNRESET/,
+    );
   });
 
   it('keeps to the listed paths when paths is given', async () => {
-    await control(service, 'POST', '/control/behaviour', { failStatus: 500, paths: ['/alarm.php'] });
+    await control(service, 'POST', '/control/behaviour', {
+      failStatus: 500,
+      paths: ['/alarm.php'],
+    });
     expect((await call(service, 'GET', alarmPath)).status).toBe(500);
     expect((await form(service, 'user=demo&pass=quelvane')).status).toBe(200);
     expect((await call(service, 'GET', '/app/version.json')).status).toBe(200);
@@ -264,9 +333,27 @@ describe('behaviour', () => {
 
 describe('control endpoints', () => {
   it.each([
-    ['a POST that is not JSON', 'POST', '/control/alarm', { body: 'on=true', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415],
-    ['a JSON body of the wrong shape', 'POST', '/control/alarm', { body: '{"on":"yes"}', headers: { 'Content-Type': 'application/json' } }, 400],
-    ['a JSON array', 'POST', '/control/account', { body: '[]', headers: { 'Content-Type': 'application/json' } }, 400],
+    [
+      'a POST that is not JSON',
+      'POST',
+      '/control/alarm',
+      { body: 'on=true', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    [
+      'a JSON body of the wrong shape',
+      'POST',
+      '/control/alarm',
+      { body: '{"on":"yes"}', headers: { 'Content-Type': 'application/json' } },
+      400,
+    ],
+    [
+      'a JSON array',
+      'POST',
+      '/control/account',
+      { body: '[]', headers: { 'Content-Type': 'application/json' } },
+      400,
+    ],
     ['an unknown endpoint', 'GET', '/control/nothing', {}, 404],
     ['a known endpoint with the wrong method', 'PUT', '/control/alarm', {}, 405],
   ])('refuses %s', async (_name, method, path, init, status) => {
@@ -297,12 +384,23 @@ describe('command line and preview', () => {
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>preview</title>');
     writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(join(workDir, 'secret.txt'), 'outside');
-    second = await startService(['--user', 'ana', '--pass', 'x y', '--alarm', '1', '--web-dir', webDir]);
+    second = await startService([
+      '--user',
+      'ana',
+      '--pass',
+      'x y',
+      '--alarm',
+      '1',
+      '--web-dir',
+      webDir,
+    ]);
   });
 
   it('takes the account and the alarm from its options and reuses the certificate', async () => {
     expect(second.ca.equals(service.ca)).toBe(true);
-    const answer = await call(second, 'GET', '/alarm.php?func=status&user=ana&pass=x%20y', { host: 'localhost' });
+    const answer = await call(second, 'GET', '/alarm.php?func=status&user=ana&pass=x%20y', {
+      host: 'localhost',
+    });
     expect(JSON.parse(answer.text)).toEqual({ alarm: 1 });
   });
 
