@@ -199,6 +199,10 @@ export function controlPage() {
   async function showState() {
     const state = await (await fetch('/control/state')).json();
     document.getElementById('state').textContent = JSON.stringify(state, null, 2);
+    for (const id of ['user', 'pass']) {
+      const input = document.getElementById(id);
+      if (!input.value) input.value = state.account[id];
+    }
   }
   async function showRequests() {
     const requests = await (await fetch('/control/requests')).json();
