@@ -48,14 +48,17 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
         </View>
       ) : (
         <View style={styles.block}>
-          <ProgressBar
-            // A declared size below the real one gives fractions past 1; the
-            // bar stays full while the text shows what was reported.
-            progress={progress > 0 ? Math.min(progress, 1) : 0}
-            indeterminate={progress <= 0}
-            color={colors.secondary}
-            style={styles.bar}
-          />
+          {/* Paper sizes the bar from its parent, so the parent carries the width. */}
+          <View style={styles.barBox}>
+            <ProgressBar
+              // A declared size below the real one gives fractions past 1; the
+              // bar stays full while the text shows what was reported.
+              progress={progress > 0 ? Math.min(progress, 1) : 0}
+              indeterminate={progress <= 0}
+              color={colors.secondary}
+              style={styles.bar}
+            />
+          </View>
           <Text style={styles.status}>
             {progress > 0 ? `Baixando... ${Math.round(progress * 100)}%` : 'Iniciando download...'}
           </Text>
@@ -84,7 +87,8 @@ const styles = StyleSheet.create({
   },
   version: { marginTop: 12, color: colors.white, textAlign: 'center' },
   block: { marginTop: 32, alignSelf: 'stretch', alignItems: 'center' },
-  bar: { width: 280, maxWidth: '100%', height: 6, borderRadius: 3 },
+  barBox: { width: 280, maxWidth: '100%' },
+  bar: { height: 6, borderRadius: 3 },
   status: { marginTop: 12, color: colors.white, opacity: 0.8 },
   failure: { marginTop: 12, color: colors.error, textAlign: 'center' },
   retry: { marginTop: 24 },
