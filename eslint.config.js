@@ -25,7 +25,15 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'node_modules/*', 'coverage/*', 'e2e/output/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/output/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -45,7 +53,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**', 'modules/**', 'jest.setup.ts', 'e2e/**', 'tools/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/platform/**',
+      'modules/**',
+      'jest.setup.ts',
+      'e2e/**',
+      'tools/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -50,7 +50,12 @@ function colourAt(x, y) {
   const fish = (inBody(x, y) || inTail(x, y) || inFin(x, y)) && !inEye(x, y);
   if (fish || inBubble(x, y)) return [255, 255, 255, 255];
   const t = (y + 1) / 2;
-  return [Math.round(0x00 + t * (0x15 - 0x00)), Math.round(0xbc + t * (0x65 - 0xbc)), Math.round(0xd4 + t * (0xc0 - 0xd4)), 255];
+  return [
+    Math.round(0x00 + t * (0x15 - 0x00)),
+    Math.round(0xbc + t * (0x65 - 0xbc)),
+    Math.round(0xd4 + t * (0xc0 - 0xd4)),
+    255,
+  ];
 }
 
 const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));

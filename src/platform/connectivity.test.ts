@@ -14,14 +14,12 @@ describe('hasConnection', () => {
     // Not known yet: the load is tried, and its own failure tells.
     ['unknown', null, true],
   ])('type %s (connected %s) → %s', async (type, isConnected, expected) => {
-    jest
-      .mocked(NetInfo.fetch)
-      .mockResolvedValueOnce({
-        type,
-        isConnected,
-        isInternetReachable: null,
-        details: null,
-      } as NetInfoState);
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
+      type,
+      isConnected,
+      isInternetReachable: null,
+      details: null,
+    } as NetInfoState);
     expect(await hasConnection()).toBe(expected);
   });
 });
