@@ -21,8 +21,12 @@ export default async function settingsFromMenu(journey) {
 
   await journey.step('menu → "Configurações" opens the form with the stored values', async () => {
     await button(page, 'Mostrar menu').click();
+    const settingsEntry = page.getByRole('menuitem', { name: 'Configurações' });
+    await settingsEntry.waitFor();
+    // Let the menu's opening animation finish before the picture.
+    await page.waitForTimeout(500);
     await journey.shot('menu', { doc: 'menu' });
-    await page.getByRole('menuitem', { name: 'Configurações' }).click();
+    await settingsEntry.click();
     await text(page, 'Configurações').first().waitFor();
     await journey.waitFor(
       async () => (await field(page, 'Usuário').inputValue()) === 'demo',
