@@ -1,15 +1,10 @@
-import { resolveLocation } from './url_resolve';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { open, rename, rm, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
-import { Agent, fetch as undiciFetch } from 'undici';
 
 import {
   MAX_REDIRECTS,
@@ -19,6 +14,8 @@ import {
   type PackageSink,
   type StreamFetch,
 } from './download_core';
+import { startHttpsServer, type HttpsTestServer } from './testing/https_test_server';
+import { resolveLocation } from './url_resolve';
 
 // The streaming loop against a real local HTTPS server, with Node's fetch
 // (undici) trusting exactly this run's certificate, and a file sink on the
@@ -33,65 +30,22 @@ const EARLIER = Buffer.from(
   'earlier complete package, somewhat longer than the new one '.repeat(4000),
 );
 
-let server: Server;
-let agent: Agent;
+let server: HttpsTestServer;
 let origin: string;
 let dir: string;
 const routes = new Map<string, Route>();
 
-function certificate(): { key: Buffer; cert: Buffer } {
-  const certDir = mkdtempSync(join(tmpdir(), 'quelvane-dl-tls-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        join(certDir, 'key.pem'),
-        '-out',
-        join(certDir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
-    return {
-      key: readFileSync(join(certDir, 'key.pem')),
-      cert: readFileSync(join(certDir, 'cert.pem')),
-    };
-  } finally {
-    rmSync(certDir, { recursive: true, force: true });
-  }
-}
-
 beforeAll(async () => {
-  const { key, cert } = certificate();
-  server = createServer({ key, cert }, (request, response) => {
+  server = await startHttpsServer((request, response) => {
     const route = routes.get(request.url ?? '');
     if (route) return route(request, response);
     response.statusCode = 404;
     response.end('não encontrado');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  agent = new Agent({ connect: { ca: cert } });
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await agent.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'quelvane-dl-'));
@@ -106,7 +60,7 @@ const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 const targetDigest = () => digest(readFileSync(target()));
 const partial = () => `${target()}.part`;
 
-const trustingFetch: StreamFetch = (url, init) => undiciFetch(url, { ...init, dispatcher: agent });
+const trustingFetch: StreamFetch = (url, init) => server.fetch(url, init);
 
 function fsSink(): PackageSink {
   let handle: FileHandle | null = null;

@@ -7,8 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import type { FetchLike } from '../http_core';
-
 // A real HTTPS server on 127.0.0.1 for tests in the node project, with a
 // certificate made by openssl for this run only, and a fetch that trusts
 // exactly that certificate (nothing turns verification off).
@@ -18,9 +16,15 @@ export type HttpsTestServer = {
   origin: string;
   /** Path and raw query of every request, in order. */
   requests: string[];
-  fetch: FetchLike;
+  fetch: TrustingFetch;
   close(): Promise<void>;
 };
+
+/** Node's fetch, trusting only this server's certificate. */
+export type TrustingFetch = (
+  url: string,
+  init: { signal: AbortSignal; redirect: 'manual' | 'follow' },
+) => ReturnType<typeof undiciFetch>;
 
 export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -66,7 +70,8 @@ export async function startHttpsServer(handler: Handler): Promise<HttpsTestServe
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   const agent = new Agent({ connect: { ca: cert } });
-  const trustingFetch: FetchLike = (url, init) => undiciFetch(url, { ...init, dispatcher: agent });
+  const trustingFetch: TrustingFetch = (url, init) =>
+    undiciFetch(url, { ...init, dispatcher: agent });
   return {
     host,
     origin: `https://${host}`,
