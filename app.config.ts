@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Quelvane',
+    lang: 'pt-BR',
     backgroundColor: '#0D1B2A',
     output: 'single',
   },
