@@ -101,7 +101,7 @@ export function QuelvaneApp() {
 
 /** Offers an optional update; true when the user chose to update. */
 export function _showUpdateDialog(info: UpdateInfo): Promise<boolean> {
-  return showDialog<boolean>((close) => (
+  return showDialog<boolean>(false, (close) => (
     <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => close(false)}>
       <Dialog.Title>Atualização disponível</Dialog.Title>
       <Dialog.Content>

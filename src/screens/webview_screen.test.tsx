@@ -596,9 +596,11 @@ describe('exit', () => {
     await showScreen();
     pressBack();
     await flush(500);
-    // The dialog host outlives the screen here, as the shell's does.
+    // The dialog host outlives the screen here, as the shell's does: it keeps
+    // its place, so it stays mounted.
     screen.rerender(
       <PaperProvider theme={theme}>
+        {null}
         <DialogHost />
       </PaperProvider>,
     );

@@ -104,7 +104,7 @@ async function _getPostBody(): Promise<string> {
 }
 
 function _confirmExit(): Promise<boolean> {
-  return showDialog<boolean>((close) => (
+  return showDialog<boolean>(false, (close) => (
     <Dialog visible onDismiss={() => close(false)}>
       <Dialog.Title>Sair do Quelvane?</Dialog.Title>
       <Dialog.Content>
@@ -125,7 +125,7 @@ function _confirmExit(): Promise<boolean> {
 }
 
 function _showAbout(): void {
-  void showDialog<void>((close) => (
+  void showDialog<void>(undefined, (close) => (
     <Dialog visible onDismiss={() => close()}>
       <View style={styles.aboutTitle}>
         <Image source={logo} style={styles.aboutLogo} />

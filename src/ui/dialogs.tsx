@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Portal } from 'react-native-paper';
 
 // Modal dialogs that answer a value: `showDialog` opens one over whatever is
-// on screen and resolves with what the dialog passes to `close`. The dialogs
-// themselves are plain Paper dialogs rendered by `DialogHost` in the shell.
-type OpenDialog = { id: number; element: ReactElement };
+// on screen and resolves with what the dialog passes to `close`, or with
+// `dismissed` when the shell goes away first. The dialogs themselves are plain
+// Paper dialogs rendered by `DialogHost` in the shell.
+type OpenDialog = { id: number; element: ReactElement; dismiss: () => void };
 
 let nextId = 1;
 let openDialogs: readonly OpenDialog[] = [];
@@ -15,7 +16,10 @@ function publish(next: readonly OpenDialog[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showDialog<T>(render: (close: (value: T) => void) => ReactElement): Promise<T> {
+export function showDialog<T>(
+  dismissed: T,
+  render: (close: (value: T) => void) => ReactElement,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const id = nextId++;
     let settled = false;
@@ -25,7 +29,7 @@ export function showDialog<T>(render: (close: (value: T) => void) => ReactElemen
       publish(openDialogs.filter((dialog) => dialog.id !== id));
       resolve(value);
     };
-    publish([...openDialogs, { id, element: render(close) }]);
+    publish([...openDialogs, { id, element: render(close), dismiss: () => close(dismissed) }]);
   });
 }
 
@@ -40,6 +44,10 @@ export function DialogHost() {
     () => openDialogs,
     () => openDialogs,
   );
+  // Dialogs belong to the shell that shows them: when it goes (the activity is
+  // destroyed while the monitor keeps the runtime alive), they end dismissed
+  // instead of reappearing over the next shell's splash.
+  useEffect(() => () => [...openDialogs].reverse().forEach((dialog) => dialog.dismiss()), []);
   return (
     <>
       {dialogs.map((dialog) => (
