@@ -4,9 +4,11 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/ui/dialogs';
+import { clearDebugLines as clearLog, debugLines as logged } from '@/platform/__mocks__/debug_log';
 import { fakePermission } from '@/platform/__mocks__/permissions';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
 import { UpdateInfo } from '@/services/update_service';
+import { ConnectionSettings } from '@/settings/connection_settings';
 
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/credential_store');
@@ -188,6 +190,21 @@ describe('screen flow', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(UpdateService.checkUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the first-access form and logs once when the user name cannot be read', async () => {
+    clearLog();
+    await fakePreferences.set('qv_user', 'ana');
+    const readUser = jest
+      .spyOn(ConnectionSettings, 'readUser')
+      .mockRejectedValueOnce(new Error('store unreadable'));
+    render(<_AppEntryPoint />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(shownScreen()).toBe('settings firstAccess=true');
+    expect(logged().filter((line) => line.includes('store unreadable'))).toHaveLength(1);
+    readUser.mockRestore();
   });
 
   it('moves from the first-access form to the main screen after a save', async () => {

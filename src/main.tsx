@@ -128,7 +128,13 @@ export const _AppEntryPoint = memo(() => {
   const started = useRef(false);
 
   const _goToNextScreen = async () => {
-    const user = await ConnectionSettings.readUser();
+    let user = '';
+    try {
+      user = await ConnectionSettings.readUser();
+    } catch (error) {
+      // Rather than an endless splash: the form, where the settings can be entered again.
+      debugLog(`[main] Erro ao ler o usuário: ${describe(error)}`);
+    }
     if (!isMounted()) return;
     const screen = user.length > 0 ? _Screen.webview : _Screen.settings;
     setState((previous) => ({ ...previous, screen }));
