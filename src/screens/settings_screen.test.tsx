@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defaultDomain } from '@/build_settings';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
@@ -106,6 +107,25 @@ describe('loading the stored settings', () => {
     expect(domainInput().props.value).toBe('tanques.example.com');
     expect(userInput().props.value).toBe('ana');
     expect(passInput().props.value).toBe(' antiga ');
+  });
+});
+
+describe('layout', () => {
+  it('keeps the form clear of the system bars, a side navigation bar included', async () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 16, left: 0, right: 48 }}>
+        <Shell>
+          <SettingsScreen firstAccess onSaved={jest.fn()} />
+        </Shell>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await flush();
+    const body = screen.getByTestId('settings-body');
+    expect(StyleSheet.flatten(body.props.contentContainerStyle)).toMatchObject({
+      paddingLeft: 24,
+      paddingRight: 72,
+      paddingBottom: 40,
+    });
   });
 });
 

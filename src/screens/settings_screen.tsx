@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultDomain } from '@/build_settings';
 import { debugLog } from '@/platform/debug_log';
@@ -13,6 +14,8 @@ import { useMounted } from '@/ui/use_mounted';
 const logo = require('../../assets/images/logo.png');
 
 export type SettingsScreenProps = { firstAccess?: boolean; onSaved?: () => void };
+
+const BODY_PADDING = 24;
 
 type Field = 'domain' | 'user' | 'pass';
 type Values = Record<Field, string>;
@@ -38,6 +41,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   const [saving, setSaving] = useState(false);
   const isMounted = useMounted();
   const closePage = usePageClose<boolean>();
+  const insets = useSafeAreaInsets();
 
   const _loadPrefs = () =>
     Promise.all([
@@ -140,7 +144,20 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
           }
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      {/* The app draws under the system bars; the toolbar keeps clear of them
+          itself, the form is kept clear here (a side navigation bar in landscape). */}
+      <ScrollView
+        testID="settings-body"
+        contentContainerStyle={[
+          styles.body,
+          {
+            paddingLeft: BODY_PADDING + insets.left,
+            paddingRight: BODY_PADDING + insets.right,
+            paddingBottom: BODY_PADDING + insets.bottom,
+          },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         {firstAccess ? (
           <>
             <Image source={logo} resizeMode="contain" style={styles.logo} />
@@ -185,7 +202,7 @@ const styles = StyleSheet.create({
   toolbar: { backgroundColor: colors.primary },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { color: colors.white },
-  body: { padding: 24, alignItems: 'stretch' },
+  body: { padding: BODY_PADDING, alignItems: 'stretch' },
   logo: { height: 120, width: '100%', marginBottom: 16 },
   intro: { textAlign: 'center', color: colors.white, opacity: 0.7, fontSize: 16, marginBottom: 24 },
   label: { color: colors.white, fontSize: 14, fontWeight: '600', marginBottom: 6 },
