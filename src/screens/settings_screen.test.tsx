@@ -237,6 +237,9 @@ describe('how the form ends', () => {
     await openFirstAccess();
     fill('h.com', 'ana', 'x');
     await pressSave();
+    expect(screen.getByTestId('app-message')).toHaveStyle({
+      backgroundColor: colors.successGreen,
+    });
     expect(screen.getByText(SAVED)).toHaveStyle({ color: colors.white });
   });
 
