@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import type { CommandEvent, HostConfig, TimerEvent } from '../../modules/quelvane-host';
+import { clearDebugLines, debugLines } from './__mocks__/debug_log';
 import {
   configure,
   invoke,
@@ -47,6 +48,8 @@ jest.mock('../../modules/quelvane-host', () => {
   };
 });
 
+jest.mock('./debug_log');
+
 const emitCommand = (event: CommandEvent) =>
   mockNative.listeners.onCommand.forEach((l) => l(event));
 const emitTimer = (id: number) => mockNative.listeners.onTimer.forEach((l) => l({ id }));
@@ -68,13 +71,24 @@ let entryRuns: number;
 
 beforeEach(() => {
   mockNative.calls.length = 0;
+  clearDebugLines();
   entryRuns = 0;
   service = null;
+  // Like the app's monitor, the entry leaves a subscription behind that keeps it running.
   runTask = registerTask(async (given) => {
     entryRuns += 1;
     service = given;
+    given.on('stopService', () => undefined);
   });
 });
+
+/** Whether `task` has settled once pending callbacks have run. */
+async function hasEnded(task: Promise<void>): Promise<boolean> {
+  let ended = false;
+  void task.then(() => (ended = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return ended;
+}
 
 afterEach(async () => {
   await service?.stopSelf();
@@ -197,11 +211,44 @@ describe('monitor side', () => {
     expect(entryRuns).toBe(2);
   });
 
-  it('lets a later start try again after the entry failed', async () => {
-    const failing = registerTask(async () => {
-      throw new Error('sem canal');
-    });
-    await expect(failing()).rejects.toThrow('sem canal');
-    await expect(failing()).rejects.toThrow('sem canal');
+  // React Native finishes a rejected task only for its own error type; an
+  // open task would keep the service as an idle notice that no start replaces.
+  it.each([
+    [
+      'fails',
+      async (given: MonitorService) => {
+        given.on('appState', () => undefined);
+        throw new Error('sem canal');
+      },
+      ['[QuelvaneHost] Erro: sem canal'],
+    ],
+    ['leaves nothing running', async () => undefined, []],
+  ])(
+    'ends the task when the entry %s, so a later start runs it again',
+    async (_how, body, lines) => {
+      let runs = 0;
+      const task = registerTask(async (given) => {
+        runs += 1;
+        await body(given);
+      });
+
+      expect(await hasEnded(task())).toBe(true);
+      expect(mockNative.listeners.onCommand.size).toBe(0);
+      expect(mockNative.listeners.onStopped.size).toBe(0);
+      expect(await hasEnded(task())).toBe(true);
+      expect(runs).toBe(2);
+      expect(debugLines()).toEqual([...lines, ...lines]);
+    },
+  );
+
+  it('schedules nothing for a check that ends after the service stopped', async () => {
+    const { service, task } = await startMonitor();
+    mockNative.listeners.onStopped.forEach((l) => l());
+    await task;
+
+    service.startTimer(300_000, () => undefined).cancel();
+    expect(callsOf('scheduleTimer')).toEqual([]);
+    expect(callsOf('cancelTimer')).toEqual([]);
+    expect(mockNative.listeners.onTimer.size).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   type HostConfig,
   type QuelvaneHostModule,
 } from '../../modules/quelvane-host';
+import { debugLog } from './debug_log';
 
 // The background host on Android: the app's own foreground service
 // (modules/quelvane-host) runs the monitor's entry as a headless task, keeps
@@ -93,6 +94,9 @@ const service: MonitorService = {
     await host().stop();
   },
   startTimer(delayMs, callback) {
+    // A check still under way when the service ended must not carry the chain
+    // on without it.
+    if (!running) return { cancel() {} };
     timerSubscription ??= host().addListener('onTimer', ({ id }) => {
       const fire = timers.get(id);
       timers.delete(id);
@@ -122,19 +126,27 @@ export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] 
   // wake lock and JavaScript timers alive; it ends when the monitor stops.
   AppRegistry.registerHeadlessTask(MONITOR_TASK_NAME, () => async () => {
     if (running) return;
+    let end = (): void => undefined;
     const ended = new Promise<void>((resolve) => {
-      running = { end: resolve };
+      end = resolve;
     });
+    const run = { end };
+    running = run;
     // The system may end the service by itself (or another caller may stop
     // it): the monitor ends with it, so the next start begins a fresh one.
     stoppedSubscription = host().addListener('onStopped', endMonitor);
+    // A task that stays open keeps the service running. React Native finishes
+    // a rejected task only for its own error type, so a failed entry ends it
+    // by resolving; so does one that left nothing to run. The service then
+    // stops, and a later start runs a new monitor.
     try {
       await entry(service);
     } catch (error) {
-      // An entry that failed leaves nothing running; a later start may try again.
-      endMonitor();
-      throw error;
+      if (running === run) endMonitor();
+      debugLog(`[QuelvaneHost] Erro: ${error instanceof Error ? error.message : String(error)}`);
+      return;
     }
+    if (running === run && handlers.size === 0 && timers.size === 0) endMonitor();
     await ended;
   });
 };
