@@ -318,12 +318,8 @@ export function WebViewScreen() {
   );
 
   return (
-    <View
-      style={[
-        styles.page,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View style={styles.page}>
+      {/* The toolbar keeps clear of the system bars by itself; the body is padded here. */}
       <Appbar.Header
         testID="toolbar"
         style={{ backgroundColor: alarmOn ? colors.alarmRed : colors.primary }}
@@ -390,42 +386,51 @@ export function WebViewScreen() {
         )}
       </Appbar.Header>
 
-      <View style={styles.body}>
-        {offline ? (
-          <_NoConnection onRetry={() => void _initWebView()} />
-        ) : (
-          controller && (
-            <PortalView
-              key={controller.generation}
-              ref={portal}
-              request={controller.request}
-              backgroundColor={colors.pageBackground}
-              onPageStarted={() => _onPortalEvent(controller.generation, { kind: 'pageStarted' })}
-              onPageFinished={() => _onPortalEvent(controller.generation, { kind: 'pageFinished' })}
-              onMainDocumentError={(failure) =>
-                _onPortalEvent(controller.generation, { kind: 'mainDocumentError', failure })
-              }
-              onSubResourceError={(failure) =>
-                _onPortalEvent(controller.generation, { kind: 'subResourceError', failure })
-              }
-              onHistoryChanged={(value) =>
-                _onPortalEvent(controller.generation, { kind: 'history', canGoBack: value })
-              }
-            />
-          )
-        )}
-        {loading && !offline && (
-          <View style={styles.overlay} testID="loading-overlay">
-            <Image source={logo} style={styles.overlayLogo} />
-            <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
-            <Text variant="bodyLarge">Conectando ao Quelvane...</Text>
-          </View>
-        )}
-        {alarmOn && !bannerDismissed && (
-          <View style={styles.bannerSlot}>
-            <_AlarmBanner onDismiss={() => update({ bannerDismissed: true })} />
-          </View>
-        )}
+      <View
+        style={[
+          styles.insetBox,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <View style={styles.body}>
+          {offline ? (
+            <_NoConnection onRetry={() => void _initWebView()} />
+          ) : (
+            controller && (
+              <PortalView
+                key={controller.generation}
+                ref={portal}
+                request={controller.request}
+                backgroundColor={colors.pageBackground}
+                onPageStarted={() => _onPortalEvent(controller.generation, { kind: 'pageStarted' })}
+                onPageFinished={() =>
+                  _onPortalEvent(controller.generation, { kind: 'pageFinished' })
+                }
+                onMainDocumentError={(failure) =>
+                  _onPortalEvent(controller.generation, { kind: 'mainDocumentError', failure })
+                }
+                onSubResourceError={(failure) =>
+                  _onPortalEvent(controller.generation, { kind: 'subResourceError', failure })
+                }
+                onHistoryChanged={(value) =>
+                  _onPortalEvent(controller.generation, { kind: 'history', canGoBack: value })
+                }
+              />
+            )
+          )}
+          {loading && !offline && (
+            <View style={styles.overlay} testID="loading-overlay">
+              <Image source={logo} style={styles.overlayLogo} />
+              <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
+              <Text variant="bodyLarge">Conectando ao Quelvane...</Text>
+            </View>
+          )}
+          {alarmOn && !bannerDismissed && (
+            <View style={styles.bannerSlot}>
+              <_AlarmBanner onDismiss={() => update({ bannerDismissed: true })} />
+            </View>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -501,6 +506,7 @@ const styles = StyleSheet.create({
   titleAlarmIcon: { marginLeft: 12, marginRight: 4 },
   titleAlarm: { color: colors.warningYellow, fontWeight: 'bold' },
   exitText: { color: colors.alarmRed },
+  insetBox: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.pageBackground },
   overlay: {
     position: 'absolute',
