@@ -46,7 +46,6 @@ export type QuelvaneHostModule = {
   configure(config: HostConfig): Promise<void>;
   /** Starts the foreground service unless it runs already; true when it runs afterwards. */
   start(): Promise<boolean>;
-  isRunning(): boolean;
   /** Stops the service, which ends the monitor. */
   stop(): Promise<void>;
   setForegroundMode(foreground: boolean): void;

@@ -56,10 +56,6 @@ class QuelvaneHostModule : Module() {
       MonitorService.start(context)
     }
 
-    Function("isRunning") {
-      MonitorService.isRunning
-    }
-
     AsyncFunction("stop") {
       context.stopService(Intent(context, MonitorService::class.java))
       Unit
