@@ -1,8 +1,14 @@
 import { fetch } from 'expo/fetch';
 
-import { createHttpGet, MAX_REDIRECTS, type HttpGet, type HttpResponse } from './http_core';
+import {
+  createHttpGet,
+  MAX_REDIRECTS,
+  type HttpGet,
+  type HttpResponse,
+  type StartTimer,
+} from './http_core';
 
-export type { HttpResponse } from './http_core';
+export type { HttpResponse, StartTimer } from './http_core';
 
 // Android: Expo's fetch on OkHttp, which hands 3xx answers over when asked to,
 // so redirects are followed here with the app's own limit (OkHttp alone
@@ -10,9 +16,14 @@ export type { HttpResponse } from './http_core';
 const get: HttpGet = createHttpGet(fetch, { follow: 'manual', max: MAX_REDIRECTS });
 
 /**
- * GET `url`; `timeoutMs` covers status, headers and the whole body. Rejects
+ * GET `url`; `timeoutMs` covers status, headers and the whole body, timed by
+ * `startTimer` when given (the monitor's host timer). Rejects
  * with an error whose text never carries the query of any address.
  */
-export function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
-  return get(url, timeoutMs);
+export function httpGet(
+  url: string,
+  timeoutMs: number,
+  startTimer?: StartTimer,
+): Promise<HttpResponse> {
+  return get(url, timeoutMs, startTimer);
 }

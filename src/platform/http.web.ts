@@ -1,6 +1,6 @@
-import { createHttpGet, type HttpGet, type HttpResponse } from './http_core';
+import { createHttpGet, type HttpGet, type HttpResponse, type StartTimer } from './http_core';
 
-export type { HttpResponse } from './http_core';
+export type { HttpResponse, StartTimer } from './http_core';
 
 // Browser: a manual redirect answers an opaque response without its Location,
 // so the browser follows redirects itself, with its own limit of 20.
@@ -8,6 +8,10 @@ const get: HttpGet = createHttpGet((url, init) => globalThis.fetch(url, init), {
   follow: 'platform',
 });
 
-export function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
-  return get(url, timeoutMs);
+export function httpGet(
+  url: string,
+  timeoutMs: number,
+  startTimer?: StartTimer,
+): Promise<HttpResponse> {
+  return get(url, timeoutMs, startTimer);
 }

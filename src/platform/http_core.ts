@@ -11,7 +11,19 @@ export type HttpResponse = {
   body: string;
 };
 
-export type HttpGet = (url: string, timeoutMs: number) => Promise<HttpResponse>;
+/** A one-shot timer; the monitor passes its host's, which keeps running in the background. */
+export type StartTimer = (delayMs: number, callback: () => void) => { cancel(): void };
+
+export type HttpGet = (
+  url: string,
+  timeoutMs: number,
+  startTimer?: StartTimer,
+) => Promise<HttpResponse>;
+
+const jsTimer: StartTimer = (delayMs, callback) => {
+  const timer = setTimeout(callback, delayMs);
+  return { cancel: () => clearTimeout(timer) };
+};
 
 type ResponseLike = {
   status: number;
@@ -147,14 +159,14 @@ function discard(response: ResponseLike): void {
 }
 
 export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpGet {
-  return async (url, timeoutMs) => {
+  return async (url, timeoutMs, startTimer = jsTimer) => {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: { cancel(): void } | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
+      timer = startTimer(timeoutMs, () => {
         controller.abort();
         reject(new HttpError(`Tempo esgotado após ${timeoutMs} ms: ${shown(url)}`));
-      }, timeoutMs);
+      });
     });
 
     const exchange = async (): Promise<HttpResponse> => {
@@ -206,7 +218,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
       // The race makes the deadline hold even where aborting does not stop a read.
       return await Promise.race([exchange(), deadline]);
     } finally {
-      clearTimeout(timer);
+      timer?.cancel();
     }
   };
 }

@@ -309,6 +309,28 @@ describe('poller state table', () => {
 });
 
 describe('the status request', () => {
+  it("keeps its 15-second deadline on the host's timer, which runs on in the background", async () => {
+    await saveCredentials();
+    fakeHttp.answerAlways({ ...json(ON), delayMs: 60_000 });
+    const delays: number[] = [];
+    const service = {
+      ...fakeHost.service,
+      startTimer: (delayMs: number, callback: () => void) => {
+        delays.push(delayMs);
+        return fakeHost.service.startTimer(delayMs, callback);
+      },
+    };
+    const monitor = loadContext();
+    const started = monitor.AlarmService.onStart(service);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await started;
+
+    expect(delays).toEqual([15_000, 300_000]);
+    expect(debugLines()).toContain(
+      '[AlarmService] Erro: Tempo esgotado após 15000 ms: https://tanque.example/alarm.php',
+    );
+  });
+
   it('is sent at once, to the stored domain, with the credentials percent-encoded', async () => {
     await saveCredentials('tanque.example:8443/sub', 'a b', PASSWORD);
     await startMonitor();

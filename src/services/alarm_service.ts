@@ -72,6 +72,12 @@ export class AlarmService {
   static pollTimer: HostTimer | null = null;
   /** Set by "stopService": the chain of checks ends. */
   private static _stopped = false;
+  /**
+   * The host's one-shot timer, which also times each request's deadline: a
+   * JavaScript timer may stall in the background, and a request that never
+   * ended would end the chain of checks with it.
+   */
+  private static _startTimer: MonitorService['startTimer'] | undefined;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
@@ -89,6 +95,7 @@ export class AlarmService {
     AlarmService.alarmActive = false;
     AlarmService.pollTimer = null;
     AlarmService._stopped = false;
+    AlarmService._startTimer = (delayMs, callback) => service.startTimer(delayMs, callback);
     try {
       await NotificationService.init();
     } catch (error) {
@@ -158,7 +165,7 @@ export class AlarmService {
         `https://${domain}/alarm.php?func=status` +
         `&user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}`;
       new URL(address);
-      const response = await httpGet(address, STATUS_TIMEOUT_MS);
+      const response = await httpGet(address, STATUS_TIMEOUT_MS, AlarmService._startTimer);
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
       if (response.status !== 200) return;
 

@@ -4,6 +4,7 @@ import {
   type FetchLike,
   type HttpGet,
   type HttpResponse,
+  type StartTimer,
 } from '../http_core';
 
 export type { HttpResponse } from '../http_core';
@@ -88,6 +89,10 @@ const stubFetch: FetchLike = (url, { signal }) => {
 
 const get: HttpGet = createHttpGet(stubFetch, { follow: 'manual', max: MAX_REDIRECTS });
 
-export function httpGet(url: string, timeoutMs: number): Promise<HttpResponse> {
-  return get(url, timeoutMs);
+export function httpGet(
+  url: string,
+  timeoutMs: number,
+  startTimer?: StartTimer,
+): Promise<HttpResponse> {
+  return get(url, timeoutMs, startTimer);
 }
