@@ -527,6 +527,22 @@ describe('between the screen and the monitor', () => {
     expect(fakeAudio.sounding).toBe(false);
   });
 
+  it('an "appState" report while the notification is being posted keeps the sound off', async () => {
+    fakeHttp.answerAlways(json(ON));
+    let finishPost!: () => void;
+    fakeNotifications.holdPosts(new Promise<void>((resolve) => (finishPost = resolve)));
+    const monitor = loadContext();
+    const started = monitor.AlarmService.onStart(fakeHost.service);
+    await jest.advanceTimersByTimeAsync(0);
+    loadContext().AlarmService.notifyForeground(true);
+    await jest.advanceTimersByTimeAsync(1);
+    finishPost();
+    await started;
+
+    expect(fakeNotifications.posts).toHaveLength(1);
+    expect(fakeAudio.sounding).toBe(false);
+  });
+
   it('a failure while stopping the sound ends only that handling', async () => {
     fakeHttp.answerAlways(json(ON));
     const { screen, monitor } = await startApp();

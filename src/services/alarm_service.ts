@@ -175,7 +175,9 @@ export class AlarmService {
         // Read only now: a foreground report that came in during the request counts.
         if (!AlarmService.appInForeground) {
           await NotificationService.showAlarmNotification();
-          await AudioService.playAlarm();
+          // The user may have come back while the notification was posted; the
+          // foreground report's stop found nothing playing then.
+          if (!AlarmService.appInForeground) await AudioService.playAlarm();
         }
       } else if (AlarmService.alarmActive) {
         AlarmService.alarmActive = false;

@@ -20,6 +20,8 @@ type SystemState = {
   tapHandlers: Set<(tap: NotificationTap) => void>;
   initCalls: number;
   failures: Map<Operation, Error>;
+  /** Posts wait for this while it is set (a slow system). */
+  postGate: Promise<void> | null;
 };
 
 const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneNotifications ??= {
@@ -29,6 +31,7 @@ const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneN
   tapHandlers: new Set(),
   initCalls: 0,
   failures: new Map(),
+  postGate: null,
 }) as SystemState;
 
 function failIfAsked(operation: Operation): void {
@@ -57,6 +60,10 @@ export const fakeNotifications = {
   addExistingChannel(channel: NotificationChannelSpec): void {
     system.channels.set(channel.id, channel);
   },
+  /** Posts wait until `gate` settles; null lets them through at once again. */
+  holdPosts(gate: Promise<void> | null): void {
+    system.postGate = gate;
+  },
   /** The next call of `operation` fails with `error`. */
   failNext(operation: Operation, error: Error): void {
     system.failures.set(operation, error);
@@ -80,6 +87,7 @@ export const fakeNotifications = {
     system.tapHandlers.clear();
     system.initCalls = 0;
     system.failures.clear();
+    system.postGate = null;
   },
 };
 
@@ -104,6 +112,7 @@ export const notifications: NotificationsFacility = {
     system.channels.set(channel.id, { ...channel });
   },
   async presentNotification(notification) {
+    if (system.postGate) await system.postGate;
     failIfAsked('presentNotification');
     system.presented.set(notification.id, { ...notification });
     system.posts.push({ ...notification });
