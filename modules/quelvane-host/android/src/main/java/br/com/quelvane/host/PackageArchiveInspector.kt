@@ -12,11 +12,14 @@ import android.os.Build
 // app's signers (the installer refuses an update signed otherwise).
 object PackageArchiveInspector {
   fun inspect(context: Context, fileUri: String): Map<String, Any?> {
-    val path = if (fileUri.startsWith("file:")) Uri.parse(fileUri).path else fileUri
+    val unreadable = mapOf("packageName" to null, "sameSigners" to false)
+    val path = (if (fileUri.startsWith("file:")) Uri.parse(fileUri).path else fileUri)
+      ?: return unreadable
     val packageManager = context.packageManager
-    val archive = path?.let { packageManager.archiveInfo(it) }
-      ?: return mapOf("packageName" to null, "sameSigners" to false)
-    val archiveSigners = signersOf(archive)
+    val archive = packageManager.archiveInfo(path) ?: return unreadable
+    // Some Android 9 builds leave signingInfo empty for an archive; the older
+    // signature query still reads its certificates there.
+    val archiveSigners = signersOf(archive).ifEmpty { legacyArchiveSigners(packageManager, path) }
     val installedSigners = signersOf(packageManager.installedInfo(context.packageName))
     return mapOf(
       "packageName" to archive.packageName,
@@ -47,6 +50,11 @@ object PackageArchiveInspector {
       @Suppress("DEPRECATION")
       getPackageInfo(packageName, signatureFlags)
     }
+
+  @Suppress("DEPRECATION")
+  private fun legacyArchiveSigners(packageManager: PackageManager, path: String): Set<Signature> =
+    packageManager.getPackageArchiveInfo(path, PackageManager.GET_SIGNATURES)
+      ?.signatures?.toSet().orEmpty()
 
   @Suppress("DEPRECATION")
   private fun signersOf(info: PackageInfo): Set<Signature> =
