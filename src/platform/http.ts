@@ -1,29 +1,15 @@
 import { fetch } from 'expo/fetch';
 
-import {
-  createHttpGet,
-  MAX_REDIRECTS,
-  type HttpGet,
-  type HttpResponse,
-  type StartTimer,
-} from './http_core';
+import { createHttpGet, MAX_REDIRECTS, type HttpGet } from './http_core';
 
 export type { HttpResponse, StartTimer } from './http_core';
 
 // Android: Expo's fetch on OkHttp, which hands 3xx answers over when asked to,
 // so redirects are followed here with the app's own limit (OkHttp alone
 // follows up to 20).
-const get: HttpGet = createHttpGet(fetch, { follow: 'manual', max: MAX_REDIRECTS });
-
 /**
  * GET `url`; `timeoutMs` covers status, headers and the whole body, timed by
- * `startTimer` when given (the monitor's host timer). Rejects
- * with an error whose text never carries the query of any address.
+ * `startTimer` when given (the monitor's host timer). Rejects with an error
+ * whose text never carries the query of any address.
  */
-export function httpGet(
-  url: string,
-  timeoutMs: number,
-  startTimer?: StartTimer,
-): Promise<HttpResponse> {
-  return get(url, timeoutMs, startTimer);
-}
+export const httpGet: HttpGet = createHttpGet(fetch, { follow: 'manual', max: MAX_REDIRECTS });

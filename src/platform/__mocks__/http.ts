@@ -1,11 +1,4 @@
-import {
-  createHttpGet,
-  MAX_REDIRECTS,
-  type FetchLike,
-  type HttpGet,
-  type HttpResponse,
-  type StartTimer,
-} from '../http_core';
+import { createHttpGet, MAX_REDIRECTS, type FetchLike, type HttpGet } from '../http_core';
 
 export type { HttpResponse } from '../http_core';
 
@@ -87,12 +80,7 @@ const stubFetch: FetchLike = (url, { signal }) => {
   });
 };
 
-const get: HttpGet = createHttpGet(stubFetch, { follow: 'manual', max: MAX_REDIRECTS });
-
-export function httpGet(
-  url: string,
-  timeoutMs: number,
-  startTimer?: StartTimer,
-): Promise<HttpResponse> {
-  return get(url, timeoutMs, startTimer);
-}
+export const httpGet: HttpGet = createHttpGet(stubFetch, {
+  follow: 'manual',
+  max: MAX_REDIRECTS,
+});
