@@ -58,6 +58,16 @@ export type QuelvaneHostModule = {
   canRequestPackageInstalls(): boolean;
   /** Package name and signer check of a downloaded archive (file:// URI or path). */
   inspectPackageArchive(fileUri: string): Promise<PackageArchiveInfo>;
+  /** Whether the app is exempt from battery optimisation (always true below Android 6). */
+  isIgnoringBatteryOptimizations(): boolean;
+  /** Opens the system's request for that exemption (REQUEST_IGNORE_BATTERY_OPTIMIZATIONS). */
+  requestIgnoreBatteryOptimizations(): Promise<void>;
+  /** Whether exact alarms may be scheduled (always true below Android 12). */
+  canScheduleExactAlarms(): boolean;
+  /** Opens the system page for exact alarms (Android 12+; the app's details page before). */
+  openExactAlarmSettings(): Promise<void>;
+  /** The alarm stream's current volume index and its maximum. */
+  getAlarmVolume(): { volume: number; max: number };
   addListener<E extends keyof HostEvents>(eventName: E, listener: HostEvents[E]): EventSubscription;
 };
 

@@ -1,8 +1,13 @@
 package br.com.quelvane.host
 
+import android.app.AlarmManager
 import android.content.Context
 import android.content.Intent
+import android.media.AudioManager
+import android.net.Uri
 import android.os.Build
+import android.os.PowerManager
+import android.provider.Settings
 import android.os.Handler
 import android.os.Looper
 import expo.modules.kotlin.exception.Exceptions
@@ -94,6 +99,50 @@ class QuelvaneHostModule : Module() {
 
     AsyncFunction("inspectPackageArchive") { fileUri: String ->
       PackageArchiveInspector.inspect(context, fileUri)
+    }
+
+    Function("isIgnoringBatteryOptimizations") {
+      Build.VERSION.SDK_INT < Build.VERSION_CODES.M ||
+        (context.getSystemService(Context.POWER_SERVICE) as PowerManager)
+          .isIgnoringBatteryOptimizations(context.packageName)
+    }
+
+    AsyncFunction("requestIgnoreBatteryOptimizations") {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.M) {
+        openSystemPage(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS)
+      }
+    }
+
+    Function("canScheduleExactAlarms") {
+      Build.VERSION.SDK_INT < Build.VERSION_CODES.S ||
+        (context.getSystemService(Context.ALARM_SERVICE) as AlarmManager).canScheduleExactAlarms()
+    }
+
+    AsyncFunction("openExactAlarmSettings") {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+        openSystemPage(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM)
+      } else {
+        openSystemPage(Settings.ACTION_APPLICATION_DETAILS_SETTINGS)
+      }
+    }
+
+    Function("getAlarmVolume") {
+      val audio = context.getSystemService(Context.AUDIO_SERVICE) as AudioManager
+      mapOf(
+        "volume" to audio.getStreamVolume(AudioManager.STREAM_ALARM),
+        "max" to audio.getStreamMaxVolume(AudioManager.STREAM_ALARM),
+      )
+    }
+  }
+
+  // A system page for this app, over the current activity when there is one.
+  private fun openSystemPage(action: String) {
+    val intent = Intent(action, Uri.parse("package:${context.packageName}"))
+    val activity = appContext.currentActivity
+    if (activity != null) {
+      activity.startActivity(intent)
+    } else {
+      context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
     }
   }
 
