@@ -397,6 +397,9 @@ export async function startReferenceService(options = {}) {
     }
 
     if (isControl) {
+      // No other page may frame the control surface and click its buttons.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
       const route = controlRoutes[`${method} ${path}`];
       if (!route) {
         const known = Object.keys(controlRoutes).some((key) => key.endsWith(` ${path}`));

@@ -373,6 +373,22 @@ describe('control endpoints', () => {
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.text).toContain("post('/control/alarm', { on: true })");
   });
+
+  it.each([
+    ['GET', '/control'],
+    ['GET', '/control/state'],
+    ['GET', '/control/requests'],
+    ['GET', '/control/nothing'],
+  ])('forbids framing %s %s', async (method, path) => {
+    const answer = await call(service, method, path);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('leaves the portal and the update host frameable by the preview', async () => {
+    const answer = await call(service, 'GET', '/app/version.json');
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+  });
 });
 
 describe('command line and preview', () => {
