@@ -55,6 +55,14 @@ const json = (body: string, status = 200): StubAnswer => ({
   body,
 });
 const status = (code: number, body: string) => `[AlarmService] Status: ${code} Body: ${body}`;
+/** {"alarm": 1} with an ignored member that brings the nesting to `levels`. */
+const nested = (levels: number) =>
+  `{"alarm": 1, "x": ${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+/** {"alarm": 1} padded with an ignored member to exactly `bytes` bytes. */
+const padded = (bytes: number) => {
+  const frame = '{"alarm": 1, "pad": ""}';
+  return `{"alarm": 1, "pad": "${'x'.repeat(bytes - frame.length)}"}`;
+};
 const anError = expect.stringMatching(/^\[AlarmService\] Erro: .+/);
 
 let events: unknown[];
@@ -189,8 +197,36 @@ describe('poller state table', () => {
           ),
         ],
       },
+      {
+        name: 'an ignored member nested 33 levels deep',
+        answer: json(nested(33)),
+        lines: [
+          status(200, nested(33)),
+          expect.stringMatching(/^\[AlarmService\] Erro: JSON aninhado além de 32 níveis/),
+        ],
+      },
+      {
+        name: 'an answer one byte over 64 KiB',
+        answer: json(padded(64 * 1024 + 1)),
+        lines: [
+          '[AlarmService] Erro: Resposta maior que 65536 bytes: https://tanque.example/alarm.php',
+        ],
+      },
       { name: 'no credentials', answer: 'no credentials', lines: [] },
     ].map((row) => ({ ...row, was, ...stays(was) }) as Row);
+
+  // A service that repeats a member is read as JSON decoders commonly read it: the last value counts.
+  const raised = (was: 'off' | 'on', body: string): Row => ({
+    name: body.length > 80 ? `${body.slice(0, 40)}… (${body.length} bytes)` : body,
+    was,
+    answer: json(body),
+    lines: [status(200, body)],
+    events: [true],
+    shown: true,
+    posts: 1,
+    sounding: true,
+    nextMs: 30_000,
+  });
 
   const rows: Row[] = [
     {
@@ -226,6 +262,13 @@ describe('poller state table', () => {
       }),
     ),
     ...failures('off'),
+    ...[
+      '{"alarm": 1, "ts": 1, "ts": 2}',
+      '{"alarm": 0, "alarm": 1}',
+      '{"alarm": null, "x": {"alarm": 0}, "alarm": 1}',
+      nested(32),
+      padded(64 * 1024),
+    ].map((body) => raised('off', body)),
     {
       name: 'alarm 1 again',
       was: 'on',
@@ -249,7 +292,14 @@ describe('poller state table', () => {
       sounding: false,
       nextMs: 30_000,
     },
-    ...['{"alarm": 0}', '{"alarm": 2}', '{"alarm": null}', '{}'].map((body): Row => ({
+    ...[
+      '{"alarm": 0}',
+      '{"alarm": 2}',
+      '{"alarm": null}',
+      '{}',
+      '{"alarm": 1, "alarm": 0}',
+      '{"alarm": 1, "alarm": null}',
+    ].map((body): Row => ({
       name: body,
       was: 'on',
       answer: json(body),

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
 
 import {
   configure,
@@ -14,6 +14,7 @@ import { httpGet } from '@/platform/http';
 import { withoutUrlQueries } from '@/platform/http_core';
 import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
+import { parseJsonObject } from '@/services/json_answer';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
@@ -21,6 +22,8 @@ const PORT_NAME = 'quelvane_bg_port';
 const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
 const STATUS_TIMEOUT_MS = 15_000;
+/** A status answer is a few bytes; anything this long is no status answer. */
+export const STATUS_MAX_BYTES = 64 * 1024;
 
 const HOST_CONFIG: BackgroundHostConfig = {
   autoStart: true,
@@ -48,13 +51,8 @@ function logError(error: unknown): void {
 
 /** True for an integer 1; false for another integer, null or a missing value. */
 function alarmIsOn(body: string): boolean {
-  const json = parse(body);
-  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
-    throw new Error('Resposta não é um objeto JSON');
-  }
-  const value = Object.prototype.hasOwnProperty.call(json, 'alarm')
-    ? (json as Record<string, unknown>).alarm
-    : null;
+  const json = parseJsonObject(body, 'Resposta não é um objeto JSON');
+  const value = Object.prototype.hasOwnProperty.call(json, 'alarm') ? json.alarm : null;
   if (value === null || value === undefined) return false;
   if (!isLosslessNumber(value) || !isInteger(value.value)) {
     throw new Error(`"alarm" não é um inteiro: ${stringify(value)}`);
@@ -165,7 +163,10 @@ export class AlarmService {
         `https://${domain}/alarm.php?func=status` +
         `&user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}`;
       new URL(address);
-      const response = await httpGet(address, STATUS_TIMEOUT_MS, AlarmService._startTimer);
+      const response = await httpGet(address, STATUS_TIMEOUT_MS, {
+        maxBytes: STATUS_MAX_BYTES,
+        startTimer: AlarmService._startTimer,
+      });
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
       if (response.status !== 200) return;
 
