@@ -551,6 +551,54 @@ describe('back action', () => {
   });
 });
 
+describe('back action over something open', () => {
+  const menuShown = () => screen.queryByText('Configurações') !== null;
+  const exitAsked = () => screen.queryByText('Sair do Quelvane?') !== null;
+
+  it.each([
+    { history: true, second: 'one page back' },
+    { history: false, second: 'the exit question' },
+  ])(
+    'closes only the menu; the next press brings $second (history $history)',
+    async ({ history }) => {
+      await showScreen();
+      const view = fakePortal.current();
+      drive(() => view.history(history));
+      await openMenu();
+      expect(menuShown()).toBe(true);
+
+      pressBack();
+      await flush(500);
+      expect(menuShown()).toBe(false);
+      expect(view.goBacks).toBe(0);
+      expect(exitAsked()).toBe(false);
+
+      pressBack();
+      await flush(500);
+      expect(view.goBacks).toBe(history ? 1 : 0);
+      expect(exitAsked()).toBe(!history);
+    },
+  );
+
+  it.each([
+    { what: 'the about box', entry: 'Sobre', shown: 'Fechar' },
+    { what: 'the exit question', entry: 'Sair', shown: 'Sair do Quelvane?' },
+  ])('closes only $what', async ({ entry, shown }) => {
+    await showScreen();
+    const view = fakePortal.current();
+    drive(() => view.history(true));
+    await openMenuEntry(entry);
+    expect(screen.queryByText(shown)).not.toBeNull();
+
+    pressBack();
+    await flush(500);
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(view.goBacks).toBe(0);
+    expect(exitAsked()).toBe(false);
+    expect(fakeAppExit.exits).toBe(0);
+  });
+});
+
 describe('exit', () => {
   const answers = [
     { answer: '"Sair"', give: () => fireEvent.press(screen.getByText('Sair')), exits: 1 },

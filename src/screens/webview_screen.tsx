@@ -152,6 +152,9 @@ function _exitApp(): void {
 export function WebViewScreen() {
   const [state, setState] = useState<_WebViewScreenState>(initialState);
   const [menuVisible, setMenuVisible] = useState(false);
+  // The menu as last drawn. Paper's menu closes itself on a back press but
+  // lets the press go on to this screen, which must then do nothing else.
+  const menuShown = useRef(false);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const portal = useRef<PortalViewHandle>(null);
@@ -257,7 +260,9 @@ export function WebViewScreen() {
   useEffect(() => {
     // Every back press is held here: web history first, else the exit question.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (portal.current && canGoBack.current) {
+      if (menuShown.current) {
+        setMenuVisible(false);
+      } else if (portal.current && canGoBack.current) {
         portal.current.goBack();
       } else {
         void _confirmAndExit();
@@ -266,6 +271,10 @@ export function WebViewScreen() {
     });
     return () => subscription.remove();
   }, [_confirmAndExit]);
+
+  useEffect(() => {
+    menuShown.current = menuVisible;
+  }, [menuVisible]);
 
   const _openSettings = async () => {
     const saved = await pushPage<boolean>(() => <SettingsScreen />);
