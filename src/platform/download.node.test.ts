@@ -355,6 +355,41 @@ describe('what leaves and what comes back', () => {
     expect(targetDigest()).toBe(digest(EARLIER));
   });
 
+  it.each([
+    ['http://cdn.example/q.apk?token=segredo', 'http://cdn.example/q.apk', false],
+    ['https://cdn.example/q.apk?token=segredo', null, true],
+  ])(
+    'where the platform follows redirects itself, an answer from %s succeeds: %p',
+    async (finalUrl, shownUrl, succeeds) => {
+      withEarlierPackage();
+      const run = streamDownload({
+        url: 'https://update.example/q.apk',
+        // The browser's fetch: only the final answer, marked as redirected.
+        fetch: async () => ({
+          status: 200,
+          redirected: true,
+          url: finalUrl,
+          headers: { get: () => null },
+          body: new Response(PACKAGE).body,
+        }),
+        sink: fsSink(),
+        clock: systemClock,
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        redirects: { follow: 'platform' },
+        onProgress: () => undefined,
+      });
+      if (succeeds) {
+        await run;
+        expect(targetDigest()).toBe(digest(PACKAGE));
+      } else {
+        await expect(run).rejects.toThrow(
+          `Redirecionamento para endereço não HTTPS recusado: ${shownUrl}`,
+        );
+        expect(targetDigest()).toBe(digest(EARLIER));
+      }
+    },
+  );
+
   it('sends no cookie and keeps none that the server sets', async () => {
     // The portal's session, as the web view's cookie jar holds it.
     server.cookies.set('PHPSESSID', 'sessao-do-portal');

@@ -14,7 +14,8 @@ type PieceReader = {
 /** The part of a fetch response the loop uses (Expo's, the browser's and Node's all fit). */
 export type StreamResponse = {
   status: number;
-  /** The address that answered, after the platform's own redirects. */
+  /** Whether the platform followed redirects itself, and the address that answered. */
+  redirected?: boolean;
   url?: string;
   headers: { get(name: string): string | null };
   body: { getReader(): PieceReader; cancel(): Promise<void> } | null;
@@ -136,7 +137,7 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
     }
     // Where the platform followed redirects itself, the request has gone out
     // by now; its answer is still refused.
-    if (response.url && !isHttps(response.url)) {
+    if (response.redirected && response.url && !isHttps(response.url)) {
       discardBody(response);
       throw new DownloadError(notHttpsText(response.url));
     }

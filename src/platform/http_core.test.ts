@@ -29,6 +29,7 @@ describe('a platform that follows redirects itself', () => {
     createHttpGet(
       async () => ({
         status: 200,
+        redirected: true,
         url,
         headers: { forEach: () => undefined },
         body: new ReadableStream<Uint8Array>({

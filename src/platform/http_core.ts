@@ -41,7 +41,8 @@ type PieceReader = {
 
 type ResponseLike = {
   status: number;
-  /** The address that answered, after the platform's own redirects. */
+  /** Whether the platform followed redirects itself, and the address that answered. */
+  redirected?: boolean;
   url?: string;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   body: { getReader(): PieceReader; cancel(): Promise<void> } | null;
@@ -266,7 +267,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
         }
         // Where the platform followed redirects itself, the request has gone
         // out by now; its answer is still refused.
-        if (response.url && !isHttps(response.url)) {
+        if (response.redirected && response.url && !isHttps(response.url)) {
           discard(response);
           throw notHttps(response.url);
         }
