@@ -154,6 +154,15 @@ describe('portal login', () => {
     ]);
   });
 
+  it('logs the cookies a request carried, and none where it carried none', async () => {
+    await call(service, 'GET', '/alarm.php?func=status', { headers: { Cookie: 'qv_sessao=abc' } });
+    await call(service, 'GET', '/alarm.php?func=status');
+    expect((await requestLog(service)).map((entry: { headers: object }) => entry.headers)).toEqual([
+      { cookie: 'qv_sessao=abc' },
+      {},
+    ]);
+  });
+
   it('opens the tanks page only with the session of a login', async () => {
     const login = await form(service, 'user=demo&pass=quelvane');
     const cookie = String(login.headers['set-cookie']).split(';')[0];
