@@ -23,7 +23,7 @@ const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
 const STATUS_TIMEOUT_MS = 15_000;
 /** A status answer is a few bytes; anything this long is no status answer. */
-export const STATUS_MAX_BYTES = 64 * 1024;
+const STATUS_MAX_BYTES = 64 * 1024;
 
 const HOST_CONFIG: BackgroundHostConfig = {
   autoStart: true,
