@@ -28,8 +28,8 @@ type SystemState = {
   failures: Map<Operation, Error>;
   /** Posts wait for this while it is set (a slow system). */
   postGate: Promise<void> | null;
-  /** What the user changed a channel's importance to in the system's settings. */
-  importanceOverrides: Map<string, ChannelImportance>;
+  /** What the user changed a channel's importance to in the system's settings; null: unknowable. */
+  importanceOverrides: Map<string, ChannelImportance | null>;
   /** System settings pages opened, in order: a channel id, or "app". */
   settingsOpened: string[];
 };
@@ -71,8 +71,8 @@ export const fakeNotifications = {
   get settingsOpened(): readonly string[] {
     return system.settingsOpened;
   },
-  /** The user sets a channel's importance in the system's settings. */
-  setChannelImportance(id: string, importance: ChannelImportance): void {
+  /** The user sets a channel's importance in the system's settings (null: a system that cannot tell). */
+  setChannelImportance(id: string, importance: ChannelImportance | null): void {
     system.importanceOverrides.set(id, importance);
   },
   /** A channel left by an earlier run of the app. */
@@ -146,7 +146,8 @@ export const notifications: NotificationsFacility = {
     failIfAsked('getChannelImportance');
     const channel = system.channels.get(id);
     if (!channel) return 'missing';
-    return system.importanceOverrides.get(id) ?? channel.importance;
+    const changed = system.importanceOverrides.get(id);
+    return changed === undefined ? channel.importance : changed;
   },
   async openChannelSettings(id) {
     failIfAsked('openChannelSettings');
