@@ -144,10 +144,11 @@ export const notifications: NotificationsFacility = {
   },
   async getChannelImportance(id) {
     failIfAsked('getChannelImportance');
+    const changed = system.importanceOverrides.get(id);
+    if (changed === null) return null;
     const channel = system.channels.get(id);
     if (!channel) return 'missing';
-    const changed = system.importanceOverrides.get(id);
-    return changed === undefined ? channel.importance : changed;
+    return changed ?? channel.importance;
   },
   async openChannelSettings(id) {
     failIfAsked('openChannelSettings');
