@@ -18,7 +18,10 @@ jest.mock('@/platform/debug_log');
 
 // The screens stand in as labels; the flow only decides which one is shown.
 jest.mock('@/screens/splash_screen', () => ({ SplashScreen: () => mockLabel('splash') }));
-jest.mock('@/screens/webview_screen', () => ({ WebViewScreen: () => mockLabel('webview') }));
+jest.mock('@/screens/webview_screen', () => ({
+  WebViewScreen: ({ afterFirstAccess }: { afterFirstAccess?: boolean }) =>
+    mockLabel(afterFirstAccess ? 'webview after first access' : 'webview'),
+}));
 jest.mock('@/screens/update_screen', () => ({
   UpdateScreen: ({ info }: { info: UpdateInfo }) => mockLabel(`update ${info.versionName}`),
 }));
@@ -213,7 +216,7 @@ describe('screen flow', () => {
       await jest.advanceTimersByTimeAsync(2000);
     });
     fireEvent.press(screen.getByText('settings firstAccess=true'));
-    expect(shownScreen()).toBe('webview');
+    expect(shownScreen()).toBe('webview after first access');
   });
 
   it('changes nothing once the flow has been removed during the update check', async () => {

@@ -126,6 +126,7 @@ export const _AppEntryPoint = memo(() => {
   });
   const isMounted = useMounted();
   const started = useRef(false);
+  const [afterFirstAccess, setAfterFirstAccess] = useState(false);
 
   const _goToNextScreen = async () => {
     let user = '';
@@ -160,7 +161,10 @@ export const _AppEntryPoint = memo(() => {
     return _goToNextScreen();
   };
 
-  const _onSettingsSaved = () => setState((previous) => ({ ...previous, screen: _Screen.webview }));
+  const _onSettingsSaved = () => {
+    setAfterFirstAccess(true);
+    setState((previous) => ({ ...previous, screen: _Screen.webview }));
+  };
 
   useEffect(() => {
     if (started.current) return;
@@ -178,7 +182,7 @@ export const _AppEntryPoint = memo(() => {
     case _Screen.settings:
       return <SettingsScreen firstAccess onSaved={_onSettingsSaved} />;
     case _Screen.webview:
-      return <WebViewScreen />;
+      return <WebViewScreen afterFirstAccess={afterFirstAccess} />;
   }
 });
 _AppEntryPoint.displayName = '_AppEntryPoint';

@@ -15,6 +15,8 @@ import {
   registerPortWithName,
   removePortNameMapping,
 } from '@/platform/port_registry';
+import { useReadinessOffer } from '@/screens/readiness_offer';
+import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { _AlarmBanner, WebViewScreen } from '@/screens/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
@@ -34,6 +36,8 @@ jest.mock('@/platform/portal_view');
 jest.mock('@/platform/app_exit');
 jest.mock('@/ui/pages', () => ({ pushPage: jest.fn() }));
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
+jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
+jest.mock('@/screens/readiness_offer', () => ({ useReadinessOffer: jest.fn() }));
 jest.mock('@/services/alarm_service', () => ({
   AlarmService: { notifyForeground: jest.fn() },
 }));
@@ -661,11 +665,40 @@ describe('exit', () => {
 });
 
 describe('menu', () => {
-  it('offers settings, about and exit', async () => {
+  it('offers settings, the readiness check, about and exit, in that order', async () => {
     await showScreen();
     await openMenu();
-    for (const title of ['Configurações', 'Sobre', 'Sair'])
-      expect(screen.getByText(title)).toBeTruthy();
+    const titles = ['Configurações', 'Verificar monitoramento', 'Sobre', 'Sair'];
+    const all = screen.getAllByText(/^(Configurações|Verificar monitoramento|Sobre|Sair)$/);
+    expect(all.map((node) => node.props.children)).toEqual(titles);
+  });
+
+  it('opens the readiness check as a page over the main screen', async () => {
+    openPage.mockReturnValue(new Promise(() => undefined));
+    await showScreen();
+    await openMenuEntry('Verificar monitoramento');
+    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(openPage.mock.calls[0][0]().type).toBe(ReadinessScreen);
+    // The portal stays as it was underneath.
+    expect(fakePortal.created).toHaveLength(1);
+  });
+
+  it.each([
+    [false, 'a later start'],
+    [true, 'right after the first access'],
+  ])('hands the first offer %s on %s, with the way to the page', async (after) => {
+    openPage.mockReturnValue(new Promise(() => undefined));
+    jest.mocked(useReadinessOffer).mockClear();
+    render(
+      <PaperProvider theme={theme}>
+        <WebViewScreen afterFirstAccess={after || undefined} />
+      </PaperProvider>,
+    );
+    await flush();
+    const [enabled, onVerify] = jest.mocked(useReadinessOffer).mock.calls[0];
+    expect(enabled).toBe(after);
+    onVerify();
+    expect(openPage.mock.calls[0][0]().type).toBe(ReadinessScreen);
   });
 
   it.each([

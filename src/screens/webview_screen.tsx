@@ -38,6 +38,8 @@ import {
   type PortalRequest,
   type PortalViewHandle,
 } from '@/platform/portal_view';
+import { useReadinessOffer } from '@/screens/readiness_offer';
+import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { AudioService } from '@/services/audio_service';
@@ -148,8 +150,12 @@ function _exitApp(): void {
   exitApp();
 }
 
+function _openReadiness(): void {
+  void pushPage<void>(() => <ReadinessScreen />);
+}
+
 /** The main screen: the logged-in portal under the toolbar, with the alarm state. */
-export function WebViewScreen() {
+export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?: boolean }) {
   const [state, setState] = useState<_WebViewScreenState>(initialState);
   const [menuVisible, setMenuVisible] = useState(false);
   // The menu as last drawn. Paper's menu closes itself on a back press but
@@ -161,6 +167,7 @@ export function WebViewScreen() {
   // The newest load; views and reads of older loads no longer change anything.
   const generation = useRef(0);
   const canGoBack = useRef(false);
+  useReadinessOffer(afterFirstAccess, _openReadiness);
 
   const update = useCallback(
     (changes: Partial<_WebViewScreenState>) =>
@@ -281,9 +288,10 @@ export function WebViewScreen() {
     if (saved === true && isMounted()) void _initWebView();
   };
 
-  const onMenuChoice = (value: 'settings' | 'about' | 'exit') => {
+  const onMenuChoice = (value: 'settings' | 'readiness' | 'about' | 'exit') => {
     setMenuVisible(false);
     if (value === 'settings') void _openSettings();
+    else if (value === 'readiness') _openReadiness();
     else if (value === 'about') _showAbout();
     else void _confirmAndExit();
   };
@@ -374,6 +382,11 @@ export function WebViewScreen() {
               leadingIcon="cog"
               title="Configurações"
               onPress={() => onMenuChoice('settings')}
+            />
+            <Menu.Item
+              leadingIcon="shield-check"
+              title="Verificar monitoramento"
+              onPress={() => onMenuChoice('readiness')}
             />
             <Menu.Item
               leadingIcon="information-outline"

@@ -325,7 +325,8 @@ describe('poller state table', () => {
       else fakeHttp.answerAlways(row.answer);
       clearDebugLines();
       events.length = 0;
-      const postsBefore = fakeNotifications.posts.length;
+      const alarmPosts = () => fakeNotifications.posts.filter((post) => post.id === 1002).length;
+      const postsBefore = alarmPosts();
       const requestsBefore = fakeHttp.requests.length;
 
       await jest.advanceTimersByTimeAsync(row.was === 'on' ? 30_000 : 300_000);
@@ -340,7 +341,7 @@ describe('poller state table', () => {
       expect(credentialsLeaked()).toEqual([]);
       expect(events).toEqual(row.events.map((active) => ({ event: 'alarm', active })));
       expect(fakeNotifications.presented.has(1002)).toBe(row.shown);
-      expect(fakeNotifications.posts.length - postsBefore).toBe(row.posts);
+      expect(alarmPosts() - postsBefore).toBe(row.posts);
       expect(fakeAudio.sounding).toBe(row.sounding);
       // The sound is started once per alarm, never restarted.
       expect(fakeAudio.players.reduce((sum, player) => sum + player.starts, 0)).toBe(
@@ -655,8 +656,8 @@ describe('between the screen and the monitor', () => {
   });
 
   it.each([
-    [true, ['setAsForeground', 'setAsBackground', 'stopService', 'appState']],
-    [false, ['stopService', 'appState']],
+    [true, ['setAsForeground', 'setAsBackground', 'stopService', 'appState', 'checkNow']],
+    [false, ['stopService', 'appState', 'checkNow']],
   ])('a host with foreground mode %s gets the subscriptions %j', async (android, names) => {
     fakeHost.canSwitchForegroundMode = android;
     const { screen } = await startApp();

@@ -15,10 +15,13 @@ import { withoutUrlQueries } from '@/platform/http_core';
 import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
 import { parseJsonObject } from '@/services/json_answer';
+import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
 const PORT_NAME = 'quelvane_bg_port';
+/** Where the readiness page waits for the outcome of a check it asked for. */
+export const CHECK_PORT_NAME = 'quelvane_check_port';
 const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
 const STATUS_TIMEOUT_MS = 15_000;
@@ -39,6 +42,7 @@ const HOST_CONFIG: BackgroundHostConfig = {
 };
 
 export type AlarmEvent = { event: 'alarm'; active: boolean };
+export type CheckEvent = { event: 'check'; outcome: CheckOutcome; lastAnswerAt: number | null };
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -76,6 +80,10 @@ export class AlarmService {
    * ended would end the chain of checks with it.
    */
   private static _startTimer: MonitorService['startTimer'] | undefined;
+  /** The chain's next step, once the loop runs; a check asked for restarts it from its end. */
+  private static _scheduleNext: (() => void) | null = null;
+  /** The check under way: one asked for meanwhile joins it, so checks never overlap. */
+  private static _checking: Promise<CheckOutcome> | null = null;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
@@ -86,6 +94,11 @@ export class AlarmService {
     invoke('appState', { foreground });
   }
 
+  /** Screen side: asks the monitor for one check now; the outcome arrives on CHECK_PORT_NAME. */
+  static requestCheck(): void {
+    invoke('checkNow');
+  }
+
   static async onStart(service: MonitorService): Promise<void> {
     // On Android the monitor shares the app's runtime, which can outlive an
     // earlier monitor: each start begins from the initial state.
@@ -93,6 +106,8 @@ export class AlarmService {
     AlarmService.alarmActive = false;
     AlarmService.pollTimer = null;
     AlarmService._stopped = false;
+    AlarmService._scheduleNext = null;
+    MonitorHealth.start();
     AlarmService._startTimer = (delayMs, callback) => service.startTimer(delayMs, callback);
     try {
       await NotificationService.init();
@@ -107,6 +122,7 @@ export class AlarmService {
     }
     service.on('stopService', () => void AlarmService._stopService(service));
     service.on('appState', (args) => void AlarmService._onAppState(args));
+    service.on('checkNow', () => void AlarmService._onCheckNow());
     await AlarmService._runAlarmLoop(service);
   }
 
@@ -136,6 +152,20 @@ export class AlarmService {
     lookupPortByName(PORT_NAME)?.send(message);
   }
 
+  static async _onCheckNow(): Promise<void> {
+    const joined = AlarmService._checking !== null;
+    const outcome = await AlarmService._checkAlarm();
+    // A check of its own is followed, like every check, by the next one at the
+    // interval its result calls for; a joined check is already followed by one.
+    if (!joined) AlarmService._scheduleNext?.();
+    const reply: CheckEvent = {
+      event: 'check',
+      outcome,
+      lastAnswerAt: MonitorHealth.lastAnswerAt,
+    };
+    lookupPortByName(CHECK_PORT_NAME)?.send(reply);
+  }
+
   /** One check at once, then a single chain: each next check counts from the end of the last. */
   static async _runAlarmLoop(service: MonitorService): Promise<void> {
     const scheduleNext = (): void => {
@@ -146,17 +176,29 @@ export class AlarmService {
         void AlarmService._checkAlarm().then(scheduleNext);
       });
     };
+    AlarmService._scheduleNext = scheduleNext;
     await AlarmService._checkAlarm();
     scheduleNext();
   }
 
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
-  static async _checkAlarm(): Promise<void> {
+  static _checkAlarm(): Promise<CheckOutcome> {
+    AlarmService._checking ??= AlarmService._check().finally(() => {
+      AlarmService._checking = null;
+    });
+    return AlarmService._checking;
+  }
+
+  private static async _check(): Promise<CheckOutcome> {
+    let outcome: CheckOutcome = 'noAnswer';
     try {
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
       const password = await ConnectionSettings.readPassword();
-      if (user === '' || password === '') return;
+      if (user === '' || password === '') {
+        outcome = 'skipped';
+        return outcome;
+      }
 
       // encodeURIComponent leaves exactly RFC 2396's unreserved characters as they are.
       const address =
@@ -168,9 +210,15 @@ export class AlarmService {
         startTimer: AlarmService._startTimer,
       });
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
-      if (response.status !== 200) return;
+      if (response.status !== 200) {
+        if (response.status === 401 || response.status === 403) outcome = 'refused';
+        return outcome;
+      }
 
-      if (alarmIsOn(response.body)) {
+      const on = alarmIsOn(response.body);
+      // Usable; a failure of the notification or the sound below is the phone's, not the service's.
+      outcome = 'answered';
+      if (on) {
         AlarmService.alarmActive = true;
         AlarmService._sendToUI({ event: 'alarm', active: true });
         // Read only now: a foreground report that came in during the request counts.
@@ -188,6 +236,10 @@ export class AlarmService {
       }
     } catch (error) {
       logError(error);
+    } finally {
+      // After the alarm's own steps, which it never delays or changes.
+      await MonitorHealth.record(outcome);
     }
+    return outcome;
   }
 }

@@ -1,9 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { colors, theme } from '@/theme';
 
-import { MESSAGE_DURATION_MS, MessageHost, showMessage } from './messages';
+import {
+  ACTION_MESSAGE_DURATION_MS,
+  MESSAGE_DURATION_MS,
+  MessageHost,
+  showMessage,
+} from './messages';
 
 const renderHost = () =>
   render(
@@ -59,5 +64,17 @@ describe('app-wide messages', () => {
     await advance(0);
     expect(screen.getByTestId('app-message')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('texto')).toHaveStyle({ color: textColor });
+  });
+
+  it('a message with an action stays longer; the action runs once and takes it away', async () => {
+    renderHost();
+    const onPress = jest.fn();
+    act(() => showMessage('Ajustes', { action: { label: 'Verificar', onPress } }));
+    await advance(ACTION_MESSAGE_DURATION_MS - FADES_MS);
+    expect(screen.getByText('Ajustes')).toBeTruthy();
+    fireEvent.press(screen.getByText('Verificar'));
+    await advance(FADES_MS);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ajustes')).toBeNull();
   });
 });

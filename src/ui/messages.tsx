@@ -7,10 +7,23 @@ import { colors } from '@/theme';
 // Floating messages in one app-wide area. The host sits in the shell above
 // the pages, so a message shown by a page stays after the page has closed.
 // A new message replaces the one on screen.
-type Message = { id: number; text: string; color?: string; visible: boolean };
+export type MessageAction = { label: string; onPress: () => void };
+
+type Message = {
+  id: number;
+  text: string;
+  color?: string;
+  action?: MessageAction;
+  visible: boolean;
+};
 
 /** How long a message stays, as the toolkit's short snackbar. */
 export const MESSAGE_DURATION_MS = Snackbar.DURATION_SHORT;
+/** A message with an action stays longer, so there is time to reach for it. */
+export const ACTION_MESSAGE_DURATION_MS = Snackbar.DURATION_LONG;
+
+// Material blue 900 on the snackbar's light surface: over 7:1.
+const ACTION_BLUE = '#0D47A1';
 
 let nextId = 1;
 let current: Message | null = null;
@@ -21,8 +34,11 @@ function publish(next: Message | null): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showMessage(text: string, options?: { color?: string }): void {
-  publish({ id: nextId++, text, color: options?.color, visible: true });
+export function showMessage(
+  text: string,
+  options?: { color?: string; action?: MessageAction },
+): void {
+  publish({ id: nextId++, text, color: options?.color, action: options?.action, visible: true });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -50,7 +66,14 @@ export function MessageHost() {
       testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
-      duration={MESSAGE_DURATION_MS}
+      duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
+      action={
+        message.action && {
+          label: message.action.label,
+          textColor: ACTION_BLUE,
+          onPress: message.action.onPress,
+        }
+      }
       style={message.color ? { backgroundColor: message.color } : undefined}
     >
       {message.color ? (
