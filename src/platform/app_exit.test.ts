@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import { exitApp } from './app_exit';
+
 const mockHost = { finishActivity: jest.fn() };
 let mockPresent = true;
 jest.mock('../../modules/quelvane-host', () => ({
@@ -7,8 +9,6 @@ jest.mock('../../modules/quelvane-host', () => ({
     return mockPresent ? mockHost : null;
   },
 }));
-
-import { exitApp } from './app_exit';
 
 beforeEach(() => {
   mockHost.finishActivity.mockReset();

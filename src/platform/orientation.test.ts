@@ -1,3 +1,5 @@
+import { allowAllOrientations } from './orientation';
+
 const mockHost = { allowAllOrientations: jest.fn() };
 let mockPresent = true;
 jest.mock('../../modules/quelvane-host', () => ({
@@ -5,8 +7,6 @@ jest.mock('../../modules/quelvane-host', () => ({
     return mockPresent ? mockHost : null;
   },
 }));
-
-import { allowAllOrientations } from './orientation';
 
 beforeEach(() => {
   mockHost.allowAllOrientations.mockReset();
