@@ -40,7 +40,7 @@ object MonitorAlarms {
 
   fun schedule(context: Context, id: Int, delayMs: Double) {
     val app = context.applicationContext
-    cancel(app, id)
+    drop(app, id)
     val now = SystemClock.elapsedRealtime()
     val plan = WakeUpPlan.timer(now, delayMs, canScheduleExact(app))
     val twin = Runnable { fire(app, id) }
@@ -48,9 +48,6 @@ object MonitorAlarms {
     set(app, plan, timerIntent(app, id))
     main.postDelayed(twin, plan.triggerAtElapsedMs - now)
     armWatchdog(app, delayMs)
-    // The monitor asks for its next check once the previous one has ended;
-    // the first check after a start ran under the start's hold.
-    WakeHolds.release(WakeHolds.START)
   }
 
   /**
@@ -75,17 +72,31 @@ object MonitorAlarms {
   fun isOwnTimer(intent: Intent): Boolean = intent.getStringExtra(EXTRA_PROCESS) == processToken
 
   /** The check started by timer [id] has ended. */
-  fun finish(id: Int) = WakeHolds.release(WakeHolds.check(id))
+  fun finish(id: Int) {
+    WakeHolds.release(WakeHolds.check(id))
+    endStartHold()
+  }
 
   fun cancel(context: Context, id: Int) {
-    pending.remove(id)?.let { main.removeCallbacks(it) }
-    alarmManager(context).cancel(timerIntent(context, id))
+    drop(context.applicationContext, id)
+    endStartHold()
   }
 
   /** The service ended: no timer of its monitor may fire into a later one. */
   fun cancelAll(context: Context) {
-    pending.keys.toList().forEach { cancel(context, it) }
+    pending.keys.toList().forEach { drop(context.applicationContext, it) }
     WakeHolds.releaseChecks()
+  }
+
+  // The first check after a start runs at once, on no timer, under the
+  // start's hold. Its end shows as the first cancel (of its request's
+  // deadline) or finish (when that deadline fired); a check that sends no
+  // request ends the hold by its 60-second limit.
+  private fun endStartHold() = WakeHolds.release(WakeHolds.START)
+
+  private fun drop(context: Context, id: Int) {
+    pending.remove(id)?.let { main.removeCallbacks(it) }
+    alarmManager(context).cancel(timerIntent(context, id))
   }
 
   /** (Re)arms the watchdog beyond the next check, due [nextCheckDelayMs] from now. */

@@ -14,6 +14,7 @@ import androidx.core.content.ContextCompat
 import br.com.quelvane.host.logic.MonitorLifecycle
 import br.com.quelvane.host.logic.MonitorSettings
 import br.com.quelvane.host.logic.ServiceState
+import br.com.quelvane.host.logic.WakeUpPlan
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactInstanceEventListener
 import com.facebook.react.bridge.Arguments
@@ -56,6 +57,10 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
       endTask()
       return START_NOT_STICKY
     }
+    // Held until the monitor's first check has ended (it asks for its next
+    // timer then), 60 s at most: a sticky restart or a start from a broadcast
+    // comes with no wake lock of its own.
+    WakeHolds.hold(this, WakeHolds.START, WakeUpPlan.CHECK_HOLD_MS)
     startMonitorTask()
     return START_STICKY
   }
