@@ -73,17 +73,6 @@ describe('the native module and its JavaScript face', () => {
 });
 
 describe('the classes that autolinking and the manifest name', () => {
-  it('has an application hook that autolinking finds (a *Package.kt importing the Package interface)', () => {
-    // The rule expo-modules-autolinking applies to find packages.
-    const packages = kotlinFiles.filter(
-      (file) =>
-        file.endsWith('Package.kt') &&
-        /\bimport\s+expo\.modules\.core\.interfaces\.Package\b/.test(kotlin[file]),
-    );
-    expect(packages).toEqual(['QuelvaneHostPackage.kt']);
-    expect(kotlin['QuelvaneHostPackage.kt']).toMatch(/^class QuelvaneHostPackage : Package\b/m);
-  });
-
   const autolinked: string[] = JSON.parse(read(path.join(MODULE, 'expo-module.config.json')))
     .android.modules;
 

@@ -190,6 +190,30 @@ describe('the app around the monitor', () => {
   });
 });
 
+describe('autolinking', () => {
+  it('links the module and the package whose listener runs at application start', async () => {
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1' }, timeout: PREBUILD_TIMEOUT_MS },
+    );
+    const resolved = JSON.parse(stdout) as {
+      modules: {
+        packageName: string;
+        projects: { modules: { classifier: string }[]; packages: string[] }[];
+      }[];
+    };
+    const [host] = resolved.modules.filter((m) => m.packageName === 'quelvane-host');
+    expect(host?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual([
+      'br.com.quelvane.host.QuelvaneHostModule',
+    ]);
+    // Without it, the HTTP client keeps its disk cache and visibility starts unknown.
+    expect(host?.projects.flatMap((p) => p.packages)).toEqual([
+      'br.com.quelvane.host.QuelvaneHostPackage',
+    ]);
+  });
+});
+
 // Last: it runs prebuild again over the files generated above.
 describe('prebuild run again without --clean', () => {
   it(
