@@ -176,9 +176,15 @@ async function expoArchiveJars(cacheDir) {
         fs.renameSync(path.join(scratch, 'classes.jar'), target);
         fs.rmSync(scratch, { recursive: true, force: true });
       }
-      const { stdout } = await run('jar', ['tf', target], { maxBuffer: 64 * 1024 * 1024 });
+      // The listing is cached too: a JVM start per archive costs more than the compile's share.
+      const listing = `${target}.entries`;
+      if (!fs.existsSync(listing)) {
+        const { stdout } = await run('jar', ['tf', target], { maxBuffer: 64 * 1024 * 1024 });
+        fs.writeFileSync(listing, stdout);
+      }
       const classes = new Set(
-        stdout
+        fs
+          .readFileSync(listing, 'utf8')
           .split('\n')
           .filter((entry) => entry.endsWith('.class'))
           .map((entry) =>
