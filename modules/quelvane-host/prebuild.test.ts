@@ -95,7 +95,7 @@ describe('the monitor in the generated Android manifest', () => {
     expect(subtype?.$['android:value']).toMatch(/aquarium alarms/);
   });
 
-  it('starts it from the boot and package-replaced broadcasts, which only the system sends', () => {
+  it('starts it from the boot, package-replaced and exact-alarm broadcasts, which only the system sends', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const [receiver] = named(app.receiver, RECEIVER);
     expect(receiver?.$['android:exported']).toBe('false');
@@ -103,6 +103,7 @@ describe('the monitor in the generated Android manifest', () => {
       (filter.action ?? []).map((action) => action.$['android:name']),
     );
     expect(actions.sort()).toEqual([
+      'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
       'android.intent.action.BOOT_COMPLETED',
       'android.intent.action.MY_PACKAGE_REPLACED',
     ]);

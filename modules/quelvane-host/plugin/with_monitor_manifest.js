@@ -1,7 +1,7 @@
 // @ts-check
 // Declares the background monitor in the app's manifest: the foreground
-// service, the receiver that starts it after boot and after an update of the
-// app, the receiver of its wake-up alarms, the permissions they and the
+// service, the receiver that starts it after boot, after an update of the
+// app and when exact alarms are allowed again, the receiver of its wake-up alarms, the permissions they and the
 // self-update need, and the main activity's free orientation.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
@@ -82,6 +82,12 @@ function addMonitorComponents(manifest) {
         action: [
           { $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } },
           { $: { 'android:name': 'android.intent.action.MY_PACKAGE_REPLACED' } },
+          // Android 12+: sent when the user allows exact alarms again.
+          {
+            $: {
+              'android:name': 'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
+            },
+          },
         ],
       },
     ],

@@ -40,6 +40,10 @@ val restartPolicyTests = suite("RestartPolicy") {
     // A check's alarm outliving its process acts as the watchdog.
     Row(Wake.ORPHAN_TIMER, autoStartOnBoot = false, wanted = true, state = STOPPED, start = true, arm = true),
     Row(Wake.ORPHAN_TIMER, autoStartOnBoot = true, wanted = false, state = STOPPED, start = false, arm = false),
+    // Exact alarms allowed again: the watchdog they deleted comes back.
+    Row(Wake.EXACT_ALARMS_ALLOWED, autoStartOnBoot = false, wanted = true, state = STOPPED, start = true, arm = true),
+    Row(Wake.EXACT_ALARMS_ALLOWED, autoStartOnBoot = true, wanted = true, state = RUNNING, start = false, arm = true),
+    Row(Wake.EXACT_ALARMS_ALLOWED, autoStartOnBoot = true, wanted = false, state = STOPPED, start = false, arm = false),
   ).forEach { row ->
     test("$row") {
       val settings = MonitorSettings(autoStart = true, autoStartOnBoot = row.autoStartOnBoot)

@@ -12,7 +12,8 @@ import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
 
-// API 1; setAndAllowWhileIdle/setExactAndAllowWhileIdle API 23; canScheduleExactAlarms API 31.
+// API 1; setAndAllowWhileIdle/setExactAndAllowWhileIdle API 23; canScheduleExactAlarms and
+// ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED API 31.
 class AlarmManager private constructor() {
   fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
   fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
@@ -21,6 +22,8 @@ class AlarmManager private constructor() {
 
   companion object {
     const val ELAPSED_REALTIME_WAKEUP: Int = 2
+    const val ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED: String =
+      "android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED"
   }
 }
 

@@ -1,5 +1,6 @@
 package br.com.quelvane.host
 
+import android.app.AlarmManager
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
@@ -9,13 +10,17 @@ import br.com.quelvane.host.logic.Wake
 import br.com.quelvane.host.logic.WakeUpPlan
 
 // Starts the monitor again after the device boots and after the app was
-// replaced by its own update, when the stored configuration asks for it.
-// Both broadcasts allow a foreground-service start from the background.
+// replaced by its own update, when the stored configuration asks for it, and
+// when the user allows exact alarms again (withdrawing them deleted the
+// watchdog). These broadcasts allow a foreground-service start from the
+// background.
 class BootReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
     when (intent.action) {
       Intent.ACTION_BOOT_COMPLETED -> MonitorRestart.handle(context, Wake.BOOT)
       Intent.ACTION_MY_PACKAGE_REPLACED -> MonitorRestart.handle(context, Wake.PACKAGE_REPLACED)
+      AlarmManager.ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED ->
+        MonitorRestart.handle(context, Wake.EXACT_ALARMS_ALLOWED)
     }
   }
 }

@@ -22,6 +22,12 @@ enum class Wake {
 
   /** A check's alarm that no monitor of this process scheduled (the process was restarted). */
   ORPHAN_TIMER,
+
+  /**
+   * The user allowed exact alarms again (Android 12+). Withdrawing them had
+   * deleted every exact alarm of the app, the watchdog's too.
+   */
+  EXACT_ALARMS_ALLOWED,
 }
 
 data class RestartDecision(val startService: Boolean, val armWatchdog: Boolean)
@@ -39,7 +45,7 @@ object RestartPolicy {
       // A stop request ends the watching: only a monitor that should run
       // comes back. A service that is stopping gets the request too, which
       // it honours after it has stopped.
-      Wake.WATCHDOG, Wake.ORPHAN_TIMER ->
+      Wake.WATCHDOG, Wake.ORPHAN_TIMER, Wake.EXACT_ALARMS_ALLOWED ->
         if (!monitorWanted) {
           RestartDecision(startService = false, armWatchdog = false)
         } else {
