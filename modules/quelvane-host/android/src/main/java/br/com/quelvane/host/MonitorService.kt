@@ -57,9 +57,9 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
       endTask()
       return START_NOT_STICKY
     }
-    // Held until the monitor's first check has ended (it asks for its next
-    // timer then), 60 s at most: a sticky restart or a start from a broadcast
-    // comes with no wake lock of its own.
+    // Held until the monitor's first check has ended (see MonitorAlarms),
+    // 60 s at most: a sticky restart or a start from a broadcast comes with
+    // no wake lock of its own.
     WakeHolds.hold(this, WakeHolds.START, WakeUpPlan.CHECK_HOLD_MS)
     startMonitorTask()
     return START_STICKY
