@@ -132,10 +132,21 @@ function generateR(outDir) {
   if (fs.existsSync(RES)) {
     for (const typeDir of fs.readdirSync(RES)) {
       const type = typeDir.split('-')[0];
+      const add = (kind, name) => {
+        if (!types.has(kind)) types.set(kind, new Set());
+        types.get(kind).add(name);
+      };
       for (const file of fs.readdirSync(path.join(RES, typeDir))) {
-        const name = file.replace(/\..*$/, '');
-        if (!types.has(type)) types.set(type, new Set());
-        types.get(type).add(name);
+        if (type !== 'values') {
+          add(type, file.replace(/\..*$/, ''));
+          continue;
+        }
+        // values/*.xml: one field per named element, typed by its tag.
+        const xml = fs.readFileSync(path.join(RES, typeDir, file), 'utf8');
+        for (const [, tag, name] of xml.matchAll(/<(\w+)[^>]*\bname="([\w.]+)"/g)) {
+          if (tag !== 'resources')
+            add(tag === 'string-array' ? 'array' : tag, name.replaceAll('.', '_'));
+        }
       }
     }
   }
