@@ -37,8 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-secure-store',
     ['expo-localization', { supportedLocales: { android: ['pt-BR', 'en-US', 'es-ES'] } }],
-    // The alarm only plays sound; it never records.
-    ['expo-audio', { recordAudioAndroid: false }],
   ],
   extra: {
     defaultDomain,

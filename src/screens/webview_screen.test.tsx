@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { defaultDomain, vendorHost } from '@/build_settings';
 import { fakeAppExit } from '@/platform/__mocks__/app_exit';
+import { fakeVisibility } from '@/platform/__mocks__/app_visibility';
 import { fakeConnectivity } from '@/platform/__mocks__/connectivity';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
 import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
@@ -34,6 +35,7 @@ jest.mock('@/platform/connectivity');
 jest.mock('@/platform/keep_awake');
 jest.mock('@/platform/portal_view');
 jest.mock('@/platform/app_exit');
+jest.mock('@/platform/app_visibility');
 jest.mock('@/ui/pages', () => ({ pushPage: jest.fn() }));
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
 jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
@@ -59,10 +61,15 @@ const stopAlarm = jest.mocked(AudioService.stopAlarm);
 const cancelAlarmNotification = jest.mocked(NotificationService.cancelAlarmNotification);
 const openPage = jest.mocked(pushPage);
 
-// AppState's Jest stand-in keeps no listeners; this one lets a test change the state.
-const lifecycleListeners = new Set<(state: AppStateStatus) => void>();
-function emitLifecycle(state: string) {
-  act(() => lifecycleListeners.forEach((listener) => listener(state as AppStateStatus)));
+/** The app is shown or hidden (the activity started or stopped). */
+function setVisible(visible: boolean) {
+  act(() => fakeVisibility.set(visible));
+}
+
+// AppState's Jest stand-in keeps no listeners; this one lets a test pause and resume the app.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function emitAppState(state: string) {
+  act(() => appStateListeners.forEach((listener) => listener(state as AppStateStatus)));
 }
 
 async function flush(ms = 0) {
@@ -143,14 +150,15 @@ beforeEach(() => {
   stopAlarm.mockReset().mockResolvedValue(undefined);
   cancelAlarmNotification.mockReset().mockResolvedValue(undefined);
   openPage.mockReset();
-  lifecycleListeners.clear();
+  fakeVisibility.reset();
+  appStateListeners.clear();
   // The menu opens only once it has measured itself and its button.
   (View.prototype as unknown as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
     (done: (x: number, y: number, width: number, height: number) => void) => done(0, 0, 48, 48),
   );
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') lifecycleListeners.add(listener);
-    return { remove: () => lifecycleListeners.delete(listener) };
+    if (type === 'change') appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
   });
 });
 
@@ -418,9 +426,9 @@ describe('alarm state', () => {
 
     await sendToScreen(on);
     expect(alarmShown().banner).toBe(false);
-    emitLifecycle('background');
+    setVisible(false);
     expect(alarmShown().banner).toBe(false);
-    emitLifecycle('active');
+    setVisible(true);
     expect(alarmShown()).toEqual(alarmView);
   });
 
@@ -435,7 +443,8 @@ describe('alarm state', () => {
 
   it('returning to the app without an alarm shows no banner', async () => {
     await showScreen();
-    emitLifecycle('active');
+    setVisible(false);
+    setVisible(true);
     expect(alarmShown()).toEqual(quietView);
   });
 
@@ -465,16 +474,25 @@ describe('alarm state', () => {
 
 describe('lifecycle reports', () => {
   it.each([
-    ['active', [true]],
-    ['background', [false]],
-    ['inactive', []],
-    ['unknown', []],
-    ['extension', []],
-  ])('%s → %j reported to the monitor', async (state, reported) => {
+    ['hidden', [false], [false]],
+    ['hidden and shown again', [false, true], [false, true]],
+    ['hidden, shown, hidden', [false, true, false], [false, true, false]],
+  ])('%s → %j reported to the monitor', async (_what, changes, reported) => {
     await showScreen();
-    emitLifecycle(state);
+    changes.forEach(setVisible);
     expect(notifyForeground.mock.calls.map(([foreground]) => foreground)).toEqual(reported);
   });
+
+  // A system dialog or a permission request over the app pauses the activity
+  // without hiding it: the app is still on screen, and the monitor must not ring.
+  it.each(['background', 'inactive', 'active'])(
+    'reports nothing when the app is paused or resumed without being hidden (%s)',
+    async (state) => {
+      await showScreen();
+      emitAppState(state);
+      expect(notifyForeground).not.toHaveBeenCalled();
+    },
+  );
 
   it('reports nothing when the screen first shows', async () => {
     await showScreen();
@@ -487,13 +505,13 @@ describe('set-up and release', () => {
     await showScreen();
     expect(lookupPortByName(PORT)).not.toBeNull();
     expect(fakeWakeLock.held.size).toBe(1);
-    expect(lifecycleListeners.size).toBe(1);
+    expect(fakeVisibility.listeners.size).toBe(1);
 
     screen.unmount();
     await flush();
     expect(lookupPortByName(PORT)).toBeNull();
     expect(fakeWakeLock.held.size).toBe(0);
-    expect(lifecycleListeners.size).toBe(0);
+    expect(fakeVisibility.listeners.size).toBe(0);
   });
 
   it('logs a wake lock that cannot be switched on and shows the portal anyway', async () => {

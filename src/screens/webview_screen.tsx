@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  AppState,
   BackHandler,
   Easing,
   Image,
@@ -24,6 +23,7 @@ import {
 
 import { vendorHost } from '@/build_settings';
 import { exitApp } from '@/platform/app_exit';
+import { addVisibilityListener } from '@/platform/app_visibility';
 import { hasConnection } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debug_log';
 import { screenWakeLock } from '@/platform/keep_awake';
@@ -234,8 +234,9 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
   }, [isMounted]);
 
   useEffect(() => {
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active') {
+    // On screen means visible: a dialog of the system over the app leaves it in the foreground.
+    const lifecycle = addVisibilityListener((visible) => {
+      if (visible) {
         AlarmService.notifyForeground(true);
         // The user is back during an alarm: show the banner again.
         if (isMounted()) {
@@ -243,7 +244,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
             previous.alarmOn ? { ...previous, bannerDismissed: false } : previous,
           );
         }
-      } else if (next === 'background') {
+      } else {
         AlarmService.notifyForeground(false);
       }
     });

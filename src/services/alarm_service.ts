@@ -166,15 +166,21 @@ export class AlarmService {
     lookupPortByName(CHECK_PORT_NAME)?.send(reply);
   }
 
-  /** One check at once, then a single chain: each next check counts from the end of the last. */
+  /**
+   * One check at once, then a single chain: each next check counts from the
+   * end of the last. The phone may sleep between checks: the timer's callback
+   * returns the check, so the host holds the CPU until it has ended and the
+   * next one is scheduled; while an alarm is on, the CPU stays awake.
+   */
   static async _runAlarmLoop(service: MonitorService): Promise<void> {
     const scheduleNext = (): void => {
       if (AlarmService._stopped) return;
+      service.setAlarmActive(AlarmService.alarmActive);
       const interval = AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS;
       AlarmService.pollTimer?.cancel();
-      AlarmService.pollTimer = service.startTimer(interval, () => {
-        void AlarmService._checkAlarm().then(scheduleNext);
-      });
+      AlarmService.pollTimer = service.startTimer(interval, () =>
+        AlarmService._checkAlarm().then(scheduleNext),
+      );
     };
     AlarmService._scheduleNext = scheduleNext;
     await AlarmService._checkAlarm();
