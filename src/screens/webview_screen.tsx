@@ -47,6 +47,7 @@ import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors } from '@/theme';
 import { showDialog } from '@/ui/dialogs';
+import { useMessageLift } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
@@ -158,6 +159,7 @@ function _openReadiness(): void {
 export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?: boolean }) {
   const [state, setState] = useState<_WebViewScreenState>(initialState);
   const [menuVisible, setMenuVisible] = useState(false);
+  const [bannerHeight, setBannerHeight] = useState(0);
   // The menu as last drawn. Paper's menu closes itself on a back press but
   // lets the press go on to this screen, which must then do nothing else.
   const menuShown = useRef(false);
@@ -298,6 +300,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
   };
 
   const { controller, loading, offline, alarmOn, bannerDismissed } = state;
+  useMessageLift(alarmOn && !bannerDismissed ? bannerHeight : 0);
 
   const menuButton = (
     <Appbar.Action
@@ -449,7 +452,10 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
             </View>
           )}
           {alarmOn && !bannerDismissed && (
-            <View style={styles.bannerSlot}>
+            <View
+              style={styles.bannerSlot}
+              onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
+            >
               <_AlarmBanner onDismiss={() => update({ bannerDismissed: true })} />
             </View>
           )}

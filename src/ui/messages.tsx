@@ -27,11 +27,32 @@ const ACTION_BLUE = '#0D47A1';
 
 let nextId = 1;
 let current: Message | null = null;
+/** How far above the window's bottom messages float, clear of a bar a screen keeps there. */
+let lift = 0;
 const listeners = new Set<() => void>();
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
 
 function publish(next: Message | null): void {
   current = next;
-  listeners.forEach((listener) => listener());
+  notify();
+}
+
+/**
+ * Keeps messages `height` above the bottom while the calling screen shows
+ * something there (the alarm banner), so a message never covers its controls.
+ */
+export function useMessageLift(height: number): void {
+  useEffect(() => {
+    lift = height;
+    notify();
+    return () => {
+      lift = 0;
+      notify();
+    };
+  }, [height]);
 }
 
 export function showMessage(
@@ -52,6 +73,11 @@ export function MessageHost() {
     () => current,
     () => current,
   );
+  const bottom = useSyncExternalStore(
+    subscribe,
+    () => lift,
+    () => lift,
+  );
   // A message belongs to the shell that shows it, not to the next one.
   useEffect(() => () => publish(null), []);
   if (!message) return null;
@@ -66,6 +92,7 @@ export function MessageHost() {
       testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
+      wrapperStyle={bottom > 0 ? { bottom } : undefined}
       duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
       action={
         message.action && {
