@@ -786,6 +786,17 @@ describe('between the screen and the monitor', () => {
     expect(debugLines()).toEqual(['[AlarmService] Erro: sem serviço']);
   });
 
+  it('a monitor started again in the same runtime stops the sound an ended one left playing', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const monitor = await startMonitor();
+    expect(fakeAudio.sounding).toBe(true);
+    // Android ended the service mid-alarm; the alarm is over by the next start.
+    fakeHttp.answerAlways(json(OFF));
+    await monitor.AlarmService.onStart(fakeHost.service);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.sounding).toBe(false);
+  });
+
   it('a monitor started again in the same runtime begins afresh', async () => {
     fakeHttp.answerAlways(json(ON));
     const monitor = await startMonitor();

@@ -109,6 +109,13 @@ export class AlarmService {
     AlarmService._scheduleNext = null;
     MonitorHealth.start();
     AlarmService._startTimer = (delayMs, callback) => service.startTimer(delayMs, callback);
+    // An earlier monitor that ended mid-alarm (Android stopped its service)
+    // left its sound looping; this one plays again if the alarm is still on.
+    try {
+      await AudioService.stopAlarm();
+    } catch (error) {
+      logError(error);
+    }
     try {
       await NotificationService.init();
     } catch (error) {
