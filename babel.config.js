@@ -1,11 +1,25 @@
+// Libraries whose single entry pulls in far more than the app uses: release
+// bundles import each name from its own file instead. Tests and the
+// development server keep the libraries' entries.
+const PER_FILE_IMPORTS = [
+  { library: 'expo-notifications', index: 'build/index.js' },
+  { library: 'expo-file-system', index: 'src/index.ts' },
+];
+
 module.exports = function (api) {
   const production = api.cache.using(() => process.env.NODE_ENV) === 'production';
   return {
     presets: ['babel-preset-expo'],
-    // Per-file imports of Paper's components in release bundles only: tests
-    // and the development server keep the library's single entry.
     plugins: production
-      ? [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }]]
+      ? [
+          // Paper's own plugin, with a table that points at the sources Metro uses.
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }],
+          ...PER_FILE_IMPORTS.map((options) => [
+            './scripts/babel_per_file_imports.js',
+            options,
+            options.library,
+          ]),
+        ]
       : [],
   };
 };

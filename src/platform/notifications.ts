@@ -1,4 +1,14 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  dismissNotificationAsync,
+  getNotificationChannelAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import type { EventSubscription } from 'expo-modules-core';
 
 // Local notifications on Android through expo-notifications. The small icon
@@ -52,8 +62,8 @@ export type NotificationsFacility = {
 // silences the channel's vibration.
 const DEFAULT_VIBRATION = [0, 250, 250, 250];
 
-const IMPORTANCE = { max: Notifications.AndroidImportance.MAX } as const;
-const PRIORITY = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
+const IMPORTANCE = { max: AndroidImportance.MAX } as const;
+const PRIORITY = { high: AndroidNotificationPriority.HIGH } as const;
 
 let tapSubscription: EventSubscription | null = null;
 
@@ -61,17 +71,17 @@ export const notifications: NotificationsFacility = {
   async initNotifications(onTap) {
     // Without a handler nothing is shown while the app is open. Allowing
     // "sound" keeps the channel's vibration; the channel itself has no sound.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
         shouldPlaySound: true,
         shouldSetBadge: false,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
       }),
     });
     tapSubscription?.remove();
-    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    tapSubscription = addNotificationResponseReceivedListener((response) =>
       onTap({
         notificationId: response.notification.request.identifier,
         actionIdentifier: response.actionIdentifier,
@@ -80,11 +90,11 @@ export const notifications: NotificationsFacility = {
   },
 
   async channelExists(id) {
-    return (await Notifications.getNotificationChannelAsync(id)) !== null;
+    return (await getNotificationChannelAsync(id)) !== null;
   },
 
   async createChannel(channel) {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
@@ -93,14 +103,14 @@ export const notifications: NotificationsFacility = {
       enableLights: true,
       lightColor: channel.lightColor,
       showBadge: channel.showBadge,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
     });
   },
 
   async presentNotification(notification) {
     // The library posts with the identifier as tag (and id 0), so a second post
     // with the same identifier replaces the first, from either context.
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,
@@ -117,6 +127,6 @@ export const notifications: NotificationsFacility = {
   },
 
   async dismissNotification(id) {
-    await Notifications.dismissNotificationAsync(String(id));
+    await dismissNotificationAsync(String(id));
   },
 };
