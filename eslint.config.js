@@ -11,6 +11,7 @@ const deviceLibraries = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-intent-launcher',
+  'expo-intent-launcher/*',
   'expo-application',
   'expo-keep-awake',
   'expo-screen-orientation',
