@@ -1,10 +1,7 @@
 // Libraries whose single entry pulls in far more than the app uses: release
 // bundles import each name from its own file instead. Tests and the
 // development server keep the libraries' entries.
-const PER_FILE_IMPORTS = [
-  { library: 'expo-notifications', index: 'build/index.js' },
-  { library: 'expo-file-system', index: 'src/index.ts' },
-];
+const PER_FILE_IMPORTS = [{ library: 'expo-notifications', index: 'build/index.js' }];
 
 module.exports = function (api) {
   const production = api.cache.using(() => process.env.NODE_ENV) === 'production';
