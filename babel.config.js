@@ -1,4 +1,22 @@
+// Libraries whose single entry pulls in far more than the app uses: release
+// bundles import each name from its own file instead. Tests and the
+// development server keep the libraries' entries.
+const PER_FILE_IMPORTS = [{ library: 'expo-notifications', index: 'build/index.js' }];
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const production = api.cache.using(() => process.env.NODE_ENV) === 'production';
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: production
+      ? [
+          // Paper's own plugin, with a table that points at the sources Metro uses.
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }],
+          ...PER_FILE_IMPORTS.map((options) => [
+            './scripts/babel_per_file_imports.js',
+            options,
+            options.library,
+          ]),
+        ]
+      : [],
+  };
 };

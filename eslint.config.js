@@ -10,6 +10,7 @@ const deviceLibraries = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-intent-launcher',
+  'expo-intent-launcher/*',
   'expo-application',
   'expo-keep-awake',
   'expo-localization',

@@ -20,9 +20,9 @@ jest.mock('../../modules/quelvane-host', () => ({
 }));
 
 const mockStartActivity = jest.fn<Promise<{ resultCode: number }>, [string, object]>();
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
-  startActivityAsync: (action: string, params: object) => mockStartActivity(action, params),
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: (action: string, params: object) => mockStartActivity(action, params) },
 }));
 jest.mock('expo-application', () => ({ applicationId: 'br.com.quelvane.app' }));
 jest.mock('./debug_log');

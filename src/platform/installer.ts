@@ -1,12 +1,20 @@
 import * as Application from 'expo-application';
 import { File } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { QuelvaneHost, type QuelvaneHostModule } from '../../modules/quelvane-host';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+
+// expo-intent-launcher's native module, called directly: the library's
+// JavaScript entry adds little to it but a table of every settings action.
+type ActivityParams = { data?: string; type?: string; flags?: number };
+const intentLauncher: {
+  startActivity(action: string, params: ActivityParams): Promise<{ resultCode: number }>;
+} = ExpoIntentLauncher;
 
 /** The steps from a downloaded package to the system installer. */
 export type Installer = {
@@ -59,18 +67,15 @@ export const installer: Installer = {
   },
 
   async openUnknownAppSourcesSettings() {
-    await IntentLauncher.startActivityAsync(
-      IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
-      {
-        data: `package:${ownPackageName()}`,
-      },
-    );
+    await intentLauncher.startActivity(MANAGE_UNKNOWN_APP_SOURCES, {
+      data: `package:${ownPackageName()}`,
+    });
   },
 
   async openPackageInstaller(location) {
     // The installer reads the package through expo-file-system's own
     // FileProvider; the answer of the activity says nothing about the install.
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    await intentLauncher.startActivity('android.intent.action.VIEW', {
       data: new File(location).contentUri,
       type: PACKAGE_MIME_TYPE,
       flags: FLAG_GRANT_READ_URI_PERMISSION,

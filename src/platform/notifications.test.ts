@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { startedActivities } from '../../__mocks__/expo-intent-launcher';
+import { startedActivities } from '../../__mocks__/expo-intent-launcher/build/ExpoIntentLauncher';
 import { notifications, type LocalNotification, type NotificationTap } from './notifications';
 
 // expo-notifications does not load under Jest's Android preset; its enums do,

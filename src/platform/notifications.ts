@@ -1,6 +1,16 @@
 import * as Application from 'expo-application';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Notifications from 'expo-notifications';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  dismissNotificationAsync,
+  getNotificationChannelAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import type { EventSubscription } from 'expo-modules-core';
 
 // Local notifications on Android through expo-notifications. The small icon
@@ -65,25 +75,32 @@ export type NotificationsFacility = {
 const DEFAULT_VIBRATION = [0, 250, 250, 250];
 
 const IMPORTANCE = {
-  max: Notifications.AndroidImportance.MAX,
-  default: Notifications.AndroidImportance.DEFAULT,
+  max: AndroidImportance.MAX,
+  default: AndroidImportance.DEFAULT,
 } as const;
 const PRIORITY = {
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  default: Notifications.AndroidNotificationPriority.DEFAULT,
+  high: AndroidNotificationPriority.HIGH,
+  default: AndroidNotificationPriority.DEFAULT,
 } as const;
 
-const IMPORTANCE_NAMES: Partial<Record<Notifications.AndroidImportance, ChannelImportance>> = {
-  [Notifications.AndroidImportance.NONE]: 'none',
-  [Notifications.AndroidImportance.MIN]: 'min',
-  [Notifications.AndroidImportance.LOW]: 'low',
-  [Notifications.AndroidImportance.DEFAULT]: 'default',
-  [Notifications.AndroidImportance.HIGH]: 'high',
-  [Notifications.AndroidImportance.MAX]: 'max',
+const IMPORTANCE_NAMES: Partial<Record<AndroidImportance, ChannelImportance>> = {
+  [AndroidImportance.NONE]: 'none',
+  [AndroidImportance.MIN]: 'min',
+  [AndroidImportance.LOW]: 'low',
+  [AndroidImportance.DEFAULT]: 'default',
+  [AndroidImportance.HIGH]: 'high',
+  [AndroidImportance.MAX]: 'max',
 };
 
+const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
+const CHANNEL_NOTIFICATION_SETTINGS = 'android.settings.CHANNEL_NOTIFICATION_SETTINGS';
 const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 const EXTRA_CHANNEL_ID = 'android.provider.extra.CHANNEL_ID';
+
+// expo-intent-launcher's native module, called directly, as the installer does.
+const intentLauncher: {
+  startActivity(action: string, params: { extra?: Record<string, string> }): Promise<unknown>;
+} = ExpoIntentLauncher;
 
 function ownPackageName(): string {
   if (!Application.applicationId) throw new Error('Identificador do app indisponível');
@@ -96,17 +113,17 @@ export const notifications: NotificationsFacility = {
   async initNotifications(onTap) {
     // Without a handler nothing is shown while the app is open. Allowing
     // "sound" keeps the channel's vibration; the channel itself has no sound.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
         shouldPlaySound: true,
         shouldSetBadge: false,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
       }),
     });
     tapSubscription?.remove();
-    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    tapSubscription = addNotificationResponseReceivedListener((response) =>
       onTap({
         notificationId: response.notification.request.identifier,
         actionIdentifier: response.actionIdentifier,
@@ -115,11 +132,11 @@ export const notifications: NotificationsFacility = {
   },
 
   async channelExists(id) {
-    return (await Notifications.getNotificationChannelAsync(id)) !== null;
+    return (await getNotificationChannelAsync(id)) !== null;
   },
 
   async createChannel(channel) {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
@@ -129,14 +146,14 @@ export const notifications: NotificationsFacility = {
       enableLights: channel.lightColor !== null,
       ...(channel.lightColor !== null ? { lightColor: channel.lightColor } : {}),
       showBadge: channel.showBadge,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
     });
   },
 
   async presentNotification(notification) {
     // The library posts with the identifier as tag (and id 0), so a second post
     // with the same identifier replaces the first, from either context.
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,
@@ -153,26 +170,24 @@ export const notifications: NotificationsFacility = {
   },
 
   async dismissNotification(id) {
-    await Notifications.dismissNotificationAsync(String(id));
+    await dismissNotificationAsync(String(id));
   },
   async getChannelImportance(id) {
-    const channel = await Notifications.getNotificationChannelAsync(id);
+    const channel = await getNotificationChannelAsync(id);
     if (channel === null) return 'missing';
     // Anything the library cannot name counts as the user's "off".
     return IMPORTANCE_NAMES[channel.importance] ?? 'none';
   },
 
   async openChannelSettings(id) {
-    await IntentLauncher.startActivityAsync(
-      IntentLauncher.ActivityAction.CHANNEL_NOTIFICATION_SETTINGS,
-      { extra: { [EXTRA_APP_PACKAGE]: ownPackageName(), [EXTRA_CHANNEL_ID]: id } },
-    );
+    await intentLauncher.startActivity(CHANNEL_NOTIFICATION_SETTINGS, {
+      extra: { [EXTRA_APP_PACKAGE]: ownPackageName(), [EXTRA_CHANNEL_ID]: id },
+    });
   },
 
   async openAppNotificationSettings() {
-    await IntentLauncher.startActivityAsync(
-      IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS,
-      { extra: { [EXTRA_APP_PACKAGE]: ownPackageName() } },
-    );
+    await intentLauncher.startActivity(APP_NOTIFICATION_SETTINGS, {
+      extra: { [EXTRA_APP_PACKAGE]: ownPackageName() },
+    });
   },
 };

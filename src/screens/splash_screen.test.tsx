@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import {
@@ -8,6 +8,13 @@ import {
   SplashScreen,
   elasticOut,
 } from './splash_screen';
+import { pageSplashElapsed, removePageSplash } from '@/platform/page_splash';
+
+// The browser's page splash: none unless a test says how far it has run.
+jest.mock('@/platform/page_splash', () => ({
+  pageSplashElapsed: jest.fn(() => null),
+  removePageSplash: jest.fn(),
+}));
 
 type NativeConfig = { frames: number[]; toValue: number };
 type Run = {
@@ -117,6 +124,54 @@ describe('splash timeline', () => {
     await advanceTo(1500);
     unmount();
     expect(runsOf(FADE_DURATION_MS).map((run) => run.end)).toEqual(['stopped']);
+  });
+});
+
+describe('taking over from the page splash', () => {
+  afterEach(() => jest.mocked(pageSplashElapsed).mockReturnValue(null));
+
+  // Runs are told apart by duration: what is left of each after `pageAt` ms.
+  it.each([
+    ['half-way through the logo', 450, { scaleMs: 450, fadeAt: 650, fadeMs: 700 }],
+    ['in the pause', 1000, { scaleMs: 0, fadeAt: 100, fadeMs: 700 }],
+    ['half-way through the texts', 1450, { scaleMs: 0, fadeAt: 0, fadeMs: 350 }],
+  ])('goes on %s', async (_, pageAt, { scaleMs, fadeAt, fadeMs }) => {
+    jest.mocked(pageSplashElapsed).mockReturnValue(pageAt);
+    showSplash();
+    // It starts where the page's entrance is: the logo's curve at that point.
+    const logoAt = Math.min(pageAt / SCALE_DURATION_MS, 1);
+    expect(styleOf('splash-logo').transform[0].scale).toBeCloseTo(
+      0.6 + 0.4 * elasticOut(logoAt),
+      2,
+    );
+    await advanceTo(0);
+    expect(runsOf(scaleMs).map(elapsed)).toEqual([0]);
+    // Within a millisecond: back-to-back zero-length timers take one under fake timers.
+    await advanceTo(fadeAt + 1);
+    expect(runsOf(fadeMs).map((run) => Math.abs(elapsed(run) - fadeAt) <= 1)).toEqual([true]);
+    await advanceTo(fadeAt + fadeMs + 1);
+    expect(styleOf('splash-logo')).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(styleOf('splash-texts').opacity).toBe(1);
+  });
+
+  it.each(['load', 'error'])(
+    'removes the page splash frames after its logo’s %s',
+    async (event) => {
+      jest.mocked(removePageSplash).mockClear();
+      showSplash();
+      await advanceTo(500);
+      expect(removePageSplash).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('splash-logo'), event);
+      expect(removePageSplash).not.toHaveBeenCalled();
+      await advanceTo(600);
+      expect(removePageSplash).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('removes the page splash when it leaves before its logo loaded', () => {
+    jest.mocked(removePageSplash).mockClear();
+    showSplash().unmount();
+    expect(removePageSplash).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { pageSplashElapsed, removePageSplash } from '@/platform/page_splash';
 import { colors } from '@/theme';
 
 const logo = require('../../assets/images/logo.png');
@@ -23,6 +24,8 @@ export function elasticOut(t: number): number {
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
+const fraction = (value: number) => Math.min(Math.max(value, 0), 1);
+
 // The native driver ignores an interpolation's easing, so both curves of the
 // one scale animation are laid down as many straight pieces.
 const CURVE_STEPS = 120;
@@ -34,50 +37,72 @@ function sampled(curve: (t: number) => number, from: number, to: number) {
   };
 }
 
+// The page's splash goes once this one shows its logo, two frames after it
+// loaded: the browser draws an image a frame after it reports it loaded.
+function _showInPlaceOfPage() {
+  requestAnimationFrame(() => requestAnimationFrame(() => removePageSplash()));
+}
+
 export function SplashScreen() {
   // One linear 0→1 run drives both the logo's scale and its opacity; the
-  // texts follow a second run that carries its own curve.
-  const [{ scaleProgress, _scaleAnim, _fadeAnim, _textFadeAnim }] = useState(() => {
-    const progress = new Animated.Value(0);
-    return {
-      scaleProgress: progress,
-      _scaleAnim: progress.interpolate(sampled(elasticOut, 0.6, 1)),
-      _fadeAnim: progress.interpolate(sampled(easeIn, 0, 1)),
-      _textFadeAnim: new Animated.Value(0),
-    };
-  });
+  // texts follow a second linear run. In the browser the page's own splash
+  // may have played part of the entrance already: both runs go on from there.
+  const [{ scaleProgress, textProgress, startAt, _scaleAnim, _fadeAnim, _textFadeAnim }] = useState(
+    () => {
+      const startAt = pageSplashElapsed() ?? 0;
+      const progress = new Animated.Value(fraction(startAt / SCALE_DURATION_MS));
+      const textProgress = new Animated.Value(
+        fraction((startAt - SCALE_DURATION_MS - FADE_DELAY_MS) / FADE_DURATION_MS),
+      );
+      return {
+        scaleProgress: progress,
+        textProgress,
+        startAt,
+        _scaleAnim: progress.interpolate(sampled(elasticOut, 0.6, 1)),
+        _fadeAnim: progress.interpolate(sampled(easeIn, 0, 1)),
+        _textFadeAnim: textProgress.interpolate(sampled(easeIn, 0, 1)),
+      };
+    },
+  );
 
   useEffect(() => {
     let delay: ReturnType<typeof setTimeout> | undefined;
     const _scaleController = Animated.timing(scaleProgress, {
       toValue: 1,
-      duration: SCALE_DURATION_MS,
+      duration: SCALE_DURATION_MS * (1 - fraction(startAt / SCALE_DURATION_MS)),
       easing: Easing.linear,
       useNativeDriver: true,
     });
-    const _fadeController = Animated.timing(_textFadeAnim, {
+    const textStart = fraction((startAt - SCALE_DURATION_MS - FADE_DELAY_MS) / FADE_DURATION_MS);
+    const _fadeController = Animated.timing(textProgress, {
       toValue: 1,
-      duration: FADE_DURATION_MS,
-      easing: easeIn,
+      duration: FADE_DURATION_MS * (1 - textStart),
+      easing: Easing.linear,
       useNativeDriver: true,
     });
     _scaleController.start(({ finished }) => {
       // Not finished means the splash was removed during the entrance.
       if (!finished) return;
-      delay = setTimeout(() => _fadeController.start(), FADE_DELAY_MS);
+      const pause =
+        FADE_DELAY_MS - fraction((startAt - SCALE_DURATION_MS) / FADE_DELAY_MS) * FADE_DELAY_MS;
+      delay = setTimeout(() => _fadeController.start(), pause);
     });
     return () => {
+      // Never left over another screen, even when the logo never loaded.
+      removePageSplash();
       clearTimeout(delay);
       _scaleController.stop();
       _fadeController.stop();
     };
-  }, [scaleProgress, _textFadeAnim]);
+  }, [scaleProgress, textProgress, startAt]);
 
   return (
     <View style={styles.page}>
       <Animated.Image
         testID="splash-logo"
         source={logo}
+        onLoad={_showInPlaceOfPage}
+        onError={_showInPlaceOfPage}
         resizeMode="contain"
         style={[styles.logo, { opacity: _fadeAnim, transform: [{ scale: _scaleAnim }] }]}
       />

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { colors } from '@/theme';
@@ -40,7 +39,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
       </Text>
       {failed ? (
         <View style={styles.block}>
-          <MaterialIcons name="error-outline" size={48} color={colors.error} />
+          <Icon source="alert-circle-outline" size={48} color={colors.error} />
           <Text style={styles.failure}>Falha no download. Verifique sua conexão.</Text>
           <Button mode="contained" icon="refresh" style={styles.retry} onPress={_startDownload}>
             Tentar novamente

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors, theme } from '@/theme';
 
@@ -90,7 +89,7 @@ describe('messages over a bar at the bottom', () => {
 
   // How far above the window's bottom the message's wrapper sits.
   const messageBottom = (): number | undefined => {
-    let node: ReactTestInstance | null = screen.getByTestId('app-message');
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('app-message');
     while (node) {
       const bottom = StyleSheet.flatten(node.props.style)?.bottom;
       if (typeof bottom === 'number') return bottom;
