@@ -240,7 +240,7 @@ describe('how the form ends', () => {
     expect(screen.getByTestId('app-message')).toHaveStyle({
       backgroundColor: colors.successGreen,
     });
-    expect(screen.getByText(SAVED)).toHaveStyle({ color: colors.white });
+    expect(screen.getByText(SAVED)).toHaveStyle({ color: '#000000' });
   });
 
   it('closes the settings page with true and keeps the message over what is below', async () => {

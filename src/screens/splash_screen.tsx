@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 2,
   },
-  subtitle: { marginTop: 8, color: colors.white, opacity: 0.6 },
+  subtitle: { marginTop: 8, color: colors.dimText },
   indicator: { marginTop: 40 },
 });

@@ -557,7 +557,7 @@ describe('exit', () => {
     { answer: '"Não"', give: () => fireEvent.press(screen.getByText('Não')), exits: 0 },
     {
       answer: 'a tap outside',
-      give: () => fireEvent.press(screen.getByLabelText('Close modal')),
+      give: () => fireEvent.press(screen.getByLabelText('Dispensar')),
       exits: 0,
     },
     { answer: 'the back action', give: pressBack, exits: 0 },

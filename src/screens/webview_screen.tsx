@@ -10,17 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  IconButton,
-  Menu,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, Menu, Text } from 'react-native-paper';
 
 import { vendorHost } from '@/build_settings';
 import { exitApp } from '@/platform/app_exit';
@@ -44,8 +34,12 @@ import { AudioService } from '@/services/audio_service';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors } from '@/theme';
+import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
+import { MenuBackdrop } from '@/ui/menu_backdrop';
 import { pushPage } from '@/ui/pages';
+import { toolkitTexts } from '@/ui/toolkit_texts';
+import { ToolbarAction, TooltipIconButton } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -285,7 +279,7 @@ export function WebViewScreen() {
     <Appbar.Action
       icon="dots-vertical"
       color={colors.white}
-      accessibilityLabel="Mostrar menu"
+      accessibilityLabel={toolkitTexts().showMenu}
       onPress={() => setMenuVisible(true)}
     />
   );
@@ -344,20 +338,15 @@ export function WebViewScreen() {
             </View>
           }
         />
-        <Tooltip title="Atualizar">
-          <Appbar.Action
-            icon="refresh"
-            color={colors.white}
-            accessibilityLabel="Atualizar"
-            onPress={() => void _initWebView()}
-          />
-        </Tooltip>
+        <ToolbarAction icon="refresh" title="Atualizar" onPress={() => void _initWebView()} />
         {/* The menu exists only while open: a closed Paper menu runs its closing
             step once on mount and moves the focus to its button. */}
+        {menuVisible && <MenuBackdrop />}
         {menuVisible ? (
           <Menu
             visible
             onDismiss={() => setMenuVisible(false)}
+            overlayAccessibilityLabel={toolkitTexts().dismissMenu}
             anchorPosition="bottom"
             anchor={menuButton}
           >
@@ -374,7 +363,7 @@ export function WebViewScreen() {
             <Divider />
             <Menu.Item
               leadingIcon={({ size }) => (
-                <Icon source="exit-to-app" size={size} color={colors.alarmRed} />
+                <Icon source="exit-to-app" size={size} color={colors.menuExitRed} />
               )}
               title="Sair"
               titleStyle={styles.exitText}
@@ -480,20 +469,21 @@ export const _AlarmBanner = memo(({ onDismiss }: { onDismiss: () => void }) => {
   }, [_pulse]);
 
   return (
-    <Animated.View style={[styles.banner, { opacity: _opacity }]} testID="alarm-banner">
+    // Only the red pulses, over an opaque navy base: the text and icons stay
+    // fully drawn, so they read as well at the pulse's faintest as at its brightest.
+    <View style={styles.banner}>
+      <Animated.View style={[styles.bannerPulse, { opacity: _opacity }]} testID="alarm-banner" />
       <Icon source="alert" size={24} color={colors.warningYellow} />
       <Text style={styles.bannerText}>ALARME ATIVO — Toque × para fechar</Text>
-      <Tooltip title="Fechar aviso">
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          size={20}
-          style={styles.bannerClose}
-          accessibilityLabel="Fechar aviso"
-          onPress={onDismiss}
-        />
-      </Tooltip>
-    </Animated.View>
+      <TooltipIconButton
+        icon="close"
+        title="Fechar aviso"
+        color={colors.white}
+        size={20}
+        style={styles.bannerClose}
+        onPress={onDismiss}
+      />
+    </View>
   );
 });
 _AlarmBanner.displayName = '_AlarmBanner';
@@ -505,7 +495,7 @@ const styles = StyleSheet.create({
   titleText: { color: colors.white },
   titleAlarmIcon: { marginLeft: 12, marginRight: 4 },
   titleAlarm: { color: colors.warningYellow, fontWeight: 'bold' },
-  exitText: { color: colors.alarmRed },
+  exitText: { color: colors.menuExitRed },
   insetBox: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.pageBackground },
   overlay: {
@@ -526,10 +516,12 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.alarmRed,
+    backgroundColor: colors.pageBackground,
     paddingLeft: 12,
+    paddingRight: 8,
     paddingVertical: 6,
   },
+  bannerPulse: { ...StyleSheet.absoluteFill, backgroundColor: colors.alarmRed },
   bannerText: { flex: 1, marginLeft: 8, color: colors.white, fontWeight: 'bold' },
   bannerClose: { margin: 0 },
   aboutTitle: {

@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { readableTextOn } from './contrast';
 
 // Floating messages in one app-wide area. The host sits in the shell above
 // the pages, so a message shown by a page stays after the page has closed.
@@ -54,7 +53,8 @@ export function MessageHost() {
       style={message.color ? { backgroundColor: message.color } : undefined}
     >
       {message.color ? (
-        <Text variant="bodyMedium" style={styles.onColor}>
+        // White or black, whichever reads on the given colour (black on the green).
+        <Text variant="bodyMedium" style={{ color: readableTextOn(message.color) }}>
           {message.text}
         </Text>
       ) : (
@@ -63,7 +63,3 @@ export function MessageHost() {
     </Snackbar>
   );
 }
-
-const styles = StyleSheet.create({
-  onColor: { color: colors.white },
-});
