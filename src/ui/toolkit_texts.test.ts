@@ -2,7 +2,6 @@ import { setPreferredLocales } from '@/platform/__mocks__/device_locale';
 
 import { resolveToolkitLocale, toolkitTexts } from './toolkit_texts';
 
-
 describe('toolkit labels follow the device language', () => {
   it.each([
     ['Brazilian Portuguese', [['pt', 'BR']], 'pt-BR'],
