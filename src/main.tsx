@@ -17,6 +17,7 @@ import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, theme } from '@/theme';
 import { Dialog } from '@/ui/app_dialog';
+import { paperSettings } from '@/ui/app_icon';
 import { DialogHost, showDialog } from '@/ui/dialogs';
 import { MessageHost } from '@/ui/messages';
 import { PageHost } from '@/ui/pages';
@@ -90,7 +91,7 @@ export function QuelvaneApp() {
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.root}>
           <_AppEntryPoint />
           <PageHost />

@@ -10,7 +10,7 @@ import {
   paintedBackground,
   text,
 } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { LANDSCAPE, PORTRAIT, assertEqual } from '../lib/journey.mjs';
 
 const SAVED_GREEN = 'rgb(56, 142, 60)';
 
@@ -19,13 +19,26 @@ export default async function settingsFromMenu(journey) {
   await openApp(journey);
   await firstAccess(journey);
 
-  await journey.step('menu → "Configurações" opens the form with the stored values', async () => {
+  const settingsEntry = page.getByRole('menuitem', { name: 'Configurações' });
+  const openMenu = async () => {
     await button(page, 'Mostrar menu').click();
-    const settingsEntry = page.getByRole('menuitem', { name: 'Configurações' });
     await settingsEntry.waitFor();
     // Let the menu's opening animation finish before the picture.
     await page.waitForTimeout(500);
-    await journey.shot('menu', { doc: 'menu' });
+  };
+
+  await journey.step('the menu in landscape, over a darkened window', async () => {
+    await journey.turn(LANDSCAPE);
+    await openMenu();
+    await journey.shot('menu', { doc: 'menu', as: 'landscape' });
+    await page.keyboard.press('Escape');
+    await settingsEntry.waitFor({ state: 'hidden' });
+    await journey.turn(PORTRAIT);
+  });
+
+  await journey.step('menu → "Configurações" opens the form with the stored values', async () => {
+    await openMenu();
+    await journey.shot('menu', { doc: 'menu', as: 'portrait' });
     await settingsEntry.click();
     await text(page, 'Configurações').first().waitFor();
     await journey.waitFor(

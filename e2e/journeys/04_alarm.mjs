@@ -5,13 +5,14 @@
 import {
   ALARM_RED,
   TOOLBAR_BLUE,
+  boxOf,
   button,
   expectToolbarColour,
   firstAccess,
   openApp,
   text,
 } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { assertEqual, fail } from '../lib/journey.mjs';
 
 const QUIET_CHECK_MS = 300_000;
 const ALARM_CHECK_MS = 30_000;
@@ -42,6 +43,9 @@ export default async function alarm(journey) {
       await text(page, BANNER).waitFor();
       await expectToolbarColour(journey, ALARM_RED);
       await journey.shot('alarm', { doc: 'alarm' });
+      const close = await boxOf(button(page, 'Fechar aviso'));
+      const gap = page.viewportSize().width - (close.x + close.width);
+      if (gap < 8) fail(`the banner's close button ${gap} px from the window's edge`);
     },
   );
 

@@ -14,6 +14,7 @@ import { defaultDomain } from '@/build_settings';
 import { debugLog } from '@/platform/debug_log';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors } from '@/theme';
+import { decorativeIconButton } from '@/ui/app_icon';
 import { showMessage } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
 import { toolkitTexts } from '@/ui/toolkit_texts';
@@ -129,7 +130,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
           secureTextEntry={obscure}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon={icon} />}
+          left={<TextInput.Icon icon={icon} {...decorativeIconButton} />}
           right={suffixIcon}
           outlineColor={error ? colors.validationOrange : undefined}
           activeOutlineColor={error ? colors.validationOrange : colors.secondary}
@@ -143,7 +144,10 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     <View style={styles.page}>
       <Appbar.Header style={styles.toolbar}>
         {firstAccess ? null : (
-          <Appbar.BackAction
+          // A plain action with the arrow: the toolkit's back action draws its
+          // icon as an unnamed image in the browser.
+          <Appbar.Action
+            icon="arrow-left"
             accessibilityLabel={toolkitTexts().back}
             color={colors.white}
             onPress={() => closePage()}

@@ -86,7 +86,11 @@ export function SplashScreen() {
         <Text variant="bodySmall" style={styles.subtitle}>
           Monitoramento inteligente de tanques
         </Text>
-        <ActivityIndicator color={colors.secondary} style={styles.indicator} />
+        <ActivityIndicator
+          accessibilityLabel="Carregando"
+          color={colors.secondary}
+          style={styles.indicator}
+        />
       </Animated.View>
     </View>
   );

@@ -55,7 +55,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
       </Text>
       {failed ? (
         <View style={styles.block}>
-          <MaterialIcons name="error-outline" size={48} color={colors.error} />
+          <MaterialIcons name="error-outline" size={48} color={colors.error} aria-hidden />
           <Text style={styles.failure}>Falha no download. Verifique sua conexão.</Text>
           <Button mode="contained" icon="refresh" style={styles.retry} onPress={_startDownload}>
             Tentar novamente
@@ -66,6 +66,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
           {/* Paper sizes the bar from its parent, so the parent carries the width. */}
           <View style={styles.barBox}>
             <ProgressBar
+              accessibilityLabel="Download da atualização"
               // A declared size below the real one gives fractions past 1; the
               // bar stays full while the text shows what was reported.
               progress={progress > 0 ? Math.min(progress, 1) : 0}

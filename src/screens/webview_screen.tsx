@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Appbar, Button, Divider, Icon, Menu, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { vendorHost } from '@/build_settings';
 import { exitApp } from '@/platform/app_exit';
@@ -36,7 +36,7 @@ import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors } from '@/theme';
 import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
-import { MenuBackdrop } from '@/ui/menu_backdrop';
+import { Menu } from '@/ui/app_menu';
 import { pushPage } from '@/ui/pages';
 import { toolkitTexts } from '@/ui/toolkit_texts';
 import { ToolbarAction, TooltipIconButton } from '@/ui/tooltip_button';
@@ -341,12 +341,10 @@ export function WebViewScreen() {
         <ToolbarAction icon="refresh" title="Atualizar" onPress={() => void _initWebView()} />
         {/* The menu exists only while open: a closed Paper menu runs its closing
             step once on mount and moves the focus to its button. */}
-        {menuVisible && <MenuBackdrop />}
         {menuVisible ? (
           <Menu
             visible
             onDismiss={() => setMenuVisible(false)}
-            overlayAccessibilityLabel={toolkitTexts().dismissMenu}
             anchorPosition="bottom"
             anchor={menuButton}
           >
@@ -410,7 +408,12 @@ export function WebViewScreen() {
           {loading && !offline && (
             <View style={styles.overlay} testID="loading-overlay">
               <Image source={logo} style={styles.overlayLogo} />
-              <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
+              <ActivityIndicator
+                accessibilityLabel="Carregando"
+                size="large"
+                color={colors.secondary}
+                style={styles.spinner}
+              />
               <Text variant="bodyLarge">Conectando ao Quelvane...</Text>
             </View>
           )}
