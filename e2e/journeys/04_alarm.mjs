@@ -10,6 +10,7 @@ import {
   expectToolbarColour,
   firstAccess,
   openApp,
+  portal,
   text,
 } from '../lib/app.mjs';
 import { assertEqual, fail } from '../lib/journey.mjs';
@@ -42,6 +43,8 @@ export default async function alarm(journey) {
       await text(page, 'ALARME').waitFor();
       await text(page, BANNER).waitFor();
       await expectToolbarColour(journey, ALARM_RED);
+      // The open portal page follows the status too.
+      await portal(page).getByText('ALARME em um dos tanques!', { exact: true }).waitFor();
       await journey.shot('alarm', { doc: 'alarm' });
       const close = await boxOf(button(page, 'Fechar aviso'));
       const gap = page.viewportSize().width - (close.x + close.width);
@@ -72,6 +75,7 @@ export default async function alarm(journey) {
     await text(page, 'ALARME').waitFor({ state: 'hidden' });
     assertEqual(await text(page, BANNER).count(), 0, 'banners shown after the alarm ended');
     await expectToolbarColour(journey, TOOLBAR_BLUE);
+    await portal(page).getByText('Nenhum alarme nos tanques.', { exact: true }).waitFor();
     await journey.shot('alarm-cleared');
   });
 
