@@ -18,10 +18,14 @@ export default async function firstStart(journey) {
   const { page } = journey;
 
   await journey.step('splash shown', async () => {
+    // The update check waits for the service, so the splash stays for both pictures.
+    journey.service.setBehaviour({ delayMs: 5_000, paths: ['/app/version.json'] });
     await openApp(journey);
     await text(page, 'Monitoramento inteligente de tanques').waitFor();
     await waitForOpaque(journey, text(page, 'Quelvane'));
     await journey.shot('splash', { doc: 'splash' });
+    await text(page, 'Monitoramento inteligente de tanques').waitFor();
+    journey.service.setBehaviour({});
   });
 
   await journey.step('first-access form after the splash', async () => {
