@@ -41,8 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-secure-store',
     ['expo-localization', { supportedLocales: { android: ['pt-BR', 'en-US', 'es-ES'] } }],
-    // The alarm only plays sound; it never records.
-    ['expo-audio', { recordAudioAndroid: false }],
     ...(debugCa
       ? [['./plugins/with_debug_network_security.js', { caFile: debugCa }] as [string, object]]
       : []),

@@ -6,15 +6,14 @@ const expoConfig = require('eslint-config-expo/flat');
 // small modules, so the layering cannot erode silently.
 const deviceLibraries = [
   'expo-notifications',
-  'expo-audio',
   'expo-secure-store',
   'expo-file-system',
   'expo-file-system/*',
   'expo-intent-launcher',
   'expo-application',
   'expo-keep-awake',
-  'expo-screen-orientation',
   'expo-localization',
+  'expo-asset',
   'expo/fetch',
   'expo-modules-core',
   'react-native-webview',

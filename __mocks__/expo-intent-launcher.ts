@@ -4,6 +4,8 @@
 // on globalThis so a test and Jest's mock registry see the same list.
 export enum ActivityAction {
   MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
+  APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS',
+  CHANNEL_NOTIFICATION_SETTINGS = 'android.settings.CHANNEL_NOTIFICATION_SETTINGS',
 }
 
 export type StartedActivity = { action: string; params: Record<string, unknown> };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
@@ -18,7 +18,10 @@ jest.mock('@/platform/debug_log');
 
 // The screens stand in as labels; the flow only decides which one is shown.
 jest.mock('@/screens/splash_screen', () => ({ SplashScreen: () => mockLabel('splash') }));
-jest.mock('@/screens/webview_screen', () => ({ WebViewScreen: () => mockLabel('webview') }));
+jest.mock('@/screens/webview_screen', () => ({
+  WebViewScreen: ({ afterFirstAccess }: { afterFirstAccess?: boolean }) =>
+    mockLabel(afterFirstAccess ? 'webview after first access' : 'webview'),
+}));
 jest.mock('@/screens/update_screen', () => ({
   UpdateScreen: ({ info }: { info: UpdateInfo }) => mockLabel(`update ${info.versionName}`),
 }));
@@ -213,7 +216,7 @@ describe('screen flow', () => {
       await jest.advanceTimersByTimeAsync(2000);
     });
     fireEvent.press(screen.getByText('settings firstAccess=true'));
-    expect(shownScreen()).toBe('webview');
+    expect(shownScreen()).toBe('webview after first access');
   });
 
   it('changes nothing once the flow has been removed during the update check', async () => {
@@ -240,6 +243,43 @@ describe('screen flow', () => {
     expect(screen.queryByText('Atualização disponível')).toBeNull();
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+});
+
+describe('the update dialog', () => {
+  async function showOffer() {
+    await fakePreferences.set('qv_user', 'ana');
+    UpdateService.checkUpdate.mockResolvedValue(optional);
+    render(<QuelvaneApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.getByText('Atualização disponível')).toBeTruthy();
+  }
+
+  it('stays open on a tap outside it', async () => {
+    await showOffer();
+    fireEvent.press(screen.getByLabelText('Dispensar'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('Atualização disponível')).toBeTruthy();
+    expect(shownScreen()).toBe('splash');
+  });
+
+  it('takes a back press for itself: it closes as declined and nothing below hears it', async () => {
+    // Registered first, so it stands for whatever listens below the dialog.
+    const below = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', below);
+    try {
+      await showOffer();
+      await answerDialog('back');
+      expect(screen.queryByText('Atualização disponível')).toBeNull();
+      expect(shownScreen()).toBe('webview');
+      expect(below).not.toHaveBeenCalled();
+    } finally {
+      subscription.remove();
+    }
   });
 });
 

@@ -130,6 +130,7 @@ export const _AppEntryPoint = memo(() => {
   });
   const isMounted = useMounted();
   const started = useRef(false);
+  const [afterFirstAccess, setAfterFirstAccess] = useState(false);
 
   const _goToNextScreen = async () => {
     let user = '';
@@ -164,7 +165,10 @@ export const _AppEntryPoint = memo(() => {
     return _goToNextScreen();
   };
 
-  const _onSettingsSaved = () => setState((previous) => ({ ...previous, screen: _Screen.webview }));
+  const _onSettingsSaved = () => {
+    setAfterFirstAccess(true);
+    setState((previous) => ({ ...previous, screen: _Screen.webview }));
+  };
 
   useEffect(() => {
     if (started.current) return;
@@ -182,7 +186,7 @@ export const _AppEntryPoint = memo(() => {
     case _Screen.settings:
       return <SettingsScreen firstAccess onSaved={_onSettingsSaved} />;
     case _Screen.webview:
-      return <WebViewScreen />;
+      return <WebViewScreen afterFirstAccess={afterFirstAccess} />;
   }
 });
 _AppEntryPoint.displayName = '_AppEntryPoint';

@@ -85,4 +85,9 @@ export default async function alarm(journey) {
     );
     assertEqual([...queries], ['GET func=status&user=demo&pass=quelvane'], 'status requests');
   });
+
+  await journey.step("no status request carried the portal's session cookie", () => {
+    const cookies = journey.requestsTo('/alarm.php').map((entry) => entry.headers.cookie ?? null);
+    assertEqual([...new Set(cookies)], [null], 'cookies of the status requests');
+  });
 }

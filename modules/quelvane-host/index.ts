@@ -2,8 +2,10 @@ import { requireOptionalNativeModule, type EventSubscription } from 'expo-module
 
 // JavaScript face of the app's Android host module (Kotlin, in ./android):
 // the foreground service that runs the alarm monitor as a headless task, its
-// native one-shot timers, the command channel from the screens to the
-// monitor, and two package-manager queries used by the self-update.
+// native one-shot timers and the CPU holds around them, the command channel
+// from the screens to the monitor, the alarm sound, the main activity's
+// visibility, exit and orientation, and the package-manager and system
+// settings queries used by the self-update and the alarm's set-up.
 
 /**
  * Name of the headless task that runs the monitor's entry. The service lives as
@@ -26,6 +28,7 @@ export type HostConfig = {
 
 export type CommandEvent = { name: string; args: Record<string, unknown> | null };
 export type TimerEvent = { id: number };
+export type VisibilityEvent = { visible: boolean };
 
 export type PackageArchiveInfo = {
   /** Package name read from the archive, or null when it is no readable package. */
@@ -36,9 +39,15 @@ export type PackageArchiveInfo = {
 
 type HostEvents = {
   onCommand: (event: CommandEvent) => void;
+  /**
+   * A timer fired. The host holds the CPU from here until `finishTimer(id)`,
+   * and releases it by itself after 60 s.
+   */
   onTimer: (event: TimerEvent) => void;
   /** The service ended (`stop()`, or Android ended it); the monitor must end with it. */
   onStopped: () => void;
+  /** The main activity became visible (started) or hidden (stopped); not sent on pause/resume. */
+  onVisibilityChange: (event: VisibilityEvent) => void;
 };
 
 export type QuelvaneHostModule = {
@@ -54,6 +63,26 @@ export type QuelvaneHostModule = {
   /** One-shot timer kept by the service; fires an `onTimer` event with `id`. */
   scheduleTimer(id: number, delayMs: number): void;
   cancelTimer(id: number): void;
+  /**
+   * The work an `onTimer` event started has ended (successfully or not):
+   * releases that timer's CPU hold. An unknown or already released id does nothing.
+   */
+  finishTimer(id: number): void;
+  /**
+   * Holds the CPU while true (an alarm is on: the sound plays and checks run
+   * every 30 s); false releases it. Also released when the service ends.
+   */
+  setAlarmActive(active: boolean): void;
+  /** Plays the app's alarm sound on the alarm stream, from its beginning; `volume` 0.0 to 1.0. */
+  playAlarmSound(looping: boolean, volume: number): Promise<void>;
+  /** Stops the alarm sound; nothing happens when none plays. */
+  stopAlarmSound(): Promise<void>;
+  /** Finishes the main activity (the monitor's service keeps running). */
+  finishActivity(): void;
+  /** Lets the current activity follow the device into all four orientations (FULL_USER). */
+  allowAllOrientations(): void;
+  /** Whether the main activity is visible now (between its start and its stop). */
+  isActivityVisible(): boolean;
   /** Whether the user allows this app to install packages (Android 8+). */
   canRequestPackageInstalls(): boolean;
   /** Package name and signer check of a downloaded archive (file:// URI or path). */

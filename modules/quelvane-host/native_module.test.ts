@@ -1,10 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
-// The Kotlin side cannot be compiled here, and a name that differs between it
-// and the JavaScript face only fails on a device (an undefined function, an
-// event nobody hears, a configuration field silently left at its default, a
-// headless task that never starts). These checks read both sides' sources.
+// The Kotlin compiles (npm run check:native), but a name that differs between
+// it and the JavaScript face only fails on a device (an undefined function,
+// an event nobody hears, a configuration field silently left at its default,
+// a headless task that never starts). These checks read both sides' sources.
 
 const MODULE = __dirname;
 const KOTLIN_DIR = path.join(
@@ -57,12 +57,12 @@ describe('the native module and its JavaScript face', () => {
     const sent = typeMembers('HostConfig').filter((name) => name !== 'foregroundServiceTypes');
     const fields = matches(kotlin['HostConfig.kt'], /@Field var (\w+)/g);
     expect(fields.sort()).toEqual(sent.sort());
+    // Each field reaches the stored settings under its own name (the JVM
+    // tests check that what is stored reads back).
+    const settings = read(path.join(KOTLIN_DIR, 'logic', 'MonitorSettings.kt'));
     for (const field of fields) {
-      // Stored by `configure` and read back by the boot receiver under one key.
-      expect(kotlin['HostConfig.kt']).toMatch(new RegExp(`\\.put\\w+\\("${field}", ${field}\\)`));
-      expect(kotlin['HostConfig.kt']).toMatch(
-        new RegExp(`${field} = stored\\.get\\w+\\("${field}"`),
-      );
+      expect(kotlin['HostConfig.kt']).toMatch(new RegExp(`\\b${field} = ${field},`));
+      expect(settings).toMatch(new RegExp(`\\bval ${field}: `));
     }
   });
 
@@ -81,6 +81,7 @@ describe('the classes that autolinking and the manifest name', () => {
     // The names the prebuild test finds in the manifest.
     ['service', 'br.com.quelvane.host.MonitorService'],
     ['receiver', 'br.com.quelvane.host.BootReceiver'],
+    ['receiver', 'br.com.quelvane.host.MonitorAlarmReceiver'],
   ])('%s %s is defined', (_role, qualifiedName) => {
     const simpleName = qualifiedName.split('.').pop() as string;
     const source = kotlin[`${simpleName}.kt`];

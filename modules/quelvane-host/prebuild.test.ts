@@ -36,6 +36,7 @@ const named = <T extends { $: { 'android:name': string } }>(items: T[] | undefin
 
 const SERVICE = 'br.com.quelvane.host.MonitorService';
 const RECEIVER = 'br.com.quelvane.host.BootReceiver';
+const ALARM_RECEIVER = 'br.com.quelvane.host.MonitorAlarmReceiver';
 const ICON_META_DATA = 'expo.modules.notifications.default_notification_icon';
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -45,7 +46,15 @@ const PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
+const EXACT_ALARM_BEFORE_13 = 'android.permission.SCHEDULE_EXACT_ALARM';
+
+const usesPermission = (m: AndroidManifest, name: string) =>
+  (m.manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === name) as {
+    $: Record<string, string>;
+  }[];
 
 let manifest: AndroidManifest;
 
@@ -86,7 +95,7 @@ describe('the monitor in the generated Android manifest', () => {
     expect(subtype?.$['android:value']).toMatch(/aquarium alarms/);
   });
 
-  it('starts it from the boot and package-replaced broadcasts, which only the system sends', () => {
+  it('starts it from the boot, package-replaced and exact-alarm broadcasts, which only the system sends', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const [receiver] = named(app.receiver, RECEIVER);
     expect(receiver?.$['android:exported']).toBe('false');
@@ -94,13 +103,28 @@ describe('the monitor in the generated Android manifest', () => {
       (filter.action ?? []).map((action) => action.$['android:name']),
     );
     expect(actions.sort()).toEqual([
+      'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
       'android.intent.action.BOOT_COMPLETED',
       'android.intent.action.MY_PACKAGE_REPLACED',
     ]);
   });
 
+  it('delivers its wake-up alarms to a receiver only the app itself can reach', () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const [receiver] = named(app.receiver, ALARM_RECEIVER);
+    expect(receiver?.$['android:exported']).toBe('false');
+    // The alarms are explicit broadcasts: an intent filter would only widen it.
+    expect(receiver?.['intent-filter']).toBeUndefined();
+  });
+
   it.each(PERMISSIONS)('requests %s', (permission) => {
     expect(AndroidConfig.Permissions.getPermissions(manifest)).toContain(permission);
+  });
+
+  it('asks for SCHEDULE_EXACT_ALARM only up to Android 12L, where USE_EXACT_ALARM does not exist', () => {
+    expect(usesPermission(manifest, EXACT_ALARM_BEFORE_13).map((p) => p.$)).toEqual([
+      { 'android:name': EXACT_ALARM_BEFORE_13, 'android:maxSdkVersion': '32' },
+    ]);
   });
 });
 
@@ -131,14 +155,21 @@ describe('the app around the monitor', () => {
     expect(locales.sort()).toEqual(['en-US', 'es-ES', 'pt-BR']);
   });
 
-  it('forbids cleartext traffic and leaves the screen orientation free', () => {
+  it('forbids cleartext traffic and lets the main activity take all four orientations', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(app.$['android:usesCleartextTraffic']).toBe('false');
     const orientation =
       AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:screenOrientation'];
-    expect([undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor']).toContain(
-      orientation,
-    );
+    expect(orientation).toBe('fullUser');
+  });
+
+  it('ships the alarm sound as the raw resource the host plays', async () => {
+    const [resource, asset] = await Promise.all([
+      fs.promises.readFile(androidMain('res', 'raw', 'quelvane_alarm.mp3')),
+      fs.promises.readFile(path.join(ROOT, 'assets', 'audio', 'alarm.mp3')),
+    ]);
+    expect(resource.length).toBeGreaterThan(0);
+    expect(resource.equals(asset)).toBe(true);
   });
 
   it('hands the update package over through a provider that shares the whole cache directory', async () => {
@@ -160,6 +191,30 @@ describe('the app around the monitor', () => {
   });
 });
 
+describe('autolinking', () => {
+  it('links the module and the package whose listener runs at application start', async () => {
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1' }, timeout: PREBUILD_TIMEOUT_MS },
+    );
+    const resolved = JSON.parse(stdout) as {
+      modules: {
+        packageName: string;
+        projects: { modules: { classifier: string }[]; packages: string[] }[];
+      }[];
+    };
+    const [host] = resolved.modules.filter((m) => m.packageName === 'quelvane-host');
+    expect(host?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual([
+      'br.com.quelvane.host.QuelvaneHostModule',
+    ]);
+    // Without it, the HTTP client keeps its disk cache and visibility starts unknown.
+    expect(host?.projects.flatMap((p) => p.packages)).toEqual([
+      'br.com.quelvane.host.QuelvaneHostPackage',
+    ]);
+  });
+});
+
 // Last: it runs prebuild again over the files generated above.
 describe('prebuild run again without --clean', () => {
   it(
@@ -170,6 +225,8 @@ describe('prebuild run again without --clean', () => {
       const app = AndroidConfig.Manifest.getMainApplicationOrThrow(again);
       expect(named(app.service, SERVICE)).toHaveLength(1);
       expect(named(app.receiver, RECEIVER)).toHaveLength(1);
+      expect(named(app.receiver, ALARM_RECEIVER)).toHaveLength(1);
+      expect(usesPermission(again, EXACT_ALARM_BEFORE_13)).toHaveLength(1);
       expect(named(app['meta-data'], ICON_META_DATA)).toHaveLength(1);
       const permissions = AndroidConfig.Permissions.getPermissions(again);
       expect(permissions.filter((p) => PERMISSIONS.includes(p))).toHaveLength(PERMISSIONS.length);

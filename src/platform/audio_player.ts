@@ -1,14 +1,15 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { QuelvaneHost } from '../../modules/quelvane-host';
 
-// Audio playback through expo-audio (Android and the browser alike). Sounds
-// are named by their path under assets/, as the app knows them.
-const ASSETS = { 'audio/alarm.mp3': require('../../assets/audio/alarm.mp3') as number };
+// The alarm sound on Android, played by the app's host on the alarm stream
+// (alarm usage), so it sounds at the alarm volume with media muted and under
+// "alarms only" do-not-disturb, and keeps playing with the app in the
+// background. The host ships the one sound the app has.
 
-export type AudioAssetName = keyof typeof ASSETS;
+export type AudioAssetName = 'audio/alarm.mp3';
 
 export type AudioPlayer = {
   setLooping(loop: boolean): Promise<void>;
-  /** 0.0 to 1.0. */
+  /** 0.0 to 1.0 of the stream's volume. */
   setVolume(volume: number): Promise<void>;
   /** Loads `asset` as the source and plays it from its beginning. */
   playFromStart(asset: AudioAssetName): Promise<void>;
@@ -17,26 +18,23 @@ export type AudioPlayer = {
 };
 
 export async function createPlayer(): Promise<AudioPlayer> {
-  // Without this the library pauses every player when the activity leaves
-  // the screen, which is exactly when the alarm must sound. Focus and
-  // stream stay the library's defaults.
-  await setAudioModeAsync({ shouldPlayInBackground: true });
-  const player = createAudioPlayer(null);
+  const host = QuelvaneHost;
+  if (!host) throw new Error('Módulo QuelvaneHost ausente neste build');
+  // Loop mode and volume take effect at the next start, as the host gets them then.
+  let looping = false;
+  let volume = 1;
   return {
     async setLooping(loop) {
-      player.loop = loop;
+      looping = loop;
     },
-    async setVolume(volume) {
-      player.volume = volume;
+    async setVolume(next) {
+      volume = next;
     },
-    async playFromStart(asset) {
-      player.replace(ASSETS[asset]);
-      await player.seekTo(0);
-      player.play();
+    async playFromStart() {
+      await host.playAlarmSound(looping, volume);
     },
     async stop() {
-      player.pause();
-      await player.seekTo(0);
+      await host.stopAlarmSound();
     },
   };
 }

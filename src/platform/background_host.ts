@@ -11,7 +11,9 @@ import { debugLog } from './debug_log';
 // The background host on Android: the app's own foreground service
 // (modules/quelvane-host) runs the monitor's entry as a headless task, keeps
 // its timers natively (JavaScript timers may stall in the background) and
-// carries the screens' commands to it.
+// carries the screens' commands to it. The phone sleeps between checks: the
+// host holds the CPU from a timer firing until its callback has settled, and
+// while an alarm is on.
 
 export type BackgroundHostConfig = HostConfig;
 
@@ -19,6 +21,12 @@ export type BackgroundHostConfig = HostConfig;
 export type CommandArgs = Record<string, unknown> | null;
 
 export type HostTimer = { cancel(): void };
+
+/**
+ * Work a timer runs. When it returns a promise, the CPU stays held until the
+ * promise settles (the host gives up after 60 s).
+ */
+export type TimerCallback = () => unknown;
 
 /** The monitor's handle on the running service. */
 export type MonitorService = {
@@ -30,8 +38,10 @@ export type MonitorService = {
   setAsBackgroundService(): void;
   /** Stops the service, which ends the monitor: its timers and subscriptions go. */
   stopSelf(): Promise<void>;
-  /** A one-shot timer kept by the host; fires once unless cancelled. */
-  startTimer(delayMs: number, callback: () => void): HostTimer;
+  /** A one-shot timer kept by the host, which wakes the device; fires once unless cancelled. */
+  startTimer(delayMs: number, callback: TimerCallback): HostTimer;
+  /** Keeps the CPU awake while true (an alarm is on); released when the monitor ends. */
+  setAlarmActive(active: boolean): void;
 };
 
 export type BackgroundEntry = (service: MonitorService) => Promise<void>;
@@ -53,17 +63,49 @@ function host(): QuelvaneHostModule {
 type Subscription = { remove(): void };
 
 const handlers = new Map<string, ((args: CommandArgs) => void)[]>();
-const timers = new Map<number, () => void>();
+const timers = new Map<number, TimerCallback>();
 let nextTimerId = 1;
 let commandSubscription: Subscription | null = null;
 let timerSubscription: Subscription | null = null;
 let stoppedSubscription: Subscription | null = null;
 /** Set while an entry runs in this runtime: one chain of checks, however often the task starts. */
 let running: { end(): void } | null = null;
+let alarmHeld = false;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+}
+
+/** Runs a fired timer's work and tells the host when it has ended, so the CPU may sleep. */
+function fireTimer(id: number): void {
+  const fire = timers.get(id);
+  timers.delete(id);
+  const finish = () => host().finishTimer(id);
+  let work: unknown;
+  try {
+    work = fire?.();
+  } catch (error) {
+    debugLog(`[QuelvaneHost] Erro: ${describe(error)}`);
+  }
+  if (!isPromise(work)) {
+    finish();
+    return;
+  }
+  work.then(finish, (error: unknown) => {
+    debugLog(`[QuelvaneHost] Erro: ${describe(error)}`);
+    finish();
+  });
+}
 
 function endMonitor(): void {
   for (const id of timers.keys()) host().cancelTimer(id);
   timers.clear();
+  if (alarmHeld) host().setAlarmActive(false);
+  alarmHeld = false;
   handlers.clear();
   commandSubscription?.remove();
   commandSubscription = null;
@@ -97,11 +139,7 @@ const service: MonitorService = {
     // A check still under way when the service ended must not carry the chain
     // on without it.
     if (!running) return { cancel() {} };
-    timerSubscription ??= host().addListener('onTimer', ({ id }) => {
-      const fire = timers.get(id);
-      timers.delete(id);
-      fire?.();
-    });
+    timerSubscription ??= host().addListener('onTimer', ({ id }) => fireTimer(id));
     const id = nextTimerId++;
     timers.set(id, callback);
     host().scheduleTimer(id, delayMs);
@@ -110,6 +148,11 @@ const service: MonitorService = {
         if (timers.delete(id)) host().cancelTimer(id);
       },
     };
+  },
+  setAlarmActive(active) {
+    if (!running || active === alarmHeld) return;
+    alarmHeld = active;
+    host().setAlarmActive(active);
   },
 };
 
@@ -122,8 +165,8 @@ export const invoke: BackgroundHost['invoke'] = (name, args = null) => {
 };
 
 export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] = (entry) => {
-  // The task stays open while the monitor runs, which keeps the service's
-  // wake lock and JavaScript timers alive; it ends when the monitor stops.
+  // The task stays open while the monitor runs, which keeps the service
+  // running and JavaScript timers alive; it ends when the monitor stops.
   AppRegistry.registerHeadlessTask(MONITOR_TASK_NAME, () => async () => {
     if (running) return;
     let end = (): void => undefined;
@@ -143,7 +186,7 @@ export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] 
       await entry(service);
     } catch (error) {
       if (running === run) endMonitor();
-      debugLog(`[QuelvaneHost] Erro: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`[QuelvaneHost] Erro: ${describe(error)}`);
       return;
     }
     if (running === run && handlers.size === 0 && timers.size === 0) endMonitor();

@@ -13,11 +13,13 @@ export type {
   CommandArgs,
   HostTimer,
   MonitorService,
+  TimerCallback,
 } from './background_host';
 
 // Browser preview: there is no service to run in, so the monitor runs in the
 // page, while the page is open. Commands arrive asynchronously and as copies,
-// as from a separate context; timers are the page's own.
+// as from a separate context; timers are the page's own, and there is no CPU
+// to hold: the browser decides when the page runs.
 let entry: BackgroundEntry | null = null;
 let running = false;
 let config: BackgroundHostConfig | null = null;
@@ -40,7 +42,7 @@ const service: MonitorService = {
   startTimer(delayMs, callback) {
     const timer = setTimeout(() => {
       timers.delete(timer);
-      callback();
+      void callback();
     }, delayMs);
     timers.add(timer);
     return {
@@ -50,6 +52,7 @@ const service: MonitorService = {
       },
     };
   },
+  setAlarmActive() {},
 };
 
 export const configure: BackgroundHost['configure'] = async (next) => {

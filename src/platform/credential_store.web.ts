@@ -26,6 +26,28 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
+/**
+ * The stored key, or `candidate` stored as the key when there is none yet:
+ * the read and the write share one read-write transaction, which the browser
+ * runs one at a time across tabs, so every tab ends up with the same key.
+ */
+function keepFirstKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction('keys', 'readwrite');
+    const store = transaction.objectStore('keys');
+    let key = candidate;
+    const stored = store.get(KEY_ID);
+    stored.onsuccess = () => {
+      if (stored.result) key = stored.result as CryptoKey;
+      else store.add(candidate, KEY_ID);
+    };
+    const fail = () => reject(transaction.error ?? new Error('IndexedDB falhou'));
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+    transaction.oncomplete = () => resolve(key);
+  });
+}
+
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
@@ -33,12 +55,12 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       db.transaction('keys', 'readonly').objectStore('keys').get(KEY_ID),
     );
     if (existing) return existing as CryptoKey;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    // Made before the transaction, which would not stay open while WebCrypto works.
+    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_ID));
-    return key;
+    return await keepFirstKey(db, candidate);
   } finally {
     db.close();
   }

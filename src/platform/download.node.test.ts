@@ -1,7 +1,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { open, rename, rm, type FileHandle } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  createServer as createPlainServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
@@ -301,6 +306,123 @@ describe('a failed download', () => {
     });
     await expect(run).rejects.toThrow('Endereço do pacote inválido');
     expect(existsSync(partial())).toBe(false);
+  });
+});
+
+describe('what leaves and what comes back', () => {
+  let plainServer: ReturnType<typeof createPlainServer>;
+  let plainRequests: string[];
+
+  beforeAll(async () => {
+    plainServer = createPlainServer((request, response) => {
+      plainRequests.push(request.url ?? '');
+      response.end('not a package from here');
+    });
+    await new Promise<void>((resolve) => plainServer.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    plainServer.closeAllConnections();
+    await new Promise((resolve) => plainServer.close(resolve));
+  });
+
+  beforeEach(() => {
+    plainRequests = [];
+    server.requestHeaders.length = 0;
+    server.cookies.clear();
+  });
+
+  it.each([
+    ['http:', () => `http://127.0.0.1:${(plainServer.address() as AddressInfo).port}/q.apk`],
+    ['data:', () => 'data:application/octet-stream;base64,UEsDBA=='],
+    ['file:', () => 'file:///data/user/0/app/files/q.apk'],
+  ])('a redirect to %s fails and leaves the earlier package', async (_scheme, target) => {
+    withEarlierPackage();
+    const location = target();
+    routes.set('/pkg', (_q, r) => {
+      r.statusCode = 302;
+      r.setHeader('Location', `${location}?token=segredo`);
+      r.end();
+    });
+
+    const { run, reports } = await download('/pkg');
+
+    await expect(run).rejects.toThrow(
+      `Redirecionamento para endereço não HTTPS recusado: ${location}`,
+    );
+    expect(plainRequests).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(targetDigest()).toBe(digest(EARLIER));
+  });
+
+  it.each([
+    ['http://cdn.example/q.apk?token=segredo', 'http://cdn.example/q.apk', false],
+    ['https://cdn.example/q.apk?token=segredo', null, true],
+  ])(
+    'where the platform follows redirects itself, an answer from %s succeeds: %p',
+    async (finalUrl, shownUrl, succeeds) => {
+      withEarlierPackage();
+      const run = streamDownload({
+        url: 'https://update.example/q.apk',
+        // The browser's fetch: only the final answer, marked as redirected.
+        fetch: async () => ({
+          status: 200,
+          redirected: true,
+          url: finalUrl,
+          headers: { get: () => null },
+          body: new Response(PACKAGE).body,
+        }),
+        sink: fsSink(),
+        clock: systemClock,
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        redirects: { follow: 'platform' },
+        onProgress: () => undefined,
+      });
+      if (succeeds) {
+        await run;
+        expect(targetDigest()).toBe(digest(PACKAGE));
+      } else {
+        await expect(run).rejects.toThrow(
+          `Redirecionamento para endereço não HTTPS recusado: ${shownUrl}`,
+        );
+        expect(targetDigest()).toBe(digest(EARLIER));
+      }
+    },
+  );
+
+  it('sends no cookie and keeps none that the server sets', async () => {
+    // The portal's session, as the web view's cookie jar holds it.
+    server.cookies.set('PHPSESSID', 'sessao-do-portal');
+    routes.set('/pkg', (_q, r) => {
+      r.statusCode = 302;
+      r.setHeader('Set-Cookie', 'rastreio=1; Path=/');
+      r.setHeader('Location', '/pkg2');
+      r.end();
+    });
+    routes.set('/pkg2', (_q, r) => {
+      r.setHeader('Set-Cookie', 'rastreio=2; Path=/');
+      r.end(PACKAGE);
+    });
+
+    await (
+      await download('/pkg')
+    ).run;
+
+    expect(server.requestHeaders.map((headers) => headers.cookie)).toEqual([undefined, undefined]);
+    expect([...server.cookies]).toEqual([['PHPSESSID', 'sessao-do-portal']]);
+    expect(targetDigest()).toBe(digest(PACKAGE));
+  });
+
+  it('takes a package far larger than any answer limit', async () => {
+    const large = Buffer.alloc(4 * 1024 * 1024, 0x5a);
+    routes.set('/pkg', (_q, r) => {
+      r.setHeader('Content-Length', large.length);
+      r.end(large);
+    });
+    await (
+      await download('/pkg')
+    ).run;
+    expect(targetDigest()).toBe(digest(large));
   });
 });
 

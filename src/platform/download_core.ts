@@ -1,4 +1,4 @@
-import { resolveLocation } from './url_resolve';
+import { isHttps, notHttpsText, resolveLocation } from './url_resolve';
 
 // The streaming loop both platform variants share. It takes its fetch, its file
 // sink and its clock as parameters, so the same loop runs on Expo's fetch and
@@ -14,13 +14,17 @@ type PieceReader = {
 /** The part of a fetch response the loop uses (Expo's, the browser's and Node's all fit). */
 export type StreamResponse = {
   status: number;
+  /** Whether the platform followed redirects itself, and the address that answered. */
+  redirected?: boolean;
+  url?: string;
   headers: { get(name: string): string | null };
   body: { getReader(): PieceReader; cancel(): Promise<void> } | null;
 };
 
 export type StreamFetch = (
   url: string,
-  init: { signal: AbortSignal; redirect: 'manual' | 'follow' },
+  // No cookies either way: the download is no part of the portal's session.
+  init: { signal: AbortSignal; redirect: 'manual' | 'follow'; credentials: 'omit' },
 ) => Promise<StreamResponse>;
 
 /** Where the body goes, piece by piece; nothing is touched before `begin`. */
@@ -115,6 +119,7 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
         fetch(url, {
           signal: controller.signal,
           redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
+          credentials: 'omit',
         }),
         deadline(),
       ]);
@@ -127,7 +132,14 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
       if (hops === redirects.max) throw new DownloadError('Redirecionamentos demais');
       const next = resolveLocation(location, url);
       if (next === null) throw new DownloadError('Redirecionamento inválido');
+      if (!isHttps(next)) throw new DownloadError(notHttpsText(next));
       url = next;
+    }
+    // Where the platform followed redirects itself, the request has gone out
+    // by now; its answer is still refused.
+    if (response.redirected && response.url && !isHttps(response.url)) {
+      discardBody(response);
+      throw new DownloadError(notHttpsText(response.url));
     }
     if (response.status < 200 || response.status > 299) {
       discardBody(response);

@@ -1,4 +1,4 @@
-import { withoutUrlQueries } from './http_core';
+import { createHttpGet, withoutUrlQueries } from './http_core';
 
 describe('withoutUrlQueries', () => {
   it.each([
@@ -20,5 +20,41 @@ describe('withoutUrlQueries', () => {
     ['Por quê? Nenhum endereço.', 'Por quê? Nenhum endereço.'],
   ])('%s', (text, expected) => {
     expect(withoutUrlQueries(text)).toBe(expected);
+  });
+});
+
+describe('a platform that follows redirects itself', () => {
+  // The browser's fetch: 3xx answers never reach the app, only the final address.
+  const answeringFrom = (url: string) =>
+    createHttpGet(
+      async () => ({
+        status: 200,
+        redirected: true,
+        url,
+        headers: { forEach: () => undefined },
+        body: new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"alarm":1}'));
+            controller.close();
+          },
+        }),
+      }),
+      { follow: 'platform' },
+    );
+
+  it.each([
+    ['http://a.example/alarm.php?pass=x', 'http://a.example/alarm.php'],
+    ['data:application/json,{"alarm":1}', 'data:application/json,{"alarm":1}'],
+  ])('refuses an answer that came from %s', async (finalUrl, shownUrl) => {
+    const get = answeringFrom(finalUrl);
+    await expect(
+      get('https://a.example/alarm.php?pass=x', 1000, { maxBytes: 100 }),
+    ).rejects.toThrow(`Redirecionamento para endereço não HTTPS recusado: ${shownUrl}`);
+  });
+
+  it('takes an answer that came from https:', async () => {
+    const get = answeringFrom('https://b.example/alarm.php');
+    const response = await get('https://a.example/alarm.php', 1000, { maxBytes: 100 });
+    expect(response.body).toBe('{"alarm":1}');
   });
 });

@@ -1,8 +1,10 @@
-import { resolveLocation } from './url_resolve';
+import { isHttps, notHttpsText, resolveLocation, shown } from './url_resolve';
 
 // The GET both platform variants share: one deadline over the whole answer,
-// redirects, and the body decoded by our own list of charsets (Hermes only
-// decodes UTF-8, and browsers read "latin1" as windows-1252).
+// redirects to https: only, a cap on the body's size, and the body decoded by
+// our own list of charsets (Hermes only decodes UTF-8, and browsers read
+// "latin1" as windows-1252). No cookies go out or come back: the answers are
+// no part of the portal's session.
 
 export type HttpResponse = {
   status: number;
@@ -14,10 +16,17 @@ export type HttpResponse = {
 /** A one-shot timer; the monitor passes its host's, which keeps running in the background. */
 export type StartTimer = (delayMs: number, callback: () => void) => { cancel(): void };
 
+export type HttpGetOptions = {
+  /** A body longer than this fails as soon as that much has arrived, before decoding. */
+  maxBytes: number;
+  /** Times the deadline; the JavaScript timer when absent. */
+  startTimer?: StartTimer;
+};
+
 export type HttpGet = (
   url: string,
   timeoutMs: number,
-  startTimer?: StartTimer,
+  options: HttpGetOptions,
 ) => Promise<HttpResponse>;
 
 const jsTimer: StartTimer = (delayMs, callback) => {
@@ -25,17 +34,28 @@ const jsTimer: StartTimer = (delayMs, callback) => {
   return { cancel: () => clearTimeout(timer) };
 };
 
-type ResponseLike = {
-  status: number;
-  headers: { forEach(callback: (value: string, name: string) => void): void };
-  arrayBuffer(): Promise<ArrayBuffer>;
-  body?: { cancel(): Promise<void> } | null;
+type PieceReader = {
+  read(): Promise<{ done: false; value: Uint8Array } | { done: true; value?: Uint8Array }>;
+  cancel(): Promise<void>;
 };
 
-export type FetchLike = (
-  url: string,
-  init: { signal: AbortSignal; redirect: 'manual' | 'follow' },
-) => Promise<ResponseLike>;
+type ResponseLike = {
+  status: number;
+  /** Whether the platform followed redirects itself, and the address that answered. */
+  redirected?: boolean;
+  url?: string;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  body: { getReader(): PieceReader; cancel(): Promise<void> } | null;
+};
+
+/** What every request of the app asks of its fetch: no cookies either way. */
+export type GetInit = {
+  signal: AbortSignal;
+  redirect: 'manual' | 'follow';
+  credentials: 'omit';
+};
+
+export type FetchLike = (url: string, init: GetInit) => Promise<ResponseLike>;
 
 export type Redirects =
   /** Followed here, at most this many; the platform must hand 3xx answers over. */
@@ -58,16 +78,15 @@ export function withoutUrlQueries(text: string): string {
   return text.replace(/(https?:\/\/[^?]*?)\?\S*?(?=[:;,]?(?:\s|$))/gi, '$1');
 }
 
-/** The address as it may appear in an error text: without its query. */
-function shown(url: string): string {
-  return url.split('?')[0];
-}
-
 export class HttpError extends Error {
   constructor(message: string) {
     super(withoutUrlQueries(message));
     this.name = 'HttpError';
   }
+}
+
+function notHttps(url: string): HttpError {
+  return new HttpError(notHttpsText(url));
 }
 
 function messageOf(value: unknown): string | null {
@@ -158,8 +177,52 @@ function discard(response: ResponseLike): void {
   response.body?.cancel().catch(() => undefined);
 }
 
+function tooLong(maxBytes: number, url: string): HttpError {
+  return new HttpError(`Resposta maior que ${maxBytes} bytes: ${shown(url)}`);
+}
+
+/** The body's bytes, failing as soon as more than `maxBytes` are announced or have arrived. */
+async function readBody(
+  response: ResponseLike,
+  headers: Record<string, string>,
+  maxBytes: number,
+  url: string,
+): Promise<Uint8Array> {
+  const declared = (headers['content-length'] ?? '').trim();
+  if (/^\d+$/.test(declared) && Number(declared) > maxBytes) {
+    discard(response);
+    throw tooLong(maxBytes, url);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    let piece: Awaited<ReturnType<PieceReader['read']>>;
+    try {
+      piece = await reader.read();
+    } catch (error) {
+      throw new HttpError(`Falha ao ler a resposta de ${shown(url)}: ${describe(error)}`);
+    }
+    if (piece.done) break;
+    received += piece.value.byteLength;
+    if (received > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLong(maxBytes, url);
+    }
+    pieces.push(piece.value);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return bytes;
+}
+
 export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpGet {
-  return async (url, timeoutMs, startTimer = jsTimer) => {
+  return async (url, timeoutMs, { maxBytes, startTimer = jsTimer }) => {
     const controller = new AbortController();
     let timer: { cancel(): void } | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
@@ -177,6 +240,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
           response = await fetchImpl(current, {
             signal: controller.signal,
             redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
+            credentials: 'omit',
           });
         } catch (error) {
           throw new HttpError(`Falha na requisição a ${shown(current)}: ${describe(error)}`);
@@ -197,15 +261,17 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
           if (next === null) {
             throw new HttpError(`Redirecionamento inválido a partir de ${shown(current)}`);
           }
+          if (!isHttps(next)) throw notHttps(next);
           current = next;
           continue;
         }
-        let bytes: Uint8Array;
-        try {
-          bytes = new Uint8Array(await response.arrayBuffer());
-        } catch (error) {
-          throw new HttpError(`Falha ao ler a resposta de ${shown(current)}: ${describe(error)}`);
+        // Where the platform followed redirects itself, the request has gone
+        // out by now; its answer is still refused.
+        if (response.redirected && response.url && !isHttps(response.url)) {
+          discard(response);
+          throw notHttps(response.url);
         }
+        const bytes = await readBody(response, headers, maxBytes, current);
         return {
           status: response.status,
           headers,

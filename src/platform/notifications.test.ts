@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { startedActivities } from '../../__mocks__/expo-intent-launcher';
 import { notifications, type LocalNotification, type NotificationTap } from './notifications';
 
 // expo-notifications does not load under Jest's Android preset; its enums do,
@@ -14,6 +15,8 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => '1002'),
   dismissNotificationAsync: jest.fn(async () => undefined),
 }));
+
+jest.mock('expo-application', () => ({ applicationId: 'com.quelvane.app' }));
 
 const lib = jest.mocked(Notifications);
 
@@ -30,7 +33,10 @@ const alarm: LocalNotification = {
   sticky: false,
 };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  startedActivities.length = 0;
+});
 
 it('creates the channel at maximum importance, silent, default vibration, red lights', async () => {
   await notifications.createChannel({
@@ -121,4 +127,61 @@ describe('initNotifications', () => {
       { notificationId: '1002', actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' },
     ]);
   });
+});
+
+it('creates a channel with the system sound by leaving the sound out, and no lights', async () => {
+  await notifications.createChannel({
+    id: 'quelvane_status_channel',
+    name: 'Estado do monitoramento',
+    description: 'Descrição',
+    importance: 'default',
+    sound: 'default',
+    vibration: false,
+    lightColor: null,
+    showBadge: true,
+    audioUsage: 'notification',
+  });
+  const [, input] = lib.setNotificationChannelAsync.mock.calls[0];
+  expect(input).toMatchObject({ importance: 5, enableVibrate: false, enableLights: false });
+  expect(input).not.toHaveProperty('sound');
+  expect(input).not.toHaveProperty('lightColor');
+});
+
+describe('getChannelImportance', () => {
+  it.each([
+    [Notifications.AndroidImportance.NONE, 'none'],
+    [Notifications.AndroidImportance.LOW, 'low'],
+    [Notifications.AndroidImportance.DEFAULT, 'default'],
+    [Notifications.AndroidImportance.MAX, 'max'],
+    [Notifications.AndroidImportance.UNKNOWN, 'none'],
+  ])('names the library importance %s as %s', async (importance, name) => {
+    lib.getNotificationChannelAsync.mockResolvedValueOnce({
+      importance,
+    } as Notifications.NotificationChannel);
+    expect(await notifications.getChannelImportance('quelvane_alarm_channel_v2')).toBe(name);
+  });
+
+  it('reports a channel that does not exist as missing', async () => {
+    expect(await notifications.getChannelImportance('quelvane_alarm_channel_v2')).toBe('missing');
+  });
+});
+
+it("opens one channel's system page, and the app's notification page", async () => {
+  await notifications.openChannelSettings('quelvane_alarm_channel_v2');
+  await notifications.openAppNotificationSettings();
+  expect(startedActivities).toEqual([
+    {
+      action: 'android.settings.CHANNEL_NOTIFICATION_SETTINGS',
+      params: {
+        extra: {
+          'android.provider.extra.APP_PACKAGE': 'com.quelvane.app',
+          'android.provider.extra.CHANNEL_ID': 'quelvane_alarm_channel_v2',
+        },
+      },
+    },
+    {
+      action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+      params: { extra: { 'android.provider.extra.APP_PACKAGE': 'com.quelvane.app' } },
+    },
+  ]);
 });

@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 import type { EventSubscription } from 'expo-modules-core';
 
@@ -9,13 +11,13 @@ export type NotificationChannelSpec = {
   id: string;
   name: string;
   description: string;
-  importance: 'max';
-  /** The channel makes no sound of its own. */
-  sound: null;
+  importance: 'max' | 'default';
+  /** null: the channel makes no sound; 'default': the system's notification sound. */
+  sound: null | 'default';
   /** Vibration with the system's default pattern. */
   vibration: boolean;
-  /** Lights colour as #AARRGGBB. */
-  lightColor: string;
+  /** Lights colour as #AARRGGBB; null: no lights. */
+  lightColor: string | null;
   showBadge: boolean;
   audioUsage: 'notification';
 };
@@ -27,8 +29,9 @@ export type LocalNotification = {
   body: string;
   /** Accent colour as #AARRGGBB. */
   color: string;
-  priority: 'high';
-  sound: false;
+  priority: 'high' | 'default';
+  /** False: silent; true: the channel's sound. */
+  sound: boolean;
   vibrate: boolean;
   /** Removed when tapped. */
   autoDismiss: boolean;
@@ -38,12 +41,21 @@ export type LocalNotification = {
 
 export type NotificationTap = { notificationId: string; actionIdentifier: string };
 
+/** How a channel may alert, as the user left it in the system's settings. */
+export type ChannelImportance = 'none' | 'min' | 'low' | 'default' | 'high' | 'max';
+
 export type NotificationsFacility = {
   initNotifications(onTap: (tap: NotificationTap) => void): Promise<void>;
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   presentNotification(notification: LocalNotification): Promise<void>;
   dismissNotification(id: number): Promise<void>;
+  /** The channel's importance now; 'missing' when it does not exist, null where unknowable. */
+  getChannelImportance(id: string): Promise<ChannelImportance | 'missing' | null>;
+  /** Opens the system's settings page of one channel; settles when the user returns. */
+  openChannelSettings(id: string): Promise<void>;
+  /** Opens the system's notification settings of the app; settles when the user returns. */
+  openAppNotificationSettings(): Promise<void>;
 };
 
 // Android's default vibration timing. From Android 8 on, the channel decides
@@ -52,8 +64,31 @@ export type NotificationsFacility = {
 // silences the channel's vibration.
 const DEFAULT_VIBRATION = [0, 250, 250, 250];
 
-const IMPORTANCE = { max: Notifications.AndroidImportance.MAX } as const;
-const PRIORITY = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
+const IMPORTANCE = {
+  max: Notifications.AndroidImportance.MAX,
+  default: Notifications.AndroidImportance.DEFAULT,
+} as const;
+const PRIORITY = {
+  high: Notifications.AndroidNotificationPriority.HIGH,
+  default: Notifications.AndroidNotificationPriority.DEFAULT,
+} as const;
+
+const IMPORTANCE_NAMES: Partial<Record<Notifications.AndroidImportance, ChannelImportance>> = {
+  [Notifications.AndroidImportance.NONE]: 'none',
+  [Notifications.AndroidImportance.MIN]: 'min',
+  [Notifications.AndroidImportance.LOW]: 'low',
+  [Notifications.AndroidImportance.DEFAULT]: 'default',
+  [Notifications.AndroidImportance.HIGH]: 'high',
+  [Notifications.AndroidImportance.MAX]: 'max',
+};
+
+const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
+const EXTRA_CHANNEL_ID = 'android.provider.extra.CHANNEL_ID';
+
+function ownPackageName(): string {
+  if (!Application.applicationId) throw new Error('Identificador do app indisponível');
+  return Application.applicationId;
+}
 
 let tapSubscription: EventSubscription | null = null;
 
@@ -88,10 +123,11 @@ export const notifications: NotificationsFacility = {
       name: channel.name,
       description: channel.description,
       importance: IMPORTANCE[channel.importance],
-      sound: channel.sound,
+      // Left out, the library gives the channel the system's notification sound.
+      ...(channel.sound === null ? { sound: null } : {}),
       enableVibrate: channel.vibration,
-      enableLights: true,
-      lightColor: channel.lightColor,
+      enableLights: channel.lightColor !== null,
+      ...(channel.lightColor !== null ? { lightColor: channel.lightColor } : {}),
       showBadge: channel.showBadge,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
@@ -118,5 +154,25 @@ export const notifications: NotificationsFacility = {
 
   async dismissNotification(id) {
     await Notifications.dismissNotificationAsync(String(id));
+  },
+  async getChannelImportance(id) {
+    const channel = await Notifications.getNotificationChannelAsync(id);
+    if (channel === null) return 'missing';
+    // Anything the library cannot name counts as the user's "off".
+    return IMPORTANCE_NAMES[channel.importance] ?? 'none';
+  },
+
+  async openChannelSettings(id) {
+    await IntentLauncher.startActivityAsync(
+      IntentLauncher.ActivityAction.CHANNEL_NOTIFICATION_SETTINGS,
+      { extra: { [EXTRA_APP_PACKAGE]: ownPackageName(), [EXTRA_CHANNEL_ID]: id } },
+    );
+  },
+
+  async openAppNotificationSettings() {
+    await IntentLauncher.startActivityAsync(
+      IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS,
+      { extra: { [EXTRA_APP_PACKAGE]: ownPackageName() } },
+    );
   },
 };

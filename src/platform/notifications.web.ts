@@ -1,9 +1,15 @@
 import type { NotificationsFacility, NotificationTap } from './notifications';
 
-export type { LocalNotification, NotificationChannelSpec, NotificationTap } from './notifications';
+export type {
+  ChannelImportance,
+  LocalNotification,
+  NotificationChannelSpec,
+  NotificationTap,
+} from './notifications';
 
 // Browser preview: the page's Notification API. Browsers have no channels, so
-// creating one is a deliberate no-op and every channel counts as present.
+// creating one is a deliberate no-op, every channel counts as present, its
+// importance cannot be known and it has no settings page.
 // Where the API is missing or the permission is not granted, nothing is
 // shown, as on a phone without the permission.
 const shown = new Map<number, Notification>();
@@ -49,4 +55,11 @@ export const notifications: NotificationsFacility = {
     shown.get(id)?.close();
     shown.delete(id);
   },
+  async getChannelImportance() {
+    return null;
+  },
+
+  async openChannelSettings() {},
+
+  async openAppNotificationSettings() {},
 };

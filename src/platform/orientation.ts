@@ -1,11 +1,10 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { QuelvaneHost } from '../../modules/quelvane-host';
 
-// Android's FULL_USER: all four orientations, following the device's rotation
-// while still honouring the user's rotation lock.
-const SCREEN_ORIENTATION_FULL_USER = 13;
-
-export function allowAllOrientations(): Promise<void> {
-  return ScreenOrientation.lockPlatformAsync({
-    screenOrientationConstantAndroid: SCREEN_ORIENTATION_FULL_USER,
-  });
+// All four orientations, following the device's rotation while still
+// honouring the user's rotation lock (Android's FULL_USER). The main activity
+// declares the same in the manifest, so every instance of it allows them;
+// this request covers the activity that is current now.
+export async function allowAllOrientations(): Promise<void> {
+  if (!QuelvaneHost) throw new Error('Módulo QuelvaneHost ausente neste build');
+  QuelvaneHost.allowAllOrientations();
 }

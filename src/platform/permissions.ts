@@ -13,3 +13,8 @@ export async function requestNotificationPermission(): Promise<PermissionStatus>
   const { granted, status } = await Notifications.requestPermissionsAsync();
   return granted ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
 }
+
+/** False once the system no longer shows the request (the user refused it for good). */
+export async function canAskNotificationPermission(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).canAskAgain;
+}

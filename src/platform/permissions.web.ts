@@ -15,3 +15,8 @@ export async function requestNotificationPermission(): Promise<PermissionStatus>
   await Notification.requestPermission();
   return current();
 }
+
+/** A browser asks only while the user has not decided. */
+export async function canAskNotificationPermission(): Promise<boolean> {
+  return typeof Notification !== 'undefined' && Notification.permission === 'default';
+}

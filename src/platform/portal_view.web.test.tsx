@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Children, isValidElement, type ReactElement } from 'react';
 
 import type { PortalRequest } from '@/platform/portal_view';
 import { PortalView } from '@/platform/portal_view.web';
 
 // The host elements of the test renderer, as far as these tests read them.
 type HostNode = { props: Record<string, unknown>; findAllByType(type: string): HostNode[] };
+/** The form as the browser took it when it was submitted. */
+type SentForm = { props: Record<string, unknown>; fields: unknown[][] };
 
 function requestWith(body: string): PortalRequest {
   return {
@@ -15,9 +18,19 @@ function requestWith(body: string): PortalRequest {
   };
 }
 
+function sentForm(element: ReactElement<Record<string, unknown>>): SentForm {
+  const fields = Children.toArray(element.props.children as ReactElement[])
+    .filter(isValidElement)
+    .map((input) => {
+      const { name, value } = input.props as { name: unknown; value: unknown };
+      return [name, value];
+    });
+  return { props: element.props, fields };
+}
+
 function showView(body = 'user=ana&pass=x') {
   const calls: string[] = [];
-  const submit = jest.fn(() => calls.push('submitted'));
+  const sent: SentForm[] = [];
   render(
     <PortalView
       request={requestWith(body)}
@@ -28,19 +41,27 @@ function showView(body = 'user=ana&pass=x') {
       onSubResourceError={() => calls.push('part error')}
       onHistoryChanged={() => calls.push('history')}
     />,
-    { createNodeMock: (element) => (element.type === 'form' ? { submit } : {}) },
+    {
+      createNodeMock: (element) =>
+        element.type === 'form'
+          ? {
+              submit: () => {
+                calls.push('submitted');
+                sent.push(sentForm(element as ReactElement<Record<string, unknown>>));
+              },
+            }
+          : {},
+    },
   );
-  const host = (type: string) =>
-    screen.UNSAFE_root.findByType(type as never) as unknown as HostNode;
-  return { calls, form: host('form'), frame: host('iframe') };
-}
-
-function fields(form: HostNode): unknown[][] {
-  return form.findAllByType('input').map((input) => [input.props.name, input.props.value]);
+  const hosts = (type: string) =>
+    screen.UNSAFE_root.findAllByType(type as never) as unknown as HostNode[];
+  return { calls, sent, hosts, frame: hosts('iframe')[0] };
 }
 
 it('posts a hidden form into its own frame once, when it appears', () => {
-  const { calls, form, frame } = showView();
+  const { calls, sent, frame } = showView();
+  expect(sent).toHaveLength(1);
+  const [form] = sent;
   expect(form.props).toMatchObject({
     method: 'post',
     action: 'https://tank.example/app.php',
@@ -80,7 +101,14 @@ it.each([
     ],
   ],
 ])('sends the fields of %s as their plain values', (body, expected) => {
-  expect(fields(showView(body).form)).toEqual(expected);
+  expect(showView(body).sent.map((form) => form.fields)).toEqual([expected]);
+});
+
+it('keeps no form and no password in the page once the form is sent', () => {
+  const { hosts } = showView('user=ana&pass=s3gr3d0');
+  expect(hosts('form')).toEqual([]);
+  expect(hosts('input')).toEqual([]);
+  expect(JSON.stringify(screen.toJSON())).not.toContain('s3gr3d0');
 });
 
 describe('frame loads', () => {

@@ -7,7 +7,8 @@ import type { PortalViewComponent } from './portal_view';
 // browser encodes the form itself (a space as "+", and ! ~ ' ( ) escaped);
 // a form decoder on the server reads the same values either way. What a
 // page of another origin does inside the frame is hidden from us: there is
-// no load error and no history to read, and going back does nothing.
+// no load error and no history to read, and going back does nothing. The
+// form, which holds the password, leaves the page once it has been sent.
 let frames = 0;
 
 export const PortalView: PortalViewComponent = ({
@@ -18,12 +19,16 @@ export const PortalView: PortalViewComponent = ({
   ref,
 }) => {
   const [frameName] = useState(() => `qv_portal_${++frames}`);
+  const [sent, setSent] = useState(false);
   const form = useRef<HTMLFormElement>(null);
   useImperativeHandle(ref, () => ({ goBack() {} }), []);
 
   useEffect(() => {
     onPageStarted();
     form.current?.submit();
+    // The browser has taken the fields by now; the request goes on without the form.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSent(true);
     // One view per request: the form is submitted once, when the view appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -40,19 +45,21 @@ export const PortalView: PortalViewComponent = ({
 
   return (
     <>
-      <form
-        ref={form}
-        method="post"
-        action={request.url}
-        target={frameName}
-        encType={request.headers['Content-Type']}
-        acceptCharset="UTF-8"
-        style={{ display: 'none' }}
-      >
-        {[...new URLSearchParams(request.body)].map(([name, value], index) => (
-          <input key={index} type="hidden" name={name} value={value} />
-        ))}
-      </form>
+      {!sent && (
+        <form
+          ref={form}
+          method="post"
+          action={request.url}
+          target={frameName}
+          encType={request.headers['Content-Type']}
+          acceptCharset="UTF-8"
+          style={{ display: 'none' }}
+        >
+          {[...new URLSearchParams(request.body)].map(([name, value], index) => (
+            <input key={index} type="hidden" name={name} value={value} />
+          ))}
+        </form>
+      )}
       <iframe
         name={frameName}
         title="Quelvane"

@@ -30,12 +30,12 @@ export const isIgnoringBatteryOptimizations: SystemSettings['isIgnoringBatteryOp
   async () => host().isIgnoringBatteryOptimizations();
 
 export const requestIgnoreBatteryOptimizations: SystemSettings['requestIgnoreBatteryOptimizations'] =
-  () => host().requestIgnoreBatteryOptimizations();
+  async () => host().requestIgnoreBatteryOptimizations();
 
 export const canScheduleExactAlarms: SystemSettings['canScheduleExactAlarms'] = async () =>
   host().canScheduleExactAlarms();
 
-export const openExactAlarmSettings: SystemSettings['openExactAlarmSettings'] = () =>
+export const openExactAlarmSettings: SystemSettings['openExactAlarmSettings'] = async () =>
   host().openExactAlarmSettings();
 
 export const getAlarmVolume: SystemSettings['getAlarmVolume'] = async () => host().getAlarmVolume();

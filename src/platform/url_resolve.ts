@@ -1,4 +1,23 @@
 /**
+ * The one scheme a request may be sent or redirected to: anything else would
+ * send the query (the credentials) in clear text (http:), or answer from a
+ * source that is no server at all (data:, file:, content:).
+ */
+export function isHttps(url: string): boolean {
+  return /^https:/i.test(url);
+}
+
+/** The address as it may appear in an error text: without its query. */
+export function shown(url: string): string {
+  return url.split('?')[0];
+}
+
+/** The failure text of a redirect, or a followed answer, that is not https:. */
+export function notHttpsText(url: string): string {
+  return `Redirecionamento para endereço não HTTPS recusado: ${shown(url)}`;
+}
+
+/**
  * Resolves a redirect's Location against the address that answered it, or
  * null when the base is no absolute address. Done by hand: React Native's URL
  * does not resolve relative references.

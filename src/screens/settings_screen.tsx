@@ -17,7 +17,7 @@ import { colors } from '@/theme';
 import { decorativeIconButton } from '@/ui/app_icon';
 import { showMessage } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
-import { toolkitTexts } from '@/ui/toolkit_texts';
+import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -143,16 +143,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.toolbar}>
-        {firstAccess ? null : (
-          // A plain action with the arrow: the toolkit's back action draws its
-          // icon as an unnamed image in the browser.
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel={toolkitTexts().back}
-            color={colors.white}
-            onPress={() => closePage()}
-          />
-        )}
+        {firstAccess ? null : <ToolbarBackAction onPress={() => closePage()} />}
         <Appbar.Content
           title={
             <View style={styles.title}>

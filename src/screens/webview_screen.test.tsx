@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { defaultDomain, vendorHost } from '@/build_settings';
 import { fakeAppExit } from '@/platform/__mocks__/app_exit';
+import { fakeVisibility } from '@/platform/__mocks__/app_visibility';
 import { fakeConnectivity } from '@/platform/__mocks__/connectivity';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
 import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
@@ -23,6 +24,8 @@ import {
   registerPortWithName,
   removePortNameMapping,
 } from '@/platform/port_registry';
+import { useReadinessOffer } from '@/screens/readiness_offer';
+import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { _AlarmBanner, WebViewScreen } from '@/screens/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
@@ -40,8 +43,11 @@ jest.mock('@/platform/connectivity');
 jest.mock('@/platform/keep_awake');
 jest.mock('@/platform/portal_view');
 jest.mock('@/platform/app_exit');
+jest.mock('@/platform/app_visibility');
 jest.mock('@/ui/pages', () => ({ pushPage: jest.fn() }));
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
+jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
+jest.mock('@/screens/readiness_offer', () => ({ useReadinessOffer: jest.fn() }));
 jest.mock('@/services/alarm_service', () => ({
   AlarmService: { notifyForeground: jest.fn() },
 }));
@@ -63,10 +69,15 @@ const stopAlarm = jest.mocked(AudioService.stopAlarm);
 const cancelAlarmNotification = jest.mocked(NotificationService.cancelAlarmNotification);
 const openPage = jest.mocked(pushPage);
 
-// AppState's Jest stand-in keeps no listeners; this one lets a test change the state.
-const lifecycleListeners = new Set<(state: AppStateStatus) => void>();
-function emitLifecycle(state: string) {
-  act(() => lifecycleListeners.forEach((listener) => listener(state as AppStateStatus)));
+/** The app is shown or hidden (the activity started or stopped). */
+function setVisible(visible: boolean) {
+  act(() => fakeVisibility.set(visible));
+}
+
+// AppState's Jest stand-in keeps no listeners; this one lets a test pause and resume the app.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function emitAppState(state: string) {
+  act(() => appStateListeners.forEach((listener) => listener(state as AppStateStatus)));
 }
 
 async function flush(ms = 0) {
@@ -147,14 +158,15 @@ beforeEach(() => {
   stopAlarm.mockReset().mockResolvedValue(undefined);
   cancelAlarmNotification.mockReset().mockResolvedValue(undefined);
   openPage.mockReset();
-  lifecycleListeners.clear();
+  fakeVisibility.reset();
+  appStateListeners.clear();
   // The menu opens only once it has measured itself and its button.
   (View.prototype as unknown as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
     (done: (x: number, y: number, width: number, height: number) => void) => done(0, 0, 48, 48),
   );
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') lifecycleListeners.add(listener);
-    return { remove: () => lifecycleListeners.delete(listener) };
+    if (type === 'change') appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
   });
 });
 
@@ -422,9 +434,9 @@ describe('alarm state', () => {
 
     await sendToScreen(on);
     expect(alarmShown().banner).toBe(false);
-    emitLifecycle('background');
+    setVisible(false);
     expect(alarmShown().banner).toBe(false);
-    emitLifecycle('active');
+    setVisible(true);
     expect(alarmShown()).toEqual(alarmView);
   });
 
@@ -439,7 +451,8 @@ describe('alarm state', () => {
 
   it('returning to the app without an alarm shows no banner', async () => {
     await showScreen();
-    emitLifecycle('active');
+    setVisible(false);
+    setVisible(true);
     expect(alarmShown()).toEqual(quietView);
   });
 
@@ -469,16 +482,25 @@ describe('alarm state', () => {
 
 describe('lifecycle reports', () => {
   it.each([
-    ['active', [true]],
-    ['background', [false]],
-    ['inactive', []],
-    ['unknown', []],
-    ['extension', []],
-  ])('%s → %j reported to the monitor', async (state, reported) => {
+    ['hidden', [false], [false]],
+    ['hidden and shown again', [false, true], [false, true]],
+    ['hidden, shown, hidden', [false, true, false], [false, true, false]],
+  ])('%s → %j reported to the monitor', async (_what, changes, reported) => {
     await showScreen();
-    emitLifecycle(state);
+    changes.forEach(setVisible);
     expect(notifyForeground.mock.calls.map(([foreground]) => foreground)).toEqual(reported);
   });
+
+  // A system dialog or a permission request over the app pauses the activity
+  // without hiding it: the app is still on screen, and the monitor must not ring.
+  it.each(['background', 'inactive', 'active'])(
+    'reports nothing when the app is paused or resumed without being hidden (%s)',
+    async (state) => {
+      await showScreen();
+      emitAppState(state);
+      expect(notifyForeground).not.toHaveBeenCalled();
+    },
+  );
 
   it('reports nothing when the screen first shows', async () => {
     await showScreen();
@@ -491,13 +513,13 @@ describe('set-up and release', () => {
     await showScreen();
     expect(lookupPortByName(PORT)).not.toBeNull();
     expect(fakeWakeLock.held.size).toBe(1);
-    expect(lifecycleListeners.size).toBe(1);
+    expect(fakeVisibility.listeners.size).toBe(1);
 
     screen.unmount();
     await flush();
     expect(lookupPortByName(PORT)).toBeNull();
     expect(fakeWakeLock.held.size).toBe(0);
-    expect(lifecycleListeners.size).toBe(0);
+    expect(fakeVisibility.listeners.size).toBe(0);
   });
 
   it('logs a wake lock that cannot be switched on and shows the portal anyway', async () => {
@@ -556,6 +578,54 @@ describe('back action', () => {
     expect(fakePortal.created.every((view) => view.goBacks === 0)).toBe(true);
     fireEvent.press(screen.getByText('Não'));
     await flush(500);
+  });
+});
+
+describe('back action over something open', () => {
+  const menuShown = () => screen.queryByText('Configurações') !== null;
+  const exitAsked = () => screen.queryByText('Sair do Quelvane?') !== null;
+
+  it.each([
+    { history: true, second: 'one page back' },
+    { history: false, second: 'the exit question' },
+  ])(
+    'closes only the menu; the next press brings $second (history $history)',
+    async ({ history }) => {
+      await showScreen();
+      const view = fakePortal.current();
+      drive(() => view.history(history));
+      await openMenu();
+      expect(menuShown()).toBe(true);
+
+      pressBack();
+      await flush(500);
+      expect(menuShown()).toBe(false);
+      expect(view.goBacks).toBe(0);
+      expect(exitAsked()).toBe(false);
+
+      pressBack();
+      await flush(500);
+      expect(view.goBacks).toBe(history ? 1 : 0);
+      expect(exitAsked()).toBe(!history);
+    },
+  );
+
+  it.each([
+    { what: 'the about box', entry: 'Sobre', shown: 'Fechar' },
+    { what: 'the exit question', entry: 'Sair', shown: 'Sair do Quelvane?' },
+  ])('closes only $what', async ({ entry, shown }) => {
+    await showScreen();
+    const view = fakePortal.current();
+    drive(() => view.history(true));
+    await openMenuEntry(entry);
+    expect(screen.queryByText(shown)).not.toBeNull();
+
+    pressBack();
+    await flush(500);
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(view.goBacks).toBe(0);
+    expect(exitAsked()).toBe(false);
+    expect(fakeAppExit.exits).toBe(0);
   });
 });
 
@@ -621,11 +691,40 @@ describe('exit', () => {
 });
 
 describe('menu', () => {
-  it('offers settings, about and exit', async () => {
+  it('offers settings, the readiness check, about and exit, in that order', async () => {
     await showScreen();
     await openMenu();
-    for (const title of ['Configurações', 'Sobre', 'Sair'])
-      expect(screen.getByText(title)).toBeTruthy();
+    const titles = ['Configurações', 'Verificar monitoramento', 'Sobre', 'Sair'];
+    const all = screen.getAllByText(/^(Configurações|Verificar monitoramento|Sobre|Sair)$/);
+    expect(all.map((node) => node.props.children)).toEqual(titles);
+  });
+
+  it('opens the readiness check as a page over the main screen', async () => {
+    openPage.mockReturnValue(new Promise(() => undefined));
+    await showScreen();
+    await openMenuEntry('Verificar monitoramento');
+    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(openPage.mock.calls[0][0]().type).toBe(ReadinessScreen);
+    // The portal stays as it was underneath.
+    expect(fakePortal.created).toHaveLength(1);
+  });
+
+  it.each([
+    [false, 'a later start'],
+    [true, 'right after the first access'],
+  ])('hands the first offer %s on %s, with the way to the page', async (after) => {
+    openPage.mockReturnValue(new Promise(() => undefined));
+    jest.mocked(useReadinessOffer).mockClear();
+    render(
+      <PaperProvider theme={theme}>
+        <WebViewScreen afterFirstAccess={after || undefined} />
+      </PaperProvider>,
+    );
+    await flush();
+    const [enabled, onVerify] = jest.mocked(useReadinessOffer).mock.calls[0];
+    expect(enabled).toBe(after);
+    onVerify();
+    expect(openPage.mock.calls[0][0]().type).toBe(ReadinessScreen);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  AppState,
   BackHandler,
   Easing,
   Image,
@@ -14,6 +13,7 @@ import { Appbar, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { vendorHost } from '@/build_settings';
 import { exitApp } from '@/platform/app_exit';
+import { addVisibilityListener } from '@/platform/app_visibility';
 import { hasConnection } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debug_log';
 import { screenWakeLock } from '@/platform/keep_awake';
@@ -28,6 +28,8 @@ import {
   type PortalRequest,
   type PortalViewHandle,
 } from '@/platform/portal_view';
+import { useReadinessOffer } from '@/screens/readiness_offer';
+import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { AudioService } from '@/services/audio_service';
@@ -37,6 +39,7 @@ import { colors } from '@/theme';
 import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
 import { Menu } from '@/ui/app_menu';
+import { useMessageLift } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
 import { toolkitTexts } from '@/ui/toolkit_texts';
 import { ToolbarAction, TooltipIconButton } from '@/ui/tooltip_button';
@@ -142,16 +145,25 @@ function _exitApp(): void {
   exitApp();
 }
 
+function _openReadiness(): void {
+  void pushPage<void>(() => <ReadinessScreen />);
+}
+
 /** The main screen: the logged-in portal under the toolbar, with the alarm state. */
-export function WebViewScreen() {
+export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?: boolean }) {
   const [state, setState] = useState<_WebViewScreenState>(initialState);
   const [menuVisible, setMenuVisible] = useState(false);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  // The menu as last drawn. Paper's menu closes itself on a back press but
+  // lets the press go on to this screen, which must then do nothing else.
+  const menuShown = useRef(false);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const portal = useRef<PortalViewHandle>(null);
   // The newest load; views and reads of older loads no longer change anything.
   const generation = useRef(0);
   const canGoBack = useRef(false);
+  useReadinessOffer(afterFirstAccess, _openReadiness);
 
   const update = useCallback(
     (changes: Partial<_WebViewScreenState>) =>
@@ -218,8 +230,9 @@ export function WebViewScreen() {
   }, [isMounted]);
 
   useEffect(() => {
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active') {
+    // On screen means visible: a dialog of the system over the app leaves it in the foreground.
+    const lifecycle = addVisibilityListener((visible) => {
+      if (visible) {
         AlarmService.notifyForeground(true);
         // The user is back during an alarm: show the banner again.
         if (isMounted()) {
@@ -227,7 +240,7 @@ export function WebViewScreen() {
             previous.alarmOn ? { ...previous, bannerDismissed: false } : previous,
           );
         }
-      } else if (next === 'background') {
+      } else {
         AlarmService.notifyForeground(false);
       }
     });
@@ -251,7 +264,9 @@ export function WebViewScreen() {
   useEffect(() => {
     // Every back press is held here: web history first, else the exit question.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (portal.current && canGoBack.current) {
+      if (menuShown.current) {
+        setMenuVisible(false);
+      } else if (portal.current && canGoBack.current) {
         portal.current.goBack();
       } else {
         void _confirmAndExit();
@@ -261,19 +276,25 @@ export function WebViewScreen() {
     return () => subscription.remove();
   }, [_confirmAndExit]);
 
+  useEffect(() => {
+    menuShown.current = menuVisible;
+  }, [menuVisible]);
+
   const _openSettings = async () => {
     const saved = await pushPage<boolean>(() => <SettingsScreen />);
     if (saved === true && isMounted()) void _initWebView();
   };
 
-  const onMenuChoice = (value: 'settings' | 'about' | 'exit') => {
+  const onMenuChoice = (value: 'settings' | 'readiness' | 'about' | 'exit') => {
     setMenuVisible(false);
     if (value === 'settings') void _openSettings();
+    else if (value === 'readiness') _openReadiness();
     else if (value === 'about') _showAbout();
     else void _confirmAndExit();
   };
 
   const { controller, loading, offline, alarmOn, bannerDismissed } = state;
+  useMessageLift(alarmOn && !bannerDismissed ? bannerHeight : 0);
 
   const menuButton = (
     <Appbar.Action
@@ -354,6 +375,11 @@ export function WebViewScreen() {
               onPress={() => onMenuChoice('settings')}
             />
             <Menu.Item
+              leadingIcon="shield-check"
+              title="Verificar monitoramento"
+              onPress={() => onMenuChoice('readiness')}
+            />
+            <Menu.Item
               leadingIcon="information-outline"
               title="Sobre"
               onPress={() => onMenuChoice('about')}
@@ -418,7 +444,10 @@ export function WebViewScreen() {
             </View>
           )}
           {alarmOn && !bannerDismissed && (
-            <View style={styles.bannerSlot}>
+            <View
+              style={styles.bannerSlot}
+              onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
+            >
               <_AlarmBanner onDismiss={() => update({ bannerDismissed: true })} />
             </View>
           )}

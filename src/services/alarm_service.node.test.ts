@@ -26,11 +26,19 @@ jest.mock('@/platform/background_host');
 
 let server: HttpsTestServer;
 let received: { path: string; params: [string, string][] }[];
+/** Where the service sends the status request on instead of answering it, when set. */
+let redirectTo: string | null = null;
 
 beforeAll(async () => {
   server = await startHttpsServer((request, response) => {
     const url = new URL(request.url ?? '/', 'https://local');
     received.push({ path: url.pathname, params: [...url.searchParams] });
+    if (redirectTo !== null) {
+      response.statusCode = 302;
+      response.setHeader('Location', redirectTo);
+      response.end();
+      return;
+    }
     response.setHeader('Content-Type', 'application/json; charset=utf-8');
     response.end('{"alarm": 0}');
   });
@@ -40,6 +48,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  redirectTo = null;
   received = [];
   fakePreferences.reset();
   fakeCredentials.reset();
@@ -82,4 +91,18 @@ it('logs a refused connection without the credentials', async () => {
   expect(debugLines()[0]).toContain(`https://127.0.0.1:${port}/alarm.php`);
   expect(debugLines()[0]).toContain('ECONNREFUSED');
   expect(debugLines()[0]).not.toMatch(/ana|segredo|func=/);
+});
+
+it.each([
+  ['data:', 'data:application/json,{"alarm":1}'],
+  ['http:', 'http://127.0.0.1:9/alarm.php?func=status&user=ana&pass=segredo'],
+])('raises no alarm from a redirect to %s and logs it without the credentials', async (_s, to) => {
+  redirectTo = to;
+  await ConnectionSettings.saveAll(server.host, 'ana', 'segredo');
+  await AlarmService._checkAlarm();
+
+  expect(AlarmService.alarmActive).toBe(false);
+  expect(debugLines()).toEqual([
+    `[AlarmService] Erro: Redirecionamento para endereço não HTTPS recusado: ${to.split('?')[0]}`,
+  ]);
 });

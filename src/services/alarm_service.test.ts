@@ -55,6 +55,14 @@ const json = (body: string, status = 200): StubAnswer => ({
   body,
 });
 const status = (code: number, body: string) => `[AlarmService] Status: ${code} Body: ${body}`;
+/** {"alarm": 1} with an ignored member that brings the nesting to `levels`. */
+const nested = (levels: number) =>
+  `{"alarm": 1, "x": ${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+/** {"alarm": 1} padded with an ignored member to exactly `bytes` bytes. */
+const padded = (bytes: number) => {
+  const frame = '{"alarm": 1, "pad": ""}';
+  return `{"alarm": 1, "pad": "${'x'.repeat(bytes - frame.length)}"}`;
+};
 const anError = expect.stringMatching(/^\[AlarmService\] Erro: .+/);
 
 let events: unknown[];
@@ -189,8 +197,36 @@ describe('poller state table', () => {
           ),
         ],
       },
+      {
+        name: 'an ignored member nested 33 levels deep',
+        answer: json(nested(33)),
+        lines: [
+          status(200, nested(33)),
+          expect.stringMatching(/^\[AlarmService\] Erro: JSON aninhado além de 32 níveis/),
+        ],
+      },
+      {
+        name: 'an answer one byte over 64 KiB',
+        answer: json(padded(64 * 1024 + 1)),
+        lines: [
+          '[AlarmService] Erro: Resposta maior que 65536 bytes: https://tanque.example/alarm.php',
+        ],
+      },
       { name: 'no credentials', answer: 'no credentials', lines: [] },
     ].map((row) => ({ ...row, was, ...stays(was) }) as Row);
+
+  // A service that repeats a member is read as JSON decoders commonly read it: the last value counts.
+  const raised = (was: 'off' | 'on', body: string): Row => ({
+    name: body.length > 80 ? `${body.slice(0, 40)}… (${body.length} bytes)` : body,
+    was,
+    answer: json(body),
+    lines: [status(200, body)],
+    events: [true],
+    shown: true,
+    posts: 1,
+    sounding: true,
+    nextMs: 30_000,
+  });
 
   const rows: Row[] = [
     {
@@ -226,6 +262,13 @@ describe('poller state table', () => {
       }),
     ),
     ...failures('off'),
+    ...[
+      '{"alarm": 1, "ts": 1, "ts": 2}',
+      '{"alarm": 0, "alarm": 1}',
+      '{"alarm": null, "x": {"alarm": 0}, "alarm": 1}',
+      nested(32),
+      padded(64 * 1024),
+    ].map((body) => raised('off', body)),
     {
       name: 'alarm 1 again',
       was: 'on',
@@ -249,7 +292,14 @@ describe('poller state table', () => {
       sounding: false,
       nextMs: 30_000,
     },
-    ...['{"alarm": 0}', '{"alarm": 2}', '{"alarm": null}', '{}'].map((body): Row => ({
+    ...[
+      '{"alarm": 0}',
+      '{"alarm": 2}',
+      '{"alarm": null}',
+      '{}',
+      '{"alarm": 1, "alarm": 0}',
+      '{"alarm": 1, "alarm": null}',
+    ].map((body): Row => ({
       name: body,
       was: 'on',
       answer: json(body),
@@ -275,7 +325,8 @@ describe('poller state table', () => {
       else fakeHttp.answerAlways(row.answer);
       clearDebugLines();
       events.length = 0;
-      const postsBefore = fakeNotifications.posts.length;
+      const alarmPosts = () => fakeNotifications.posts.filter((post) => post.id === 1002).length;
+      const postsBefore = alarmPosts();
       const requestsBefore = fakeHttp.requests.length;
 
       await jest.advanceTimersByTimeAsync(row.was === 'on' ? 30_000 : 300_000);
@@ -290,7 +341,7 @@ describe('poller state table', () => {
       expect(credentialsLeaked()).toEqual([]);
       expect(events).toEqual(row.events.map((active) => ({ event: 'alarm', active })));
       expect(fakeNotifications.presented.has(1002)).toBe(row.shown);
-      expect(fakeNotifications.posts.length - postsBefore).toBe(row.posts);
+      expect(alarmPosts() - postsBefore).toBe(row.posts);
       expect(fakeAudio.sounding).toBe(row.sounding);
       // The sound is started once per alarm, never restarted.
       expect(fakeAudio.players.reduce((sum, player) => sum + player.starts, 0)).toBe(
@@ -439,6 +490,114 @@ describe('one chain of checks', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(fakeHttp.requests).toHaveLength(3);
     expect(fakeHost.pendingTimers).toBe(1);
+  });
+});
+
+describe('the phone sleeps between checks', () => {
+  const { cpu } = fakeHost;
+  const DAY_MS = 24 * 3_600_000;
+
+  it.each([
+    ['succeeds', { ...json(OFF), delayMs: 2000 }, 2000],
+    ['fails', { error: new Error('sem rede'), delayMs: 1000 }, 1000],
+    ['times out', { ...json(OFF), delayMs: 60_000 }, 15_000],
+  ])(
+    'holds the CPU from the timer until a check that %s has ended',
+    async (_how, answer, heldMs) => {
+      await startMonitor();
+      expect(cpu.held).toBe(false);
+      fakeHttp.answerAlways(answer);
+
+      await jest.advanceTimersByTimeAsync(300_000);
+      expect(cpu.wakeUps).toBe(1);
+      expect(cpu.held).toBe(true);
+      await jest.advanceTimersByTimeAsync(heldMs);
+      expect(cpu.held).toBe(false);
+      expect(cpu.stretches.map(({ from, to }) => to - from)).toEqual([heldMs]);
+      // The next check is scheduled before the CPU may sleep.
+      expect(fakeHost.pendingTimers).toBe(1);
+      expect(cpu.limitReleases).toBe(0);
+    },
+  );
+
+  it('keeps the CPU awake for as long as an alarm is on, and lets it sleep after', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    expect(cpu.alarmHeld).toBe(true);
+    const start = Date.now();
+
+    for (let check = 0; check < 4; check++) {
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(cpu.held).toBe(true);
+    }
+    // The CPU never slept: the 30-second checks woke nothing.
+    expect(cpu.wakeUps).toBe(0);
+    expect(cpu.stretches).toEqual([]);
+
+    fakeHttp.answerAlways(json(OFF));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(cpu.alarmHeld).toBe(false);
+    expect(cpu.held).toBe(false);
+    expect(cpu.heldMs).toBe(Date.now() - start);
+
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(cpu.wakeUps).toBe(1);
+  });
+
+  it('releases the alarm hold when the monitor is stopped', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const monitor = await startMonitor();
+    expect(cpu.alarmHeld).toBe(true);
+    monitor.host.invoke('stopService');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cpu.held).toBe(false);
+  });
+
+  it('a check hung past 60 s is released by the safety limit, and carries on when it ends', async () => {
+    await startMonitor();
+    fakeHttp.answerAlways(json(ON));
+    let finishPost!: () => void;
+    fakeNotifications.holdPosts(new Promise<void>((resolve) => (finishPost = resolve)));
+
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(cpu.held).toBe(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(cpu.held).toBe(false);
+    expect(cpu.limitReleases).toBe(1);
+
+    fakeNotifications.holdPosts(null);
+    finishPost();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cpu.alarmHeld).toBe(true);
+    expect(fakeHost.pendingTimers).toBe(1);
+  });
+
+  // The wake-up budget of a quiet day. Checks count from the end of the last,
+  // so slower answers mean slightly fewer wake-ups; the CPU is held only while
+  // a check runs. Without any answer, the first check's deadline (the check at
+  // start-up runs on no timer) wakes the phone once more.
+  it.each([
+    ['instant answers', json(OFF), 0, 288, 0],
+    ['answers after 1 s', { ...json(OFF), delayMs: 1000 }, 1000, 287, 287_000],
+    ['a service that never answers', { ...json(OFF), delayMs: 60_000 }, 15_000, 275, 4_110_000],
+  ])('24 h without an alarm, %s', async (how, answer, checkMs, wakeUps, heldMs) => {
+    fakeHttp.answerAlways(answer);
+    // The monitor starts at 0 (its first check needs no wake-up) and runs a day.
+    void loadContext().AlarmService.onStart(fakeHost.service);
+    await jest.advanceTimersByTimeAsync(DAY_MS);
+
+    expect(cpu.wakeUps).toBe(wakeUps);
+    expect(cpu.heldMs).toBe(heldMs);
+    expect(cpu.stretches).toHaveLength(wakeUps);
+    expect(cpu.stretches.filter(({ from, to }) => to - from === checkMs)).toHaveLength(
+      checkMs === 15_000 ? 274 : wakeUps,
+    );
+    expect(cpu.limitReleases).toBe(0);
+    expect(cpu.alarmHeld).toBe(false);
+    console.log(
+      `24 h, ${how}: ${cpu.wakeUps} wake-ups, ${cpu.timersScheduled} timers asked for, ` +
+        `CPU held ${cpu.heldMs / 1000} s (${((100 * cpu.heldMs) / DAY_MS).toFixed(2)} %)`,
+    );
   });
 });
 
@@ -605,8 +764,8 @@ describe('between the screen and the monitor', () => {
   });
 
   it.each([
-    [true, ['setAsForeground', 'setAsBackground', 'stopService', 'appState']],
-    [false, ['stopService', 'appState']],
+    [true, ['setAsForeground', 'setAsBackground', 'stopService', 'appState', 'checkNow']],
+    [false, ['stopService', 'appState', 'checkNow']],
   ])('a host with foreground mode %s gets the subscriptions %j', async (android, names) => {
     fakeHost.canSwitchForegroundMode = android;
     const { screen } = await startApp();
@@ -625,6 +784,17 @@ describe('between the screen and the monitor', () => {
     expect(fakeHttp.requests).toEqual([]);
     expect(fakeHost.pendingTimers).toBe(0);
     expect(debugLines()).toEqual(['[AlarmService] Erro: sem serviço']);
+  });
+
+  it('a monitor started again in the same runtime stops the sound an ended one left playing', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const monitor = await startMonitor();
+    expect(fakeAudio.sounding).toBe(true);
+    // Android ended the service mid-alarm; the alarm is over by the next start.
+    fakeHttp.answerAlways(json(OFF));
+    await monitor.AlarmService.onStart(fakeHost.service);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.sounding).toBe(false);
   });
 
   it('a monitor started again in the same runtime begins afresh', async () => {

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
 
 import {
   configure,
@@ -14,13 +14,19 @@ import { httpGet } from '@/platform/http';
 import { withoutUrlQueries } from '@/platform/http_core';
 import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
+import { parseJsonObject } from '@/services/json_answer';
+import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
 const PORT_NAME = 'quelvane_bg_port';
+/** Where the readiness page waits for the outcome of a check it asked for. */
+export const CHECK_PORT_NAME = 'quelvane_check_port';
 const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
 const STATUS_TIMEOUT_MS = 15_000;
+/** A status answer is a few bytes; anything this long is no status answer. */
+const STATUS_MAX_BYTES = 64 * 1024;
 
 const HOST_CONFIG: BackgroundHostConfig = {
   autoStart: true,
@@ -36,6 +42,7 @@ const HOST_CONFIG: BackgroundHostConfig = {
 };
 
 export type AlarmEvent = { event: 'alarm'; active: boolean };
+export type CheckEvent = { event: 'check'; outcome: CheckOutcome; lastAnswerAt: number | null };
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -48,13 +55,8 @@ function logError(error: unknown): void {
 
 /** True for an integer 1; false for another integer, null or a missing value. */
 function alarmIsOn(body: string): boolean {
-  const json = parse(body);
-  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
-    throw new Error('Resposta não é um objeto JSON');
-  }
-  const value = Object.prototype.hasOwnProperty.call(json, 'alarm')
-    ? (json as Record<string, unknown>).alarm
-    : null;
+  const json = parseJsonObject(body, 'Resposta não é um objeto JSON');
+  const value = Object.prototype.hasOwnProperty.call(json, 'alarm') ? json.alarm : null;
   if (value === null || value === undefined) return false;
   if (!isLosslessNumber(value) || !isInteger(value.value)) {
     throw new Error(`"alarm" não é um inteiro: ${stringify(value)}`);
@@ -78,6 +80,10 @@ export class AlarmService {
    * ended would end the chain of checks with it.
    */
   private static _startTimer: MonitorService['startTimer'] | undefined;
+  /** The chain's next step, once the loop runs; a check asked for restarts it from its end. */
+  private static _scheduleNext: (() => void) | null = null;
+  /** The check under way: one asked for meanwhile joins it, so checks never overlap. */
+  private static _checking: Promise<CheckOutcome> | null = null;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
@@ -88,6 +94,11 @@ export class AlarmService {
     invoke('appState', { foreground });
   }
 
+  /** Screen side: asks the monitor for one check now; the outcome arrives on CHECK_PORT_NAME. */
+  static requestCheck(): void {
+    invoke('checkNow');
+  }
+
   static async onStart(service: MonitorService): Promise<void> {
     // On Android the monitor shares the app's runtime, which can outlive an
     // earlier monitor: each start begins from the initial state.
@@ -95,7 +106,16 @@ export class AlarmService {
     AlarmService.alarmActive = false;
     AlarmService.pollTimer = null;
     AlarmService._stopped = false;
+    AlarmService._scheduleNext = null;
+    MonitorHealth.start();
     AlarmService._startTimer = (delayMs, callback) => service.startTimer(delayMs, callback);
+    // An earlier monitor that ended mid-alarm (Android stopped its service)
+    // left its sound looping; this one plays again if the alarm is still on.
+    try {
+      await AudioService.stopAlarm();
+    } catch (error) {
+      logError(error);
+    }
     try {
       await NotificationService.init();
     } catch (error) {
@@ -109,6 +129,7 @@ export class AlarmService {
     }
     service.on('stopService', () => void AlarmService._stopService(service));
     service.on('appState', (args) => void AlarmService._onAppState(args));
+    service.on('checkNow', () => void AlarmService._onCheckNow());
     await AlarmService._runAlarmLoop(service);
   }
 
@@ -138,38 +159,79 @@ export class AlarmService {
     lookupPortByName(PORT_NAME)?.send(message);
   }
 
-  /** One check at once, then a single chain: each next check counts from the end of the last. */
+  static async _onCheckNow(): Promise<void> {
+    const joined = AlarmService._checking !== null;
+    const outcome = await AlarmService._checkAlarm();
+    // A check of its own is followed, like every check, by the next one at the
+    // interval its result calls for; a joined check is already followed by one.
+    if (!joined) AlarmService._scheduleNext?.();
+    const reply: CheckEvent = {
+      event: 'check',
+      outcome,
+      lastAnswerAt: MonitorHealth.lastAnswerAt,
+    };
+    lookupPortByName(CHECK_PORT_NAME)?.send(reply);
+  }
+
+  /**
+   * One check at once, then a single chain: each next check counts from the
+   * end of the last. The phone may sleep between checks: the timer's callback
+   * returns the check, so the host holds the CPU until it has ended and the
+   * next one is scheduled; while an alarm is on, the CPU stays awake.
+   */
   static async _runAlarmLoop(service: MonitorService): Promise<void> {
     const scheduleNext = (): void => {
       if (AlarmService._stopped) return;
+      service.setAlarmActive(AlarmService.alarmActive);
       const interval = AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS;
       AlarmService.pollTimer?.cancel();
-      AlarmService.pollTimer = service.startTimer(interval, () => {
-        void AlarmService._checkAlarm().then(scheduleNext);
-      });
+      AlarmService.pollTimer = service.startTimer(interval, () =>
+        AlarmService._checkAlarm().then(scheduleNext),
+      );
     };
+    AlarmService._scheduleNext = scheduleNext;
     await AlarmService._checkAlarm();
     scheduleNext();
   }
 
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
-  static async _checkAlarm(): Promise<void> {
+  static _checkAlarm(): Promise<CheckOutcome> {
+    AlarmService._checking ??= AlarmService._check().finally(() => {
+      AlarmService._checking = null;
+    });
+    return AlarmService._checking;
+  }
+
+  private static async _check(): Promise<CheckOutcome> {
+    let outcome: CheckOutcome = 'noAnswer';
     try {
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
       const password = await ConnectionSettings.readPassword();
-      if (user === '' || password === '') return;
+      if (user === '' || password === '') {
+        outcome = 'skipped';
+        return outcome;
+      }
 
       // encodeURIComponent leaves exactly RFC 2396's unreserved characters as they are.
       const address =
         `https://${domain}/alarm.php?func=status` +
         `&user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}`;
       new URL(address);
-      const response = await httpGet(address, STATUS_TIMEOUT_MS, AlarmService._startTimer);
+      const response = await httpGet(address, STATUS_TIMEOUT_MS, {
+        maxBytes: STATUS_MAX_BYTES,
+        startTimer: AlarmService._startTimer,
+      });
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
-      if (response.status !== 200) return;
+      if (response.status !== 200) {
+        if (response.status === 401 || response.status === 403) outcome = 'refused';
+        return outcome;
+      }
 
-      if (alarmIsOn(response.body)) {
+      const on = alarmIsOn(response.body);
+      // Usable; a failure of the notification or the sound below is the phone's, not the service's.
+      outcome = 'answered';
+      if (on) {
         AlarmService.alarmActive = true;
         AlarmService._sendToUI({ event: 'alarm', active: true });
         // Read only now: a foreground report that came in during the request counts.
@@ -187,6 +249,10 @@ export class AlarmService {
       }
     } catch (error) {
       logError(error);
+    } finally {
+      // After the alarm's own steps, which it never delays or changes.
+      await MonitorHealth.record(outcome);
     }
+    return outcome;
   }
 }

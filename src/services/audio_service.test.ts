@@ -17,12 +17,11 @@ function loadContext(): Service {
 beforeEach(() => fakeAudio.reset());
 
 describe('playing and stopping', () => {
-  it('loops the alarm at full volume, set to go on in the background', async () => {
+  it('loops the alarm at full volume', async () => {
     const audio = loadContext();
     await audio.playAlarm();
 
     expect(audio.playing).toBe(true);
-    expect(fakeAudio.audioModeSet).toBe(true);
     expect(fakeAudio.players).toEqual([
       { loop: true, volume: 1, source: 'audio/alarm.mp3', playing: true, starts: 1 },
     ]);

@@ -33,6 +33,16 @@ const ALARM_NOTIFICATION: LocalNotification = {
   sticky: false,
 };
 
+export const ALARM_CHANNEL_ID = ALARM_CHANNEL.id;
+
+// The alarm notification as the readiness page's test shows it, under an id of
+// its own, so that a test never replaces or removes a real alarm's notification.
+const ALARM_TEST_NOTIFICATION: LocalNotification = {
+  ...ALARM_NOTIFICATION,
+  id: 1004,
+  body: 'Teste de alarme',
+};
+
 /**
  * The alarm channel and the alarm notification. Each context (screens,
  * monitor) initialises it for itself. Failures reach the caller.
@@ -57,6 +67,15 @@ export class NotificationService {
 
   static async cancelAlarmNotification(): Promise<void> {
     await notifications.dismissNotification(ALARM_NOTIFICATION.id);
+  }
+
+  static async showAlarmTestNotification(): Promise<void> {
+    await NotificationService.init();
+    await notifications.presentNotification(ALARM_TEST_NOTIFICATION);
+  }
+
+  static async cancelAlarmTestNotification(): Promise<void> {
+    await notifications.dismissNotification(ALARM_TEST_NOTIFICATION.id);
   }
 
   /** A tap opens the app (the library's default); there is nothing else to do. */

@@ -147,6 +147,47 @@ describe('UpdateService.checkUpdate', () => {
     expect(debugLines()[0].slice('[UpdateService] Erro: '.length)).toMatch(error);
   });
 
+  /** A manifest offering build 2, padded with an ignored member to exactly `bytes` bytes. */
+  const padded = (bytes: number) => {
+    const frame = '{"versionCode":2,"pad":""}';
+    return `{"versionCode":2,"pad":"${'x'.repeat(bytes - frame.length)}"}`;
+  };
+  const nested = (levels: number) =>
+    `{"versionCode":2,"x":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+
+  it.each([
+    ['a repeated member, the last value kept', '{"versionCode":1,"versionCode":2}', true],
+    [
+      'a repeated member, the last value kept (no update)',
+      '{"versionCode":2,"versionCode":1}',
+      false,
+    ],
+    ['repeats of other members', '{"versionCode":2,"ts":1,"ts":2,"ts":{}}', true],
+    ['exactly 256 KiB', padded(256 * 1024), true],
+    ['nesting of 32 levels', nested(32), true],
+  ])('reads %s', async (_name, body, isUpdate) => {
+    serve(body);
+    expect((await UpdateService.checkUpdate()) !== null).toBe(isUpdate);
+    expect(debugLines()).toEqual([`[UpdateService] Instalado: 1 | Servidor: ${isUpdate ? 2 : 1}`]);
+  });
+
+  it.each([
+    [
+      'one byte over 256 KiB',
+      padded(256 * 1024 + 1),
+      `[UpdateService] Erro: Resposta maior que 262144 bytes: ${updateManifestUrl}`,
+    ],
+    [
+      'nesting of 33 levels',
+      nested(33),
+      expect.stringMatching(/^\[UpdateService\] Erro: JSON aninhado além de 32 níveis/),
+    ],
+  ])('refuses a manifest of %s', async (_name, body, line) => {
+    serve(body);
+    await expect(UpdateService.checkUpdate()).resolves.toBeNull();
+    expect(debugLines()).toEqual([line]);
+  });
+
   it('fails with an error line when the network or the package query fails', async () => {
     fakeHttp.answerOnce({ error: new Error('getaddrinfo ENOTFOUND') });
     await expect(UpdateService.checkUpdate()).resolves.toBeNull();

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 
 import { updateManifestUrl } from '@/build_settings';
 import { appInfo } from '@/platform/app_info';
@@ -6,9 +6,13 @@ import { debugLog } from '@/platform/debug_log';
 import { downloadPackage } from '@/platform/download';
 import { httpGet } from '@/platform/http';
 import { installer } from '@/platform/installer';
+import { parseJsonObject } from '@/services/json_answer';
 
 /** How long the check waits for the manifest's complete answer. */
 export const CHECK_TIMEOUT_MS = 10_000;
+
+/** A manifest is well under a kilobyte; anything this long is no manifest. */
+export const MANIFEST_MAX_BYTES = 256 * 1024;
 
 export const DEFAULT_UPDATE_MESSAGE = 'Nova versão disponível';
 
@@ -91,17 +95,6 @@ export class UpdateInfo {
   }
 }
 
-/** The manifest text as a JSON object, numbers kept as written. */
-function parseManifest(body: string): Record<string, unknown> {
-  // A repeated key keeps its last value, as JSON decoders commonly do.
-  const json = parse(body, null, { onDuplicateKey: ({ newValue }) => newValue });
-  // A bare number decodes to a LosslessNumber, which is an object too.
-  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
-    throw new TypeError('O manifesto não é um objeto JSON');
-  }
-  return json as Record<string, unknown>;
-}
-
 /** The installed build number; text that is no 64-bit integer counts as 0. */
 function parseBuildNumber(build: string): bigint {
   if (!/^[+-]?\d+$/.test(build)) return 0n;
@@ -120,9 +113,13 @@ export class UpdateService {
   /** The manifest as a record when it names a newer build; null otherwise, whatever fails. */
   static async checkUpdate(): Promise<UpdateInfo | null> {
     try {
-      const response = await httpGet(updateManifestUrl, CHECK_TIMEOUT_MS);
+      const response = await httpGet(updateManifestUrl, CHECK_TIMEOUT_MS, {
+        maxBytes: MANIFEST_MAX_BYTES,
+      });
       if (response.status !== 200) return null;
-      const info = UpdateInfo.fromJson(parseManifest(response.body));
+      const info = UpdateInfo.fromJson(
+        parseJsonObject(response.body, 'O manifesto não é um objeto JSON'),
+      );
       const installed = parseBuildNumber(appInfo.installedBuildNumber());
       debugLog(`[UpdateService] Instalado: ${installed} | Servidor: ${info.versionCode}`);
       return installed < info.versionCode ? info : null;

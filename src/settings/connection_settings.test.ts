@@ -80,6 +80,61 @@ describe('password left in the plain store by an earlier version', () => {
   });
 });
 
+describe('operations at the same time', () => {
+  /** Holds every read of the plain password until `release`, as a slow store would. */
+  function holdPlainPasswordReads() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = fakePreferences.get.bind(fakePreferences);
+    jest.spyOn(fakePreferences, 'get').mockImplementation(async (key) => {
+      const value = await original(key);
+      if (key === 'qv_pass') await held;
+      return value;
+    });
+    return release;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a save during the move of an old plain password keeps the saved password', async () => {
+    await fakePreferences.set('qv_pass', 'antiga');
+    const release = holdPlainPasswordReads();
+
+    const read = ConnectionSettings.readPassword();
+    const save = ConnectionSettings.saveAll('d', 'u', 'nova');
+    // Let the save run as far as it can while the read is held.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    release();
+
+    expect(await read).toBe('antiga');
+    await save;
+    expect(await ConnectionSettings.readPassword()).toBe('nova');
+    expect(fakeCredentials.values.get('qv_pass')).toBe('nova');
+    expect(fakePreferences.values.has('qv_pass')).toBe(false);
+  });
+
+  it('a read queued behind a save sees all three saved values', async () => {
+    await ConnectionSettings.saveAll('a.example', 'ana', 'um');
+    const save = ConnectionSettings.saveAll('b.example', 'bia', 'dois');
+    const reads = Promise.all([
+      ConnectionSettings.readDomain(),
+      ConnectionSettings.readUser(),
+      ConnectionSettings.readPassword(),
+    ]);
+    await save;
+    expect(await reads).toEqual(['b.example', 'bia', 'dois']);
+  });
+
+  it('a failed operation does not stop the ones after it', async () => {
+    fakePreferences.failNextWrite = { key: 'qv_domain', error: new Error('disk full') };
+    const failed = ConnectionSettings.saveAll('d', 'u', 'p');
+    const next = ConnectionSettings.saveAll('e', 'v', 'q');
+    await expect(failed).rejects.toThrow('disk full');
+    await next;
+    expect(await ConnectionSettings.readDomain()).toBe('e');
+  });
+});
+
 describe('saveAll', () => {
   it('writes domain, user, password, then drops the plain password, in that order', async () => {
     await fakePreferences.set('qv_pass', 'legado');

@@ -12,15 +12,44 @@ const PASS_KEY = 'qv_pass';
  * to the stores, so a save on a screen is seen by the monitor's next check.
  */
 export class ConnectionSettings {
-  static async readDomain(): Promise<string> {
-    return (await preferences.getString(DOMAIN_KEY)) ?? defaultDomain;
+  /**
+   * The end of the last operation queued. Operations run one after the other:
+   * a read that moves the old plain password into protected storage must not
+   * land after a save of a new one. On Android the monitor and the screens
+   * share one runtime, so this one queue orders them all.
+   */
+  private static _queue: Promise<unknown> = Promise.resolve();
+
+  private static _serially<T>(operation: () => Promise<T>): Promise<T> {
+    const result = ConnectionSettings._queue.then(operation, operation);
+    ConnectionSettings._queue = result.catch(() => undefined);
+    return result;
   }
 
-  static async readUser(): Promise<string> {
-    return (await preferences.getString(USER_KEY)) ?? '';
+  static readDomain(): Promise<string> {
+    return ConnectionSettings._serially(
+      async () => (await preferences.getString(DOMAIN_KEY)) ?? defaultDomain,
+    );
   }
 
-  static async readPassword(): Promise<string> {
+  static readUser(): Promise<string> {
+    return ConnectionSettings._serially(async () => (await preferences.getString(USER_KEY)) ?? '');
+  }
+
+  static readPassword(): Promise<string> {
+    return ConnectionSettings._serially(ConnectionSettings._readPassword);
+  }
+
+  static saveAll(domain: string, user: string, password: string): Promise<void> {
+    return ConnectionSettings._serially(async () => {
+      await preferences.setString(DOMAIN_KEY, domain);
+      await preferences.setString(USER_KEY, user);
+      await credentialStore.set(PASS_KEY, password);
+      await preferences.remove(PASS_KEY);
+    });
+  }
+
+  private static async _readPassword(): Promise<string> {
     const stored = await credentialStore.get(PASS_KEY);
     if (stored !== null) return stored;
     const legacy = await preferences.getString(PASS_KEY);
@@ -35,13 +64,6 @@ export class ConnectionSettings {
       debugLog(`[ConnectionSettings] Erro ao proteger a senha: ${describe(error)}`);
     }
     return legacy;
-  }
-
-  static async saveAll(domain: string, user: string, password: string): Promise<void> {
-    await preferences.setString(DOMAIN_KEY, domain);
-    await preferences.setString(USER_KEY, user);
-    await credentialStore.set(PASS_KEY, password);
-    await preferences.remove(PASS_KEY);
   }
 }
 

@@ -1,9 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors, theme } from '@/theme';
 
-import { MESSAGE_DURATION_MS, MessageHost, showMessage } from './messages';
+import {
+  ACTION_MESSAGE_DURATION_MS,
+  MESSAGE_DURATION_MS,
+  MessageHost,
+  showMessage,
+  useMessageLift,
+} from './messages';
 
 const renderHost = () =>
   render(
@@ -65,5 +73,53 @@ describe('app-wide messages', () => {
     await advance(0);
     expect(screen.getByTestId('app-message')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('texto')).toHaveStyle({ color: textColor });
+  });
+
+  it('a message with an action stays longer; the action runs once and takes it away', async () => {
+    renderHost();
+    const onPress = jest.fn();
+    act(() => showMessage('Ajustes', { action: { label: 'Verificar', onPress } }));
+    await advance(ACTION_MESSAGE_DURATION_MS - FADES_MS);
+    expect(screen.getByText('Ajustes')).toBeTruthy();
+    fireEvent.press(screen.getByText('Verificar'));
+    await advance(FADES_MS);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ajustes')).toBeNull();
+  });
+});
+
+describe('messages over a bar at the bottom', () => {
+  function Bar({ height }: { height: number }) {
+    useMessageLift(height);
+    return null;
+  }
+
+  // How far above the window's bottom the message's wrapper sits.
+  const messageBottom = (): number | undefined => {
+    let node: ReactTestInstance | null = screen.getByTestId('app-message');
+    while (node) {
+      const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+      node = node.parent;
+    }
+    return undefined;
+  };
+
+  it('floats above the bar while it is shown, and back at the bottom once it goes', async () => {
+    const view = render(
+      <PaperProvider theme={theme}>
+        <Bar height={56} />
+        <MessageHost />
+      </PaperProvider>,
+    );
+    act(() => showMessage('Alguns ajustes podem impedir o alarme.'));
+    expect(messageBottom()).toBe(56);
+    view.rerender(
+      <PaperProvider theme={theme}>
+        <Bar height={0} />
+        <MessageHost />
+      </PaperProvider>,
+    );
+    expect(messageBottom()).toBe(0);
   });
 });

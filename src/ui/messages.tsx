@@ -6,22 +6,59 @@ import { readableTextOn } from './contrast';
 // Floating messages in one app-wide area. The host sits in the shell above
 // the pages, so a message shown by a page stays after the page has closed.
 // A new message replaces the one on screen.
-type Message = { id: number; text: string; color?: string; visible: boolean };
+export type MessageAction = { label: string; onPress: () => void };
+
+type Message = {
+  id: number;
+  text: string;
+  color?: string;
+  action?: MessageAction;
+  visible: boolean;
+};
 
 /** How long a message stays, as the toolkit's short snackbar. */
 export const MESSAGE_DURATION_MS = Snackbar.DURATION_SHORT;
+/** A message with an action stays longer, so there is time to reach for it. */
+export const ACTION_MESSAGE_DURATION_MS = Snackbar.DURATION_LONG;
+
+// Material blue 900 on the snackbar's light surface: over 7:1.
+const ACTION_BLUE = '#0D47A1';
 
 let nextId = 1;
 let current: Message | null = null;
+/** How far above the window's bottom messages float, clear of a bar a screen keeps there. */
+let lift = 0;
 const listeners = new Set<() => void>();
 
-function publish(next: Message | null): void {
-  current = next;
+function notify(): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showMessage(text: string, options?: { color?: string }): void {
-  publish({ id: nextId++, text, color: options?.color, visible: true });
+function publish(next: Message | null): void {
+  current = next;
+  notify();
+}
+
+/**
+ * Keeps messages `height` above the bottom while the calling screen shows
+ * something there (the alarm banner), so a message never covers its controls.
+ */
+export function useMessageLift(height: number): void {
+  useEffect(() => {
+    lift = height;
+    notify();
+    return () => {
+      lift = 0;
+      notify();
+    };
+  }, [height]);
+}
+
+export function showMessage(
+  text: string,
+  options?: { color?: string; action?: MessageAction },
+): void {
+  publish({ id: nextId++, text, color: options?.color, action: options?.action, visible: true });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -34,6 +71,11 @@ export function MessageHost() {
     subscribe,
     () => current,
     () => current,
+  );
+  const bottom = useSyncExternalStore(
+    subscribe,
+    () => lift,
+    () => lift,
   );
   // A message belongs to the shell that shows it, not to the next one.
   useEffect(() => () => publish(null), []);
@@ -49,7 +91,15 @@ export function MessageHost() {
       testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
-      duration={MESSAGE_DURATION_MS}
+      wrapperStyle={bottom > 0 ? { bottom } : undefined}
+      duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
+      action={
+        message.action && {
+          label: message.action.label,
+          textColor: ACTION_BLUE,
+          onPress: message.action.onPress,
+        }
+      }
       style={message.color ? { backgroundColor: message.color } : undefined}
     >
       {message.color ? (

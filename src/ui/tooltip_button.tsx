@@ -4,6 +4,8 @@ import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
+import { toolkitTexts } from './toolkit_texts';
+
 // Icon-only buttons with a tooltip and the same name for screen readers.
 // A press takes the tooltip away at once (a fresh tooltip replaces the shown
 // one), so it never hangs over the page or menu that the press opens; with a
@@ -34,6 +36,14 @@ export function ToolbarAction({ icon, title, onPress }: Props) {
       <Appbar.Action icon={icon} color={colors.white} accessibilityLabel={title} onPress={press} />
     </Tooltip>
   );
+}
+
+/**
+ * The toolbar's back arrow, named in the device's language. The toolkit's own
+ * back action draws its icon as an unnamed image in the browser.
+ */
+export function ToolbarBackAction({ onPress }: { onPress: () => void }) {
+  return <ToolbarAction icon="arrow-left" title={toolkitTexts().back} onPress={onPress} />;
 }
 
 export function TooltipIconButton({

@@ -451,11 +451,16 @@ export async function startReferenceService(options = {}) {
       const headers = {};
       if (req.headers['content-type'] !== undefined)
         headers['content-type'] = req.headers['content-type'];
+      // Shows whether a client sent the portal's session along (the app's own requests must not).
+      if (req.headers.cookie !== undefined) headers.cookie = req.headers.cookie;
       requests.push({ time: new Date().toISOString(), method, path, query, headers, body });
       if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
     }
 
     if (isControl) {
+      // No other page may frame the control surface and click its buttons.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
       const route = controlRoutes[`${method} ${path}`];
       if (!route) {
         const known = Object.keys(controlRoutes).some((key) => key.endsWith(` ${path}`));

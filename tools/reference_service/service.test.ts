@@ -159,6 +159,15 @@ describe('portal login', () => {
     ]);
   });
 
+  it('logs the cookies a request carried, and none where it carried none', async () => {
+    await call(service, 'GET', '/alarm.php?func=status', { headers: { Cookie: 'qv_sessao=abc' } });
+    await call(service, 'GET', '/alarm.php?func=status');
+    expect((await requestLog(service)).map((entry: { headers: object }) => entry.headers)).toEqual([
+      { cookie: 'qv_sessao=abc' },
+      {},
+    ]);
+  });
+
   it('opens the tanks page only with the session of a login', async () => {
     const login = await form(service, 'user=demo&pass=quelvane');
     const cookie = String(login.headers['set-cookie']).split(';')[0];
@@ -377,6 +386,22 @@ describe('control endpoints', () => {
     const page = await call(service, 'GET', '/control');
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.text).toContain("post('/control/alarm', { on: true })");
+  });
+
+  it.each([
+    ['GET', '/control'],
+    ['GET', '/control/state'],
+    ['GET', '/control/requests'],
+    ['GET', '/control/nothing'],
+  ])('forbids framing %s %s', async (method, path) => {
+    const answer = await call(service, method, path);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('leaves the portal and the update host frameable by the preview', async () => {
+    const answer = await call(service, 'GET', '/app/version.json');
+    expect(answer.headers['x-frame-options']).toBeUndefined();
   });
 });
 

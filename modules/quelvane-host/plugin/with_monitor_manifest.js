@@ -1,12 +1,14 @@
 // @ts-check
 // Declares the background monitor in the app's manifest: the foreground
-// service, the receiver that starts it after boot and after an update of the
-// app, and the permissions they and the self-update need.
+// service, the receiver that starts it after boot, after an update of the
+// app and when exact alarms are allowed again, the receiver of its wake-up alarms, the permissions they and the
+// self-update need, and the main activity's free orientation.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const HOST_PACKAGE = 'br.com.quelvane.host';
 const SERVICE = `${HOST_PACKAGE}.MonitorService`;
 const RECEIVER = `${HOST_PACKAGE}.BootReceiver`;
+const ALARM_RECEIVER = `${HOST_PACKAGE}.MonitorAlarmReceiver`;
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -16,7 +18,16 @@ const PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  // Exact wake-ups for the checks and the watchdog. Android 13+ grants
+  // USE_EXACT_ALARM to an app whose core function is an alarm (the app is
+  // distributed outside the store); Android 12 asks for SCHEDULE_EXACT_ALARM.
+  'android.permission.USE_EXACT_ALARM',
+  // The system request that exempts the app from battery optimisation.
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
+
+/** Permissions that only older Android versions need: name → last API level. */
+const PERMISSIONS_UP_TO = { 'android.permission.SCHEDULE_EXACT_ALARM': '32' };
 
 // specialUse rather than dataSync: Android 15 caps dataSync at 6 hours a day
 // and forbids starting it from the boot broadcast.
@@ -34,7 +45,19 @@ const SPECIAL_USE_SUBTYPE =
  */
 function addMonitorComponents(manifest) {
   AndroidConfig.Permissions.ensurePermissions(manifest, PERMISSIONS);
+  manifest.manifest['uses-permission'] = [
+    ...(manifest.manifest['uses-permission'] ?? []).filter(
+      (p) => !(p.$['android:name'] in PERMISSIONS_UP_TO),
+    ),
+    ...Object.entries(PERMISSIONS_UP_TO).map(([name, maxSdkVersion]) => ({
+      $: { 'android:name': name, 'android:maxSdkVersion': maxSdkVersion },
+    })),
+  ];
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  // Every instance of the activity allows all four orientations, also one
+  // created before (or without) the app's own request at start-up.
+  AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:screenOrientation'] =
+    'fullUser';
 
   const service = {
     $: {
@@ -59,15 +82,29 @@ function addMonitorComponents(manifest) {
         action: [
           { $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } },
           { $: { 'android:name': 'android.intent.action.MY_PACKAGE_REPLACED' } },
+          // Android 12+: sent when the user allows exact alarms again.
+          {
+            $: {
+              'android:name': 'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
+            },
+          },
         ],
       },
     ],
   };
 
+  // The monitor's wake-up alarms are explicit broadcasts from the app itself.
+  const alarmReceiver = {
+    $: { 'android:name': ALARM_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
+  };
+
   app.service = [...(app.service ?? []).filter((s) => s.$['android:name'] !== SERVICE), service];
   app.receiver = [
-    ...(app.receiver ?? []).filter((r) => r.$['android:name'] !== RECEIVER),
+    ...(app.receiver ?? []).filter(
+      (r) => r.$['android:name'] !== RECEIVER && r.$['android:name'] !== ALARM_RECEIVER,
+    ),
     receiver,
+    alarmReceiver,
   ];
   return manifest;
 }
@@ -79,4 +116,12 @@ const withMonitorManifest = (config) =>
     return mod;
   });
 
-module.exports = { withMonitorManifest, addMonitorComponents, SERVICE, RECEIVER, PERMISSIONS };
+module.exports = {
+  withMonitorManifest,
+  addMonitorComponents,
+  SERVICE,
+  RECEIVER,
+  ALARM_RECEIVER,
+  PERMISSIONS,
+  PERMISSIONS_UP_TO,
+};

@@ -19,14 +19,12 @@ export type FakePlayerState = {
 
 type DeviceState = {
   players: FakePlayerState[];
-  audioModeSet: boolean;
   failures: Map<Operation, Error>;
   holds: Map<Operation, Promise<void>>;
 };
 
 const device: DeviceState = ((globalThis as Record<string, unknown>).__quelvaneAudio ??= {
   players: [],
-  audioModeSet: false,
   failures: new Map(),
   holds: new Map(),
 }) as DeviceState;
@@ -52,9 +50,6 @@ export const fakeAudio = {
   get sounding(): boolean {
     return device.players.some((player) => player.playing);
   },
-  get audioModeSet(): boolean {
-    return device.audioModeSet;
-  },
   /** The next call of `operation` fails with `error`. */
   failNext(operation: Operation, error: Error): void {
     device.failures.set(operation, error);
@@ -67,7 +62,6 @@ export const fakeAudio = {
   },
   reset(): void {
     device.players.length = 0;
-    device.audioModeSet = false;
     device.failures.clear();
     device.holds.clear();
   },
@@ -75,7 +69,6 @@ export const fakeAudio = {
 
 export async function createPlayer(): Promise<AudioPlayer> {
   await step('createPlayer');
-  device.audioModeSet = true;
   const state: FakePlayerState = {
     loop: false,
     volume: 1,

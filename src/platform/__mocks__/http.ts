@@ -68,7 +68,12 @@ const stubFetch: FetchLike = (url, { signal }) => {
         headers: {
           forEach: (callback) => Object.entries(headers).forEach(([n, v]) => callback(v, n)),
         },
-        arrayBuffer: async () => bytes.slice().buffer,
+        body: new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(bytes.slice());
+            controller.close();
+          },
+        }),
       });
     };
     if (!answer.delayMs) return deliver();

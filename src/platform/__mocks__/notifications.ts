@@ -1,11 +1,17 @@
 import type {
+  ChannelImportance,
   LocalNotification,
   NotificationChannelSpec,
   NotificationsFacility,
   NotificationTap,
 } from '../notifications';
 
-export type { LocalNotification, NotificationChannelSpec, NotificationTap } from '../notifications';
+export type {
+  ChannelImportance,
+  LocalNotification,
+  NotificationChannelSpec,
+  NotificationTap,
+} from '../notifications';
 
 // The system's notification list, in memory. It lives on globalThis, so the
 // screen side and the monitor side of a test (separate module registries)
@@ -22,6 +28,10 @@ type SystemState = {
   failures: Map<Operation, Error>;
   /** Posts wait for this while it is set (a slow system). */
   postGate: Promise<void> | null;
+  /** What the user changed a channel's importance to in the system's settings; null: unknowable. */
+  importanceOverrides: Map<string, ChannelImportance | null>;
+  /** System settings pages opened, in order: a channel id, or "app". */
+  settingsOpened: string[];
 };
 
 const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneNotifications ??= {
@@ -32,6 +42,8 @@ const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneN
   initCalls: 0,
   failures: new Map(),
   postGate: null,
+  importanceOverrides: new Map(),
+  settingsOpened: [],
 }) as SystemState;
 
 function failIfAsked(operation: Operation): void {
@@ -55,6 +67,13 @@ export const fakeNotifications = {
   },
   get initCalls(): number {
     return system.initCalls;
+  },
+  get settingsOpened(): readonly string[] {
+    return system.settingsOpened;
+  },
+  /** The user sets a channel's importance in the system's settings (null: a system that cannot tell). */
+  setChannelImportance(id: string, importance: ChannelImportance | null): void {
+    system.importanceOverrides.set(id, importance);
   },
   /** A channel left by an earlier run of the app. */
   addExistingChannel(channel: NotificationChannelSpec): void {
@@ -88,6 +107,8 @@ export const fakeNotifications = {
     system.initCalls = 0;
     system.failures.clear();
     system.postGate = null;
+    system.importanceOverrides.clear();
+    system.settingsOpened.length = 0;
   },
 };
 
@@ -120,5 +141,21 @@ export const notifications: NotificationsFacility = {
   async dismissNotification(id) {
     failIfAsked('dismissNotification');
     system.presented.delete(id);
+  },
+  async getChannelImportance(id) {
+    failIfAsked('getChannelImportance');
+    const changed = system.importanceOverrides.get(id);
+    if (changed === null) return null;
+    const channel = system.channels.get(id);
+    if (!channel) return 'missing';
+    return changed ?? channel.importance;
+  },
+  async openChannelSettings(id) {
+    failIfAsked('openChannelSettings');
+    system.settingsOpened.push(id);
+  },
+  async openAppNotificationSettings() {
+    failIfAsked('openAppNotificationSettings');
+    system.settingsOpened.push('app');
   },
 };

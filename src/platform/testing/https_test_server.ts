@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,13 +9,19 @@ import { Agent, fetch as undiciFetch } from 'undici';
 
 // A real HTTPS server on 127.0.0.1 for tests in the node project, with a
 // certificate made by openssl for this run only, and a fetch that trusts
-// exactly that certificate (nothing turns verification off).
+// exactly that certificate (nothing turns verification off). Like Expo's
+// fetch on Android, whose cookie jar is the web view's, the fetch keeps one
+// cookie jar and uses it unless a request asks for credentials: 'omit'.
 export type HttpsTestServer = {
   /** "127.0.0.1:<port>", usable as a stored domain. */
   host: string;
   origin: string;
   /** Path and raw query of every request, in order. */
   requests: string[];
+  /** The headers of every request, in the same order. */
+  requestHeaders: IncomingHttpHeaders[];
+  /** The fetch's cookie jar, by name (as the portal's session would fill it). */
+  cookies: Map<string, string>;
   fetch: TrustingFetch;
   close(): Promise<void>;
 };
@@ -23,7 +29,11 @@ export type HttpsTestServer = {
 /** Node's fetch, trusting only this server's certificate. */
 export type TrustingFetch = (
   url: string,
-  init: { signal: AbortSignal; redirect: 'manual' | 'follow' },
+  init: {
+    signal: AbortSignal;
+    redirect: 'manual' | 'follow';
+    credentials?: 'omit' | 'include';
+  },
 ) => ReturnType<typeof undiciFetch>;
 
 export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -63,19 +73,39 @@ function makeCertificate(): { key: Buffer; cert: Buffer } {
 export async function startHttpsServer(handler: Handler): Promise<HttpsTestServer> {
   const { key, cert } = makeCertificate();
   const requests: string[] = [];
+  const requestHeaders: IncomingHttpHeaders[] = [];
+  const cookies = new Map<string, string>();
   const server = createServer({ key, cert }, (request, response) => {
     requests.push(request.url ?? '');
+    requestHeaders.push(request.headers);
     handler(request, response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   const agent = new Agent({ connect: { ca: cert } });
-  const trustingFetch: TrustingFetch = (url, init) =>
-    undiciFetch(url, { ...init, dispatcher: agent });
+  const trustingFetch: TrustingFetch = async (url, { signal, redirect, credentials }) => {
+    // Expo's fetch sends and stores cookies unless told otherwise.
+    const withCookies = credentials !== 'omit';
+    const headers: Record<string, string> = {};
+    if (withCookies && cookies.size > 0) {
+      headers.cookie = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    }
+    const response = await undiciFetch(url, { signal, redirect, headers, dispatcher: agent });
+    if (withCookies) {
+      for (const line of response.headers.getSetCookie()) {
+        const [pair] = line.split(';');
+        const separator = pair.indexOf('=');
+        cookies.set(pair.slice(0, separator).trim(), pair.slice(separator + 1).trim());
+      }
+    }
+    return response;
+  };
   return {
     host,
     origin: `https://${host}`,
     requests,
+    requestHeaders,
+    cookies,
     fetch: trustingFetch,
     async close() {
       server.closeAllConnections();

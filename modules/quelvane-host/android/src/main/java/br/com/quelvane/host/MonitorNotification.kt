@@ -8,6 +8,7 @@ import android.content.Context
 import android.media.AudioAttributes
 import android.os.Build
 import androidx.core.app.NotificationCompat
+import br.com.quelvane.host.logic.MonitorSettings
 
 // The service's permanent notification and, when it is missing, the alarm
 // channel it is posted on. After a reboot the service starts before any
@@ -18,7 +19,7 @@ object MonitorNotification {
   private const val CHANNEL_DESCRIPTION = "Notificações de alarme do sistema Quelvane"
   private const val ALARM_RED = 0xFFD32F2F.toInt()
 
-  fun build(context: Context, config: HostConfig): Notification {
+  fun build(context: Context, config: MonitorSettings): Notification {
     ensureChannel(context, config.notificationChannelId)
     val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
     val openApp = launch?.let {
@@ -38,7 +39,7 @@ object MonitorNotification {
 
   private fun ensureChannel(context: Context, channelId: String) {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-    val manager = context.getSystemService(NotificationManager::class.java)
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return
     if (manager.getNotificationChannel(channelId) != null) return
     val channel = NotificationChannel(channelId, CHANNEL_NAME, NotificationManager.IMPORTANCE_MAX).apply {
       description = CHANNEL_DESCRIPTION

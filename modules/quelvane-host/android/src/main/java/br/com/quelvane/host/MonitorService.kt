@@ -1,53 +1,73 @@
 package br.com.quelvane.host
 
+import android.app.Service
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ServiceInfo
 import android.os.Build
+import android.os.Handler
+import android.os.IBinder
+import android.os.Looper
 import android.util.Log
 import androidx.core.app.ServiceCompat
 import androidx.core.content.ContextCompat
-import com.facebook.react.HeadlessJsTaskService
+import br.com.quelvane.host.logic.MonitorLifecycle
+import br.com.quelvane.host.logic.MonitorSettings
+import br.com.quelvane.host.logic.ServiceState
+import br.com.quelvane.host.logic.WakeUpPlan
+import com.facebook.react.ReactApplication
+import com.facebook.react.ReactInstanceEventListener
 import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.ReactContext
 import com.facebook.react.jstasks.HeadlessJsTaskConfig
+import com.facebook.react.jstasks.HeadlessJsTaskContext
+import com.facebook.react.jstasks.HeadlessJsTaskEventListener
 
 // The foreground service that hosts the alarm monitor: it shows the permanent
 // notification and runs the monitor's JavaScript entry as a headless task.
 // The app keeps that task open while the monitor runs; when it ends (the
-// monitor stopped or failed), the base class stops the service, so a later
-// start request begins a new monitor instead of leaving an idle notice.
-class MonitorService : HeadlessJsTaskService() {
-  // One monitor per service: later start requests (app start, boot, package
-  // replaced, sticky restart) only refresh the foreground state.
-  private var monitorStarted = false
+// monitor stopped or failed), the service stops, so a later start request
+// begins a new monitor instead of leaving an idle notice.
+//
+// It starts the task through the React host itself rather than extending
+// React Native's HeadlessJsTaskService, whose wake lock lasts until the
+// service is destroyed: here the CPU is held only per check (WakeHolds).
+class MonitorService : Service(), HeadlessJsTaskEventListener {
+  private val main = Handler(Looper.getMainLooper())
+  private var taskId: Int? = null
+  private var tasks: HeadlessJsTaskContext? = null
+  private var hostListener: ReactInstanceEventListener? = null
+  private var destroyed = false
 
   override fun onCreate() {
     super.onCreate()
     instance = this
   }
 
+  override fun onBind(intent: Intent): IBinder? = null
+
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
-    val config = HostConfig.load(this)
-    if (config.isForegroundMode && !enterForeground(config)) {
-      stopSelf()
+    val settings = monitorSettings().load()
+    val startsTask = synchronized(lifecycle) { lifecycle.onStartCommand(startId) }
+    val inForeground = !settings.isForegroundMode || enterForeground(settings)
+    if (!startsTask) return START_STICKY
+    if (!inForeground) {
+      // Android refused the foreground start (a start from the background on
+      // Android 12+); the watchdog tries again later.
+      endTask()
       return START_NOT_STICKY
     }
-    // Held until onDestroy (the base class releases it there). Timers of the
-    // monitor are main-looper delays, which only advance while the CPU runs.
-    HeadlessJsTaskService.acquireWakeLockNow(this)
-    if (!monitorStarted) {
-      monitorStarted = true
-      Log.i(TAG, "Starting the monitor task")
-      // No time-out, and allowed while the app is on screen: the app starts
-      // the monitor from its own start-up.
-      startTask(HeadlessJsTaskConfig(MONITOR_TASK_NAME, Arguments.createMap(), 0, true))
-    }
+    // Held until the monitor's first check has ended (see MonitorAlarms),
+    // 60 s at most: a sticky restart or a start from a broadcast comes with
+    // no wake lock of its own.
+    WakeHolds.hold(this, WakeHolds.START, WakeUpPlan.CHECK_HOLD_MS)
+    startMonitorTask()
     return START_STICKY
   }
 
   fun setForegroundMode(foreground: Boolean) {
     if (foreground) {
-      enterForeground(HostConfig.load(this))
+      enterForeground(monitorSettings().load())
     } else {
       ServiceCompat.stopForeground(this, ServiceCompat.STOP_FOREGROUND_REMOVE)
     }
@@ -60,30 +80,96 @@ class MonitorService : HeadlessJsTaskService() {
     stopSelf()
   }
 
+  override fun onHeadlessJsTaskStart(taskId: Int) = Unit
+
+  override fun onHeadlessJsTaskFinish(taskId: Int) {
+    if (taskId != this.taskId) return
+    this.taskId = null
+    Log.i(TAG, "The monitor task ended")
+    endTask()
+  }
+
   override fun onDestroy() {
+    destroyed = true
     instance = null
+    hostListener?.let { listener -> reactApplication()?.reactHost?.removeReactInstanceEventListener(listener) }
+    hostListener = null
+    tasks?.removeTaskEventListener(this)
+    tasks = null
+    synchronized(lifecycle) { lifecycle.onDestroyed() }
+    MonitorAlarms.cancelAll(this)
+    WakeHolds.releaseAll()
     onStopped?.invoke()
     super.onDestroy()
   }
 
-  private fun enterForeground(config: HostConfig): Boolean {
-    val notification = MonitorNotification.build(this, config)
+  private fun startMonitorTask() {
+    val host = reactApplication()?.reactHost
+    if (host == null) {
+      Log.e(TAG, "No React host to run the monitor")
+      endTask()
+      return
+    }
+    val current = host.currentReactContext
+    if (current != null) {
+      runTask(current)
+      return
+    }
+    val listener = object : ReactInstanceEventListener {
+      override fun onReactContextInitialized(context: ReactContext) {
+        host.removeReactInstanceEventListener(this)
+        main.post {
+          hostListener = null
+          runTask(context)
+        }
+      }
+    }
+    hostListener = listener
+    host.addReactInstanceEventListener(listener)
+    host.start()
+  }
+
+  private fun runTask(context: ReactContext) {
+    if (destroyed) return
+    try {
+      val headless = HeadlessJsTaskContext.getInstance(context)
+      headless.addTaskEventListener(this)
+      tasks = headless
+      // No time-out, and allowed while the app is on screen: the app starts
+      // the monitor from its own start-up.
+      taskId = headless.startTask(HeadlessJsTaskConfig(MONITOR_TASK_NAME, Arguments.createMap(), 0, true))
+      Log.i(TAG, "Starting the monitor task")
+    } catch (e: Exception) {
+      Log.e(TAG, "The monitor task could not start: $e")
+      endTask()
+    }
+  }
+
+  // Stops with the last start id seen: when a start request arrived after
+  // it, the service stays and that request's command starts a new monitor.
+  private fun endTask() {
+    tasks?.removeTaskEventListener(this)
+    tasks = null
+    val startId = synchronized(lifecycle) { lifecycle.onTaskEnded() }
+    if (!stopSelfResult(startId)) Log.i(TAG, "A start request arrived while stopping; the service stays")
+  }
+
+  private fun reactApplication(): ReactApplication? = application as? ReactApplication
+
+  private fun enterForeground(settings: MonitorSettings): Boolean {
     return try {
+      val notification = MonitorNotification.build(this, settings)
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
-        ServiceCompat.startForeground(
-          this,
-          config.notificationId,
-          notification,
-          ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE
-        )
+        ServiceCompat.startForeground(this, settings.notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
       } else {
-        startForeground(config.notificationId, notification)
+        startForeground(settings.notificationId, notification)
       }
       true
-    } catch (e: IllegalStateException) {
-      // Android 12+ refuses a foreground start from the background
-      // (ForegroundServiceStartNotAllowedException).
-      Log.w(TAG, "Foreground start refused: ${e.message}")
+    } catch (e: Exception) {
+      // ForegroundServiceStartNotAllowedException on Android 12+, but a
+      // device may throw anything here (a SecurityException, a bad
+      // notification): the service must not crash the app over it.
+      Log.w(TAG, "Foreground start refused: $e")
       false
     }
   }
@@ -93,33 +179,54 @@ class MonitorService : HeadlessJsTaskService() {
     const val MONITOR_TASK_NAME = "QuelvaneMonitor"
     private const val TAG = "QuelvaneHost"
 
+    private val lifecycle = MonitorLifecycle()
+
     @Volatile
     var instance: MonitorService? = null
       private set
 
-    val isRunning: Boolean
-      get() = instance != null
+    val state: ServiceState
+      get() = synchronized(lifecycle) { lifecycle.state }
 
     /** Called on the main thread when the service ends, which ends the monitor. */
     @Volatile
     var onStopped: (() -> Unit)? = null
 
-    /** Requests the service; true when it runs already or the request was accepted. */
+    /**
+     * Requests the service and records that the monitor should run (the
+     * watchdog brings it back otherwise); true when it runs already or the
+     * request was accepted. A request while the service is stopping is sent:
+     * that service, or the next, runs a new monitor.
+     */
     fun start(context: Context): Boolean {
-      if (isRunning) return true
-      val intent = Intent(context, MonitorService::class.java)
+      val app = context.applicationContext
+      val settings = app.monitorSettings()
+      settings.setMonitorWanted(true)
+      MonitorAlarms.armWatchdog(app, 0.0)
+      if (!synchronized(lifecycle) { lifecycle.needsStartRequest }) return true
+      val intent = Intent(app, MonitorService::class.java)
       return try {
-        if (HostConfig.load(context).isForegroundMode) {
-          ContextCompat.startForegroundService(context, intent)
+        if (settings.load().isForegroundMode) {
+          ContextCompat.startForegroundService(app, intent)
           true
         } else {
-          context.startService(intent) != null
+          app.startService(intent) != null
         }
-      } catch (e: IllegalStateException) {
-        // A start from the background that Android does not allow.
-        Log.w(TAG, "Service start refused: ${e.message}")
+      } catch (e: Exception) {
+        // A start from the background that Android does not allow
+        // (ForegroundServiceStartNotAllowedException, IllegalStateException,
+        // SecurityException); the watchdog tries again.
+        Log.w(TAG, "Service start refused: $e")
         false
       }
+    }
+
+    /** Stops the service and the watching: neither the watchdog nor a timer brings it back. */
+    fun stop(context: Context) {
+      val app = context.applicationContext
+      app.monitorSettings().setMonitorWanted(false)
+      MonitorAlarms.cancelWatchdog(app)
+      app.stopService(Intent(app, MonitorService::class.java))
     }
   }
 }

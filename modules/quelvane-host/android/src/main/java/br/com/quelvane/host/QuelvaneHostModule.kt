@@ -1,57 +1,61 @@
 package br.com.quelvane.host
 
 import android.app.AlarmManager
+import android.app.Application
 import android.content.Context
 import android.content.Intent
+import android.content.pm.ActivityInfo
 import android.media.AudioManager
 import android.net.Uri
 import android.os.Build
-import android.os.PowerManager
-import android.provider.Settings
 import android.os.Handler
 import android.os.Looper
+import android.os.PowerManager
+import android.provider.Settings
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.concurrent.ConcurrentHashMap
 
 // Native side of the background host (JavaScript face: modules/quelvane-host/index.ts): the
 // service's configuration and start/stop, the command channel from the
-// screens to the monitor, the monitor's one-shot timers, and the
-// package-manager queries of the self-update.
+// screens to the monitor, the monitor's wake-up timers and CPU holds, the
+// alarm sound, the activity's visibility and window, the system settings the
+// monitor depends on, and the package-manager queries of the self-update.
 class QuelvaneHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
-  // The monitor's timers are main-looper delays rather than JavaScript timers,
-  // which stall in the background on some devices even during a headless
-  // task. The foreground service keeps the process alive and holds a partial
-  // wake lock, so uptime (what postDelayed counts) keeps advancing.
   private val mainHandler = Handler(Looper.getMainLooper())
-  private val timers = ConcurrentHashMap<Int, Runnable>()
-  private val onServiceStopped: () -> Unit = {
-    cancelAllTimers()
-    sendEvent("onStopped")
-  }
+  private val onServiceStopped: () -> Unit = { sendEvent("onStopped") }
+  private val onTimerFired: (Int) -> Unit = { id -> sendEvent("onTimer", mapOf("id" to id)) }
+  private val onVisibility: (Boolean) -> Unit = { visible -> sendEvent("onVisibilityChange", mapOf("visible" to visible)) }
 
   override fun definition() = ModuleDefinition {
     Name("QuelvaneHost")
 
-    Events("onCommand", "onTimer", "onStopped")
+    Events("onCommand", "onTimer", "onStopped", "onVisibilityChange")
 
     OnCreate {
       MonitorService.onStopped = onServiceStopped
+      MonitorAlarms.onTimer = onTimerFired
+      // Normally registered at application start; this covers a host
+      // without that hook (its first report then comes with the next change).
+      (context.applicationContext as? Application)?.let(ActivityVisibility::register)
+      ActivityVisibility.listener = onVisibility
     }
 
     OnDestroy {
-      if (MonitorService.onStopped === onServiceStopped) {
-        MonitorService.onStopped = null
-      }
-      cancelAllTimers()
+      if (MonitorService.onStopped === onServiceStopped) MonitorService.onStopped = null
+      if (MonitorAlarms.onTimer === onTimerFired) MonitorAlarms.onTimer = null
+      if (ActivityVisibility.listener === onVisibility) ActivityVisibility.listener = null
+      appContext.reactContext?.let { MonitorAlarms.cancelAll(it) }
+      WakeHolds.release(WakeHolds.ALARM)
+      AlarmSound.stop(null)
     }
 
     AsyncFunction("configure") { config: HostConfig ->
-      config.save(context)
+      context.monitorSettings().save(config.toSettings())
       if (config.autoStart) {
         MonitorService.start(context)
       }
@@ -62,8 +66,7 @@ class QuelvaneHostModule : Module() {
     }
 
     AsyncFunction("stop") {
-      context.stopService(Intent(context, MonitorService::class.java))
-      Unit
+      MonitorService.stop(context)
     }
 
     Function("setForegroundMode") { foreground: Boolean ->
@@ -75,21 +78,46 @@ class QuelvaneHostModule : Module() {
       sendEvent("onCommand", mapOf("name" to name, "args" to args))
     }
 
+    // A check's wake-up: an alarm that wakes the device, which then stays
+    // awake until finishTimer (60 s at most). Every schedule re-arms the watchdog.
     Function("scheduleTimer") { id: Int, delayMs: Double ->
-      val fire = object : Runnable {
-        override fun run() {
-          if (timers.remove(id, this)) {
-            sendEvent("onTimer", mapOf("id" to id))
-          }
-        }
-      }
-      timers.put(id, fire)?.let { mainHandler.removeCallbacks(it) }
-      mainHandler.postDelayed(fire, delayMs.toLong())
-      Unit
+      MonitorAlarms.schedule(context, id, delayMs)
     }
 
     Function("cancelTimer") { id: Int ->
-      timers.remove(id)?.let { mainHandler.removeCallbacks(it) }
+      MonitorAlarms.cancel(context, id)
+    }
+
+    Function("finishTimer") { id: Int ->
+      MonitorAlarms.finish(id)
+    }
+
+    // The CPU stays awake while an alarm is active (sound, checks every 30 s).
+    Function("setAlarmActive") { active: Boolean ->
+      if (active) WakeHolds.hold(context, WakeHolds.ALARM, null) else WakeHolds.release(WakeHolds.ALARM)
+    }
+
+    AsyncFunction("playAlarmSound") { looping: Boolean, volume: Double, promise: Promise ->
+      AlarmSound.play(context, looping, volume, promise)
+    }
+
+    AsyncFunction("stopAlarmSound") { promise: Promise ->
+      AlarmSound.stop(promise)
+    }
+
+    Function("isActivityVisible") {
+      ActivityVisibility.visible
+    }
+
+    // Leaving the app finishes the activity (a default back action only moves
+    // the task back on Android 12+); the monitor's service keeps running.
+    Function("finishActivity") {
+      mainHandler.post { appContext.currentActivity?.finish() }
+      Unit
+    }
+
+    Function("allowAllOrientations") {
+      mainHandler.post { appContext.currentActivity?.requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_FULL_USER }
       Unit
     }
 
@@ -102,15 +130,11 @@ class QuelvaneHostModule : Module() {
     }
 
     Function("isIgnoringBatteryOptimizations") {
-      Build.VERSION.SDK_INT < Build.VERSION_CODES.M ||
-        (context.getSystemService(Context.POWER_SERVICE) as PowerManager)
-          .isIgnoringBatteryOptimizations(context.packageName)
+      (context.getSystemService(Context.POWER_SERVICE) as PowerManager).isIgnoringBatteryOptimizations(context.packageName)
     }
 
     AsyncFunction("requestIgnoreBatteryOptimizations") {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.M) {
-        openSystemPage(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS)
-      }
+      openSystemPage(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS)
     }
 
     Function("canScheduleExactAlarms") {
@@ -144,12 +168,5 @@ class QuelvaneHostModule : Module() {
     } else {
       context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
     }
-  }
-
-  // A stopped service ends the monitor: its pending checks must not fire
-  // into a later monitor.
-  private fun cancelAllTimers() {
-    timers.values.forEach { mainHandler.removeCallbacks(it) }
-    timers.clear()
   }
 }

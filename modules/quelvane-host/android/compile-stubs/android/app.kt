@@ -1,0 +1,106 @@
+// Android framework, package android.app (API reference, developer.android.com).
+// Declarations only; API levels in comments (the app's minSdk is 24).
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.app
+
+import android.content.Context
+import android.content.ContextWrapper
+import android.content.Intent
+import android.media.AudioAttributes
+import android.net.Uri
+import android.os.Bundle
+import android.os.IBinder
+
+// API 1; setAndAllowWhileIdle/setExactAndAllowWhileIdle API 23; canScheduleExactAlarms and
+// ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED API 31.
+class AlarmManager private constructor() {
+  fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
+  fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
+  fun cancel(operation: PendingIntent?): Unit = TODO()
+  fun canScheduleExactAlarms(): Boolean = TODO()
+
+  companion object {
+    const val ELAPSED_REALTIME_WAKEUP: Int = 2
+    const val ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED: String =
+      "android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED"
+  }
+}
+
+// API 1; FLAG_IMMUTABLE API 23.
+class PendingIntent private constructor() {
+  companion object {
+    const val FLAG_UPDATE_CURRENT: Int = 134217728
+    const val FLAG_IMMUTABLE: Int = 67108864
+
+    @JvmStatic
+    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()
+
+    @JvmStatic
+    fun getActivity(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()
+  }
+}
+
+// API 1.
+class Notification
+
+// API 26.
+class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
+  var description: String? = TODO()
+  var lightColor: Int = TODO()
+  fun setSound(sound: Uri?, audioAttributes: AudioAttributes?): Unit = TODO()
+  fun enableVibration(vibration: Boolean): Unit = TODO()
+  fun enableLights(lights: Boolean): Unit = TODO()
+  fun setShowBadge(showBadge: Boolean): Unit = TODO()
+}
+
+// API 1; channels and IMPORTANCE_MAX API 26.
+class NotificationManager private constructor() {
+  fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
+  fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
+
+  companion object {
+    const val IMPORTANCE_MAX: Int = 5
+  }
+}
+
+// API 1; onTimeout(int, int) API 35.
+abstract class Service : ContextWrapper(null) {
+  val application: Application = TODO()
+  open fun onCreate(): Unit = TODO()
+  open fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int = TODO()
+  abstract fun onBind(intent: Intent): IBinder?
+  open fun onDestroy(): Unit = TODO()
+  open fun onTimeout(startId: Int, fgsType: Int): Unit = TODO()
+  fun stopSelf(): Unit = TODO()
+  fun stopSelfResult(startId: Int): Boolean = TODO()
+  fun startForeground(id: Int, notification: Notification): Unit = TODO()
+
+  companion object {
+    const val START_STICKY: Int = 1
+    const val START_NOT_STICKY: Int = 2
+  }
+}
+
+// API 1; ActivityLifecycleCallbacks API 14.
+open class Application : ContextWrapper(null) {
+  fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks): Unit = TODO()
+
+  interface ActivityLifecycleCallbacks {
+    fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?)
+    fun onActivityStarted(activity: Activity)
+    fun onActivityResumed(activity: Activity)
+    fun onActivityPaused(activity: Activity)
+    fun onActivityStopped(activity: Activity)
+    fun onActivitySaveInstanceState(activity: Activity, outState: Bundle)
+    fun onActivityDestroyed(activity: Activity)
+  }
+}
+
+// API 1 (isChangingConfigurations API 11). Extends ContextThemeWrapper,
+// which adds nothing the module uses.
+open class Activity : ContextWrapper(null) {
+  val isChangingConfigurations: Boolean = TODO()
+  var requestedOrientation: Int = TODO()
+  open fun finish(): Unit = TODO()
+}

@@ -1,0 +1,14 @@
+// Android framework, package android.provider (API reference, developer.android.com).
+@file:Suppress("unused")
+
+package android.provider
+
+// API 1; ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS API 23;
+// ACTION_REQUEST_SCHEDULE_EXACT_ALARM API 31.
+class Settings {
+  companion object {
+    const val ACTION_APPLICATION_DETAILS_SETTINGS: String = "android.settings.APPLICATION_DETAILS_SETTINGS"
+    const val ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: String = "android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS"
+    const val ACTION_REQUEST_SCHEDULE_EXACT_ALARM: String = "android.settings.REQUEST_SCHEDULE_EXACT_ALARM"
+  }
+}

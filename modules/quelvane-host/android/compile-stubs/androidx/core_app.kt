@@ -1,0 +1,34 @@
+// androidx.core 1.17.0, package androidx.core.app (API reference, developer.android.com).
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package androidx.core.app
+
+import android.app.Notification
+import android.app.PendingIntent
+import android.app.Service
+import android.content.Context
+
+class NotificationCompat private constructor() {
+  open class Builder(context: Context, channelId: String) {
+    open fun setContentTitle(title: CharSequence?): Builder = TODO()
+    open fun setContentText(text: CharSequence?): Builder = TODO()
+    open fun setSmallIcon(icon: Int): Builder = TODO()
+    open fun setContentIntent(intent: PendingIntent?): Builder = TODO()
+    open fun setOngoing(ongoing: Boolean): Builder = TODO()
+    open fun setSilent(silent: Boolean): Builder = TODO()
+    open fun build(): Notification = TODO()
+  }
+}
+
+// The foregroundServiceType overload applies the type from API 29 (ignored below).
+class ServiceCompat private constructor() {
+  companion object {
+    const val STOP_FOREGROUND_REMOVE: Int = 1
+
+    @JvmStatic
+    fun startForeground(service: Service, id: Int, notification: Notification, foregroundServiceType: Int): Unit = TODO()
+
+    @JvmStatic
+    fun stopForeground(service: Service, flags: Int): Unit = TODO()
+  }
+}

@@ -1,0 +1,20 @@
+// expo-modules-core 56: .../expo/modules/kotlin/exception/CodedException.kt and
+// CommonExceptions.kt (only ReactContextLost of the latter).
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin.exception
+
+open class CodedException(
+  message: String?,
+  cause: Throwable? = null
+) : Exception(message, cause) {
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause)
+
+  constructor(cause: Throwable) : this(message = cause.localizedMessage, cause = cause)
+
+  constructor() : this(null, null)
+}
+
+class Exceptions {
+  class ReactContextLost : CodedException(message = "The react context has been lost")
+}

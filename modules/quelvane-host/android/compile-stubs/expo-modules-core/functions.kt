@@ -1,0 +1,7 @@
+// expo-modules-core 56: .../expo/modules/kotlin/functions/SyncFunctionComponent.kt
+// and AsyncFunctionComponent.kt (their members are not used by the host module).
+package expo.modules.kotlin.functions
+
+class SyncFunctionComponent private constructor()
+
+abstract class AsyncFunctionComponent private constructor()

@@ -1,0 +1,117 @@
+package br.com.quelvane.host
+
+import android.content.Context
+import android.media.AudioAttributes
+import android.media.MediaPlayer
+import android.net.Uri
+import android.os.Handler
+import android.os.Looper
+import android.util.Log
+import br.com.quelvane.host.logic.PlaybackSequence
+import expo.modules.kotlin.Promise
+
+// The alarm sound on the alarm stream (usage alarm), so it sounds at the
+// alarm volume with media muted and under "alarms only" do-not-disturb. The
+// file is the app's raw resource quelvane_alarm (copied there by the config
+// plugin). All player work runs on the main thread; a stop that arrives
+// while a start is still preparing wins.
+object AlarmSound {
+  const val RESOURCE_NAME = "quelvane_alarm"
+  private const val TAG = "QuelvaneHost"
+  private const val ERROR_CODE = "ERR_ALARM_SOUND"
+
+  private class Start(val token: Long, private val promise: Promise) {
+    private var settled = false
+
+    fun resolve(playing: Boolean) {
+      if (settled) return
+      settled = true
+      promise.resolve(playing)
+    }
+
+    fun reject(message: String, cause: Throwable?) {
+      if (settled) return
+      settled = true
+      promise.reject(ERROR_CODE, message, cause)
+    }
+  }
+
+  private val main = Handler(Looper.getMainLooper())
+  private val sequence = PlaybackSequence()
+  private var player: MediaPlayer? = null
+  private var preparing: Start? = null
+
+  /** Starts the sound from its beginning; resolves true once it plays, false when a stop came first. */
+  fun play(context: Context, looping: Boolean, volume: Double, promise: Promise) {
+    val app = context.applicationContext
+    main.post { startOnMain(app, looping, volume, promise) }
+  }
+
+  /** Stops the sound, or the start under way; [promise] resolves once the player is released. */
+  fun stop(promise: Promise?) {
+    main.post {
+      sequence.stop()
+      preparing?.resolve(false)
+      preparing = null
+      releasePlayer()
+      promise?.resolve(null)
+    }
+  }
+
+  private fun startOnMain(context: Context, looping: Boolean, volume: Double, promise: Promise) {
+    val start = Start(sequence.beginStart(), promise)
+    preparing?.resolve(false)
+    preparing = start
+    releasePlayer()
+    val resource = context.resources.getIdentifier(RESOURCE_NAME, "raw", context.packageName)
+    if (resource == 0) {
+      preparing = null
+      start.reject("Som de alarme ausente do app (res/raw/$RESOURCE_NAME)", null)
+      return
+    }
+    val level = if (volume.isNaN()) 1f else volume.coerceIn(0.0, 1.0).toFloat()
+    val next = MediaPlayer()
+    player = next
+    try {
+      next.setAudioAttributes(
+        AudioAttributes.Builder()
+          .setUsage(AudioAttributes.USAGE_ALARM)
+          .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+          .build()
+      )
+      next.setDataSource(context, Uri.parse("android.resource://${context.packageName}/$resource"))
+      next.isLooping = looping
+      next.setVolume(level, level)
+      next.setOnPreparedListener { prepared ->
+        if (preparing === start && sequence.isCurrent(start.token)) {
+          preparing = null
+          prepared.start()
+          start.resolve(true)
+        }
+      }
+      next.setOnErrorListener { failed, what, extra ->
+        Log.w(TAG, "Alarm sound failed ($what, $extra)")
+        if (player === failed) releasePlayer()
+        if (preparing === start) preparing = null
+        start.reject("O som de alarme falhou ($what, $extra)", null)
+        true
+      }
+      next.prepareAsync()
+    } catch (e: Exception) {
+      releasePlayer()
+      preparing = null
+      start.reject("O som de alarme não pôde começar: ${e.message}", e)
+    }
+  }
+
+  private fun releasePlayer() {
+    val current = player ?: return
+    player = null
+    try {
+      current.stop()
+    } catch (e: IllegalStateException) {
+      // Never started: nothing to stop.
+    }
+    current.release()
+  }
+}

@@ -1,0 +1,144 @@
+package br.com.quelvane.host
+
+import android.app.AlarmManager
+import android.app.PendingIntent
+import android.content.Context
+import android.content.Intent
+import android.os.Build
+import android.os.Handler
+import android.os.Looper
+import android.os.SystemClock
+import android.util.Log
+import br.com.quelvane.host.logic.AlarmKind
+import br.com.quelvane.host.logic.PlannedAlarm
+import br.com.quelvane.host.logic.WakeUpPlan
+import java.util.UUID
+import java.util.concurrent.ConcurrentHashMap
+
+// The monitor's one-shot timers and the watchdog as AlarmManager alarms that
+// wake the device, so the CPU may sleep between checks. Each timer also has
+// a main-looper twin: while the CPU is held anyway (an active alarm), it
+// keeps the 30-second rhythm where Doze would hold an alarm back. Whichever
+// fires first wins; the other is dropped.
+object MonitorAlarms {
+  const val ACTION_TIMER = "br.com.quelvane.host.action.TIMER"
+  const val ACTION_WATCHDOG = "br.com.quelvane.host.action.WATCHDOG"
+  const val EXTRA_ID = "id"
+  const val EXTRA_PROCESS = "process"
+  private const val WATCHDOG_REQUEST = -1
+  private const val TAG = "QuelvaneHost"
+
+  // Timer ids start again at 1 in every JavaScript runtime: an alarm left by
+  // an earlier process must not fire a new timer that has the same id.
+  private val processToken = UUID.randomUUID().toString()
+  private val main = Handler(Looper.getMainLooper())
+  private val pending = ConcurrentHashMap<Int, Runnable>()
+
+  /** The JavaScript side's listener: a timer fired (and its check's hold is taken). */
+  @Volatile
+  var onTimer: ((Int) -> Unit)? = null
+
+  fun schedule(context: Context, id: Int, delayMs: Double) {
+    val app = context.applicationContext
+    drop(app, id)
+    val now = SystemClock.elapsedRealtime()
+    val plan = WakeUpPlan.timer(now, delayMs, canScheduleExact(app))
+    val twin = Runnable { fire(app, id) }
+    pending[id] = twin
+    set(app, plan, timerIntent(app, id))
+    main.postDelayed(twin, plan.triggerAtElapsedMs - now)
+    armWatchdog(app, delayMs)
+  }
+
+  /**
+   * A timer's alarm or twin fired (main thread). False when the timer is not
+   * one of this process's (cancelled, fired already, or left by a process
+   * that is gone).
+   */
+  fun fire(context: Context, id: Int): Boolean {
+    val twin = pending.remove(id) ?: return false
+    main.removeCallbacks(twin)
+    alarmManager(context).cancel(timerIntent(context, id))
+    val listener = onTimer
+    if (listener == null) {
+      Log.w(TAG, "Timer $id fired with no monitor listening")
+      return true
+    }
+    WakeHolds.hold(context, WakeHolds.check(id), WakeUpPlan.CHECK_HOLD_MS)
+    listener(id)
+    return true
+  }
+
+  fun isOwnTimer(intent: Intent): Boolean = intent.getStringExtra(EXTRA_PROCESS) == processToken
+
+  /** The check started by timer [id] has ended. */
+  fun finish(id: Int) {
+    WakeHolds.release(WakeHolds.check(id))
+    endStartHold()
+  }
+
+  fun cancel(context: Context, id: Int) {
+    drop(context.applicationContext, id)
+  }
+
+  /** The service ended: no timer of its monitor may fire into a later one. */
+  fun cancelAll(context: Context) {
+    pending.keys.toList().forEach { drop(context.applicationContext, it) }
+    WakeHolds.releaseChecks()
+  }
+
+  // The first check after a start runs at once, on no timer, under the
+  // start's hold. Nothing marks its end: the cancel of its request's deadline
+  // comes before the notification, the sound and the next check's timer, and
+  // the CPU must not sleep in between. So the hold lasts until the first timer
+  // finishes or its 60-second limit, well past the check's 15-second deadline;
+  // a start is rare (app start, boot, a restart by the watchdog).
+  private fun endStartHold() = WakeHolds.release(WakeHolds.START)
+
+  private fun drop(context: Context, id: Int) {
+    pending.remove(id)?.let { main.removeCallbacks(it) }
+    alarmManager(context).cancel(timerIntent(context, id))
+  }
+
+  /** (Re)arms the watchdog beyond the next check, due [nextCheckDelayMs] from now. */
+  fun armWatchdog(context: Context, nextCheckDelayMs: Double) {
+    val plan = WakeUpPlan.watchdog(SystemClock.elapsedRealtime(), nextCheckDelayMs, canScheduleExact(context))
+    set(context, plan, watchdogIntent(context))
+  }
+
+  fun cancelWatchdog(context: Context) {
+    alarmManager(context).cancel(watchdogIntent(context))
+  }
+
+  fun canScheduleExact(context: Context): Boolean =
+    Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarmManager(context).canScheduleExactAlarms()
+
+  private fun set(context: Context, plan: PlannedAlarm, operation: PendingIntent) {
+    val alarms = alarmManager(context)
+    val exact = plan.kind == AlarmKind.EXACT_WHILE_IDLE
+    try {
+      if (exact) {
+        alarms.setExactAndAllowWhileIdle(AlarmManager.ELAPSED_REALTIME_WAKEUP, plan.triggerAtElapsedMs, operation)
+      } else {
+        alarms.setAndAllowWhileIdle(AlarmManager.ELAPSED_REALTIME_WAKEUP, plan.triggerAtElapsedMs, operation)
+      }
+    } catch (e: SecurityException) {
+      // The exact-alarm permission was withdrawn between the check and the call.
+      Log.w(TAG, "Exact alarm refused; using an inexact one: ${e.message}")
+      alarms.setAndAllowWhileIdle(AlarmManager.ELAPSED_REALTIME_WAKEUP, plan.triggerAtElapsedMs, operation)
+    }
+  }
+
+  private fun timerIntent(context: Context, id: Int): PendingIntent =
+    broadcast(context, id, Intent(context, MonitorAlarmReceiver::class.java).setAction(ACTION_TIMER).putExtra(EXTRA_ID, id).putExtra(EXTRA_PROCESS, processToken))
+
+  private fun watchdogIntent(context: Context): PendingIntent =
+    broadcast(context, WATCHDOG_REQUEST, Intent(context, MonitorAlarmReceiver::class.java).setAction(ACTION_WATCHDOG))
+
+  // One PendingIntent per request code; the extras of a timer's are replaced
+  // on every schedule (FLAG_UPDATE_CURRENT), and cancel matches by code and action.
+  private fun broadcast(context: Context, requestCode: Int, intent: Intent): PendingIntent =
+    PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
+
+  private fun alarmManager(context: Context) = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
+}

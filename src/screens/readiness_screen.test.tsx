@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeAudio } from '@/platform/__mocks__/audio_player';
+import { fakeHost } from '@/platform/__mocks__/background_host';
+import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { clearDebugLines } from '@/platform/__mocks__/debug_log';
+import { fakeHttp } from '@/platform/__mocks__/http';
+import { fakeNotifications } from '@/platform/__mocks__/notifications';
+import { fakePermission } from '@/platform/__mocks__/permissions';
+import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { fakeSystemSettings } from '@/platform/__mocks__/system_settings';
+import { lookupPortByName } from '@/platform/port_registry';
+import { CHECK_REPLY_TIMEOUT_MS, ReadinessScreen } from '@/screens/readiness_screen';
+import { AudioService } from '@/services/audio_service';
+import { theme } from '@/theme';
+import { PageHost, pushPage } from '@/ui/pages';
+
+jest.mock('@/platform/preferences');
+jest.mock('@/platform/credential_store');
+jest.mock('@/platform/debug_log');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/permissions');
+jest.mock('@/platform/system_settings');
+jest.mock('@/platform/audio_player');
+jest.mock('@/platform/background_host');
+jest.mock('@/platform/http');
+
+const NOW = new Date(2026, 11, 20, 9, 30).getTime();
+
+// AppState's Jest stand-in keeps no listeners; this one lets a test change the state.
+const lifecycleListeners = new Set<(state: AppStateStatus) => void>();
+function emitLifecycle(state: AppStateStatus) {
+  act(() => lifecycleListeners.forEach((listener) => listener(state)));
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The page as the main screen opens it; resolves when it is closed. */
+async function openPage() {
+  render(
+    <PaperProvider theme={theme}>
+      <PageHost />
+    </PaperProvider>,
+  );
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = pushPage<void>(() => <ReadinessScreen />);
+  });
+  await flush();
+  // Wrapped: an async function returning the promise itself would wait for it.
+  return { closed };
+}
+
+/** A row as the user reads it: its state in words, its mark, its button. */
+function row(key: string) {
+  const box = within(screen.getByTestId(`readiness-row-${key}`));
+  const texts = box.queryAllByText(/./).map((node) => node.props.children as string);
+  return {
+    texts,
+    mark: screen.getByTestId(`readiness-mark-${key}`).props.accessibilityLabel as string,
+    hasButton: (label: string) => box.queryByText(label) !== null,
+  };
+}
+
+async function startMonitor() {
+  await fakePreferences.set('qv_domain', 'tanque.example');
+  await fakePreferences.set('qv_user', 'ana');
+  await fakeCredentials.set('qv_pass', 'segredo');
+  let monitor: typeof import('@/services/alarm_service').AlarmService | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    monitor = require('@/services/alarm_service').AlarmService;
+  });
+  await monitor?.onStart(fakeHost.service);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(NOW);
+  fakePreferences.reset();
+  fakeCredentials.reset();
+  fakeNotifications.reset();
+  fakePermission.reset();
+  fakeSystemSettings.reset();
+  fakeAudio.reset();
+  // The screen's player belongs to the device the last test used.
+  AudioService.player = null;
+  AudioService.playing = false;
+  fakeHost.reset();
+  fakeHttp.reset();
+  clearDebugLines();
+  fakeNotifications.addExistingChannel({
+    id: 'quelvane_alarm_channel_v2',
+    name: 'Alarmes Quelvane',
+    description: '',
+    importance: 'max',
+    sound: null,
+    vibration: true,
+    lightColor: '#FFD32F2F',
+    showBadge: true,
+    audioUsage: 'notification',
+  });
+  lifecycleListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') lifecycleListeners.add(listener);
+    return { remove: () => lifecycleListeners.delete(listener) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('shows each row with its state, a labelled mark, and a button only where it helps', async () => {
+  fakeSystemSettings.ignoringBatteryOptimizations = false;
+  await openPage();
+
+  expect(screen.getByText('Verificar monitoramento')).toBeTruthy();
+  expect(row('notifications')).toMatchObject({
+    texts: ['Notificações', 'Permitidas'],
+    mark: 'Em ordem',
+  });
+  expect(row('notifications').hasButton('Permitir')).toBe(false);
+  expect(row('battery')).toMatchObject({
+    texts: ['Economia de bateria', 'O sistema pode interromper o monitoramento', 'Liberar'],
+    mark: 'Requer atenção',
+  });
+  expect(row('volume').texts).toEqual(['Volume do alarme', '71%']);
+  expect(row('service')).toMatchObject({
+    texts: ['Serviço', 'Ainda sem resposta', 'Verificar agora'],
+    mark: 'Não verificado',
+  });
+  expect(screen.getByText('Testar alarme')).toBeTruthy();
+});
+
+it('leads to the fix and reads every state again when the user comes back', async () => {
+  fakeSystemSettings.ignoringBatteryOptimizations = false;
+  fakeSystemSettings.exactAlarmsAllowed = false;
+  await openPage();
+
+  fireEvent.press(screen.getByText('Liberar'));
+  await flush();
+  expect(fakeSystemSettings.opened).toEqual(['batteryOptimization']);
+
+  // The user allowed both on the system's pages and returns.
+  fakeSystemSettings.ignoringBatteryOptimizations = true;
+  fakeSystemSettings.exactAlarmsAllowed = true;
+  emitLifecycle('background');
+  emitLifecycle('active');
+  await flush();
+  expect(row('battery').texts).toEqual(['Economia de bateria', 'O Quelvane está liberado']);
+  expect(row('exactAlarms').mark).toBe('Em ordem');
+});
+
+it('opens the alarm channel page for a muted channel', async () => {
+  fakeNotifications.setChannelImportance('quelvane_alarm_channel_v2', 'none');
+  await openPage();
+  expect(row('alarmChannel').texts).toContain('Silenciado nas configurações do sistema');
+  fireEvent.press(screen.getByText('Abrir configurações'));
+  await flush();
+  expect(fakeNotifications.settingsOpened).toEqual(['quelvane_alarm_channel_v2']);
+});
+
+it('the back arrow closes the page', async () => {
+  const { closed } = await openPage();
+  let done = false;
+  void closed.then(() => (done = true));
+  fireEvent.press(screen.getByLabelText('Voltar'));
+  await flush();
+  expect(done).toBe(true);
+  expect(screen.queryByText('Verificar monitoramento')).toBeNull();
+});
+
+describe('"Verificar agora"', () => {
+  it.each([
+    {
+      answer: { status: 200, headers: { 'content-type': 'application/json' }, body: '{"alarm":0}' },
+      outcome: 'O serviço respondeu agora.',
+      state: 'Última resposta: hoje às 09:30',
+      mark: 'Em ordem',
+    },
+    {
+      answer: { status: 401, body: '{}' },
+      outcome: 'O serviço recusou o usuário ou a senha. Verifique as configurações.',
+      state: 'O serviço recusou o usuário ou a senha',
+      mark: 'Requer atenção',
+    },
+    {
+      answer: { error: new Error('sem rede') },
+      outcome: 'O serviço não respondeu. Verifique a conexão e as configurações.',
+      state: 'Sem resposta desde 09:30',
+      mark: 'Requer atenção',
+    },
+  ])('asks the monitor, shows "$outcome"', async ({ answer, outcome, state, mark }) => {
+    fakeHttp.answerAlways({ error: new Error('ainda não') });
+    await openPage();
+    await startMonitor();
+    const requests = fakeHttp.requests.length;
+
+    fakeHttp.answerAlways(answer);
+    fireEvent.press(screen.getByText('Verificar agora'));
+    await flush();
+    expect(screen.getByText('Verificando...')).toBeTruthy();
+    await flush(1);
+    await flush(1);
+
+    expect(fakeHttp.requests.length).toBe(requests + 1);
+    expect(screen.getByTestId('check-outcome').props.children).toBe(outcome);
+    expect(row('service')).toMatchObject({ mark });
+    expect(row('service').texts[1]).toBe(state);
+  });
+
+  it('says so when the monitor does not answer', async () => {
+    await openPage();
+    fireEvent.press(screen.getByText('Verificar agora'));
+    await flush(CHECK_REPLY_TIMEOUT_MS - 1);
+    expect(screen.getByText('Verificando...')).toBeTruthy();
+    await flush(1);
+    expect(screen.getByTestId('check-outcome').props.children).toBe(
+      'O monitoramento não respondeu. Abra o Quelvane novamente para reiniciá-lo.',
+    );
+  });
+
+  it('holds the reply port only while the page is open', async () => {
+    await openPage();
+    expect(lookupPortByName('quelvane_check_port')).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await flush();
+    expect(lookupPortByName('quelvane_check_port')).toBeNull();
+  });
+});
+
+describe('"Testar alarme"', () => {
+  it('sounds with its notification for 5 s; "Parar teste" ends it at once', async () => {
+    await openPage();
+    fireEvent.press(screen.getByText('Testar alarme'));
+    await flush();
+    expect(screen.getByText('Parar teste')).toBeTruthy();
+    expect(fakeNotifications.presented.get(1004)?.body).toBe('Teste de alarme');
+    expect(fakeAudio.sounding).toBe(true);
+
+    fireEvent.press(screen.getByText('Parar teste'));
+    await flush();
+    expect(fakeAudio.sounding).toBe(false);
+    expect(fakeNotifications.presented.has(1004)).toBe(false);
+    expect(screen.getByText('Testar alarme')).toBeTruthy();
+  });
+
+  it('ends by itself after 5 s, and with the page', async () => {
+    await openPage();
+    fireEvent.press(screen.getByText('Testar alarme'));
+    await flush(4_999);
+    expect(fakeAudio.sounding).toBe(true);
+    await flush(1);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(screen.getByText('Testar alarme')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Testar alarme'));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await flush();
+    expect(fakeAudio.sounding).toBe(false);
+    expect(fakeNotifications.presented.has(1004)).toBe(false);
+  });
+});

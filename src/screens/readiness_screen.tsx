@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/platform/debug_log';
+import {
+  createReceivePort,
+  registerPortWithName,
+  removePortNameMapping,
+} from '@/platform/port_registry';
+import { AlarmService, CHECK_PORT_NAME } from '@/services/alarm_service';
+import type { CheckOutcome } from '@/services/monitor_health';
+import {
+  ReadinessService,
+  type ReadinessRow,
+  type RowAction,
+  type RowMark,
+} from '@/services/readiness_service';
+import { colors } from '@/theme';
+import { usePageClose } from '@/ui/pages';
+import { ToolbarBackAction } from '@/ui/tooltip_button';
+import { useMounted } from '@/ui/use_mounted';
+
+const BODY_PADDING = 16;
+/** A check takes at most 15 s; a monitor that says nothing for longer is not running. */
+export const CHECK_REPLY_TIMEOUT_MS = 20_000;
+
+// Every colour here keeps at least 4.5:1 against the row's background.
+const ROW_BACKGROUND = '#15283D';
+const STATE_TEXT = '#DCE3EA';
+const MARKS: Record<RowMark, { icon: string; color: string; label: string }> = {
+  ok: { icon: 'check-circle', color: '#81C784', label: 'Em ordem' },
+  attention: { icon: 'alert-circle', color: '#FFB74D', label: 'Requer atenção' },
+  unknown: { icon: 'help-circle', color: '#B0BEC5', label: 'Não verificado' },
+};
+
+const OUTCOMES: Record<CheckOutcome | 'silent', string> = {
+  answered: 'O serviço respondeu agora.',
+  noAnswer: 'O serviço não respondeu. Verifique a conexão e as configurações.',
+  refused: 'O serviço recusou o usuário ou a senha. Verifique as configurações.',
+  skipped: 'Sem usuário ou senha nas configurações: nada foi verificado.',
+  silent: 'O monitoramento não respondeu. Abra o Quelvane novamente para reiniciá-lo.',
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function outcomeOf(message: unknown): CheckOutcome | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const { event, outcome } = message as Record<string, unknown>;
+  return event === 'check' && typeof outcome === 'string' && outcome in OUTCOMES
+    ? (outcome as CheckOutcome)
+    : null;
+}
+
+/**
+ * "Verificar monitoramento": whether an alarm would reach the user now, one
+ * row per thing that decides it, each with the way to fix it.
+ */
+export function ReadinessScreen() {
+  const [rows, setRows] = useState<ReadinessRow[] | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [checkOutcome, setCheckOutcome] = useState<CheckOutcome | 'silent' | null>(null);
+  const [testing, setTesting] = useState(false);
+  const isMounted = useMounted();
+  const closePage = usePageClose<void>();
+  const insets = useSafeAreaInsets();
+  const latestRead = useRef(0);
+  const replyWaiter = useRef<((outcome: CheckOutcome | 'silent') => void) | null>(null);
+
+  const _readStates = useCallback(async () => {
+    const mine = ++latestRead.current;
+    try {
+      const read = await ReadinessService.readRows();
+      if (isMounted() && latestRead.current === mine) setRows(read);
+    } catch (error) {
+      debugLog(`[ReadinessScreen] Erro ao ler os estados: ${describe(error)}`);
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    // The user comes back from a system page: every state may have changed.
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void _readStates();
+    });
+    const replies = createReceivePort();
+    const registered = registerPortWithName(replies.sendPort, CHECK_PORT_NAME);
+    replies.listen((message) => {
+      const outcome = outcomeOf(message);
+      if (outcome) replyWaiter.current?.(outcome);
+    });
+    // The first read; its state arrives after the read's wait.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _readStates();
+    return () => {
+      lifecycle.remove();
+      replies.close();
+      if (registered) removePortNameMapping(CHECK_PORT_NAME);
+      replyWaiter.current?.('silent');
+      ReadinessService.stopAlarmTest();
+    };
+  }, [_readStates]);
+
+  const _checkNow = async () => {
+    setChecking(true);
+    setCheckOutcome(null);
+    const outcome = await new Promise<CheckOutcome | 'silent'>((resolve) => {
+      const timer = setTimeout(() => resolve('silent'), CHECK_REPLY_TIMEOUT_MS);
+      replyWaiter.current = (value) => {
+        clearTimeout(timer);
+        replyWaiter.current = null;
+        resolve(value);
+      };
+      AlarmService.requestCheck();
+    });
+    if (!isMounted()) return;
+    setChecking(false);
+    setCheckOutcome(outcome);
+    await _readStates();
+  };
+
+  const _onAction = (action: RowAction) => {
+    if (action === 'checkNow') {
+      void _checkNow();
+      return;
+    }
+    ReadinessService.fix(action)
+      .catch((error: unknown) =>
+        debugLog(`[ReadinessScreen] Erro ao abrir o ajuste: ${describe(error)}`),
+      )
+      // A request answered in place (the permission dialog) changes no screen state.
+      .then(() => _readStates());
+  };
+
+  const _testAlarm = async () => {
+    if (testing) {
+      ReadinessService.stopAlarmTest();
+      return;
+    }
+    setTesting(true);
+    await ReadinessService.runAlarmTest();
+    if (isMounted()) setTesting(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.toolbar}>
+        <ToolbarBackAction onPress={() => closePage()} />
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" style={styles.titleText} numberOfLines={1}>
+              Verificar monitoramento
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView
+        testID="readiness-body"
+        contentContainerStyle={[
+          styles.body,
+          {
+            paddingLeft: BODY_PADDING + insets.left,
+            paddingRight: BODY_PADDING + insets.right,
+            paddingBottom: BODY_PADDING + insets.bottom,
+          },
+        ]}
+      >
+        {rows === null ? (
+          <ActivityIndicator color={colors.secondary} style={styles.reading} />
+        ) : (
+          rows.map((row) => (
+            <_Row
+              key={row.key}
+              row={row}
+              busy={row.action?.run === 'checkNow' && checking}
+              note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
+              onAction={_onAction}
+            />
+          ))
+        )}
+        <Button
+          mode="contained"
+          icon={testing ? 'stop' : 'bell-ring'}
+          buttonColor={testing ? colors.alarmRed : colors.primary}
+          textColor={colors.white}
+          style={styles.test}
+          contentStyle={styles.testContent}
+          onPress={() => void _testAlarm()}
+        >
+          {testing ? 'Parar teste' : 'Testar alarme'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+function _Row({
+  row,
+  busy,
+  note,
+  onAction,
+}: {
+  row: ReadinessRow;
+  busy: boolean;
+  note: string | null;
+  onAction: (action: RowAction) => void;
+}) {
+  const mark = MARKS[row.mark];
+  return (
+    <View style={styles.row} testID={`readiness-row-${row.key}`}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={mark.label}
+        testID={`readiness-mark-${row.key}`}
+        style={styles.mark}
+      >
+        <Icon source={mark.icon} size={28} color={mark.color} />
+      </View>
+      <View style={styles.rowText}>
+        <Text variant="titleMedium" style={styles.rowTitle}>
+          {row.title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.rowState}>
+          {row.state}
+        </Text>
+        {note ? (
+          <Text variant="bodyMedium" style={styles.rowState} testID="check-outcome">
+            {note}
+          </Text>
+        ) : null}
+        {row.action ? (
+          <Button
+            mode="contained"
+            compact
+            buttonColor={colors.primary}
+            textColor={colors.white}
+            loading={busy}
+            accessibilityState={{ busy }}
+            style={styles.rowButton}
+            // Not disabled while busy: a disabled button's text would lose its contrast.
+            onPress={() => !busy && row.action && onAction(row.action.run)}
+          >
+            {busy ? 'Verificando...' : row.action.label}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  toolbar: { backgroundColor: colors.primary },
+  titleText: { color: colors.white },
+  body: { paddingTop: BODY_PADDING, gap: 12 },
+  reading: { marginVertical: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: ROW_BACKGROUND,
+    borderRadius: 8,
+    padding: 12,
+  },
+  mark: { marginRight: 12, marginTop: 2 },
+  rowText: { flex: 1, alignItems: 'flex-start' },
+  rowTitle: { color: colors.white, fontWeight: 'bold' },
+  rowState: { color: STATE_TEXT, marginTop: 2 },
+  rowButton: { marginTop: 8, borderRadius: 8 },
+  test: { marginTop: 12, borderRadius: 8 },
+  testContent: { height: 48 },
+});

@@ -1,0 +1,187 @@
+import { debugLog } from '@/platform/debug_log';
+import {
+  notifications,
+  type LocalNotification,
+  type NotificationChannelSpec,
+} from '@/platform/notifications';
+import { preferences } from '@/platform/preferences';
+import { NotificationService } from '@/services/notification_service';
+import { clockText } from '@/services/time_text';
+
+/** What one check got from the service. */
+export type CheckOutcome =
+  /** Status 200 with an answer that follows the JSON rules. */
+  | 'answered'
+  /** No answer in time, another status, or an answer that breaks the rules. */
+  | 'noAnswer'
+  /** 401 or 403: the service refused the user name or the password. */
+  | 'refused'
+  /** Nothing was asked: no user name or no password stored. */
+  | 'skipped';
+
+/** The monitor's last word while its latest check had no usable answer. */
+export type StoredMonitorStatus = {
+  state: 'noAnswer' | 'refused';
+  /** The last usable answer of that monitor, or its start when it had none. */
+  since: number;
+};
+
+export const LAST_ANSWER_KEY = 'qv_last_answer_at';
+export const MONITOR_STATUS_KEY = 'qv_monitor_status';
+
+const FAILURES_BEFORE_WARNING = 3;
+const WARNING_ID = 1003;
+
+const STATUS_CHANNEL: NotificationChannelSpec = {
+  id: 'quelvane_status_channel',
+  name: 'Estado do monitoramento',
+  description: 'Avisos quando o monitoramento perde o contato com o serviço',
+  importance: 'default',
+  sound: 'default',
+  vibration: false,
+  lightColor: null,
+  showBadge: true,
+  audioUsage: 'notification',
+};
+
+function warning(title: string, body: string): LocalNotification {
+  return {
+    id: WARNING_ID,
+    channelId: STATUS_CHANNEL.id,
+    title,
+    body,
+    color: '#FF1565C0',
+    priority: 'default',
+    sound: true,
+    vibrate: false,
+    // It stays while the problem lasts; a tap opens the app.
+    autoDismiss: false,
+    sticky: false,
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads what the monitor last stored; null while all is well (or nothing was stored). */
+export async function readMonitorStatus(): Promise<StoredMonitorStatus | null> {
+  const text = await preferences.getString(MONITOR_STATUS_KEY);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    const fields = value as Partial<StoredMonitorStatus>;
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      (fields.state === 'noAnswer' || fields.state === 'refused') &&
+      typeof fields.since === 'number'
+    ) {
+      return { state: fields.state, since: fields.since };
+    }
+  } catch {
+    // Unreadable: as if nothing were stored.
+  }
+  return null;
+}
+
+/** The time of the last usable answer of any monitor, or null. */
+export async function readLastAnswerAt(): Promise<number | null> {
+  const text = await preferences.getString(LAST_ANSWER_KEY);
+  const at = text === null ? NaN : Number(text);
+  return Number.isFinite(at) ? at : null;
+}
+
+/**
+ * The monitor's own health: counts the checks in a row that got no usable
+ * answer and warns the user through a notification of its own, so that a
+ * wrong password or a dead server does not leave the tank unwatched in
+ * silence. Monitor context only; it never touches the alarm state.
+ */
+export class MonitorHealth {
+  static failures = 0;
+  static startedAt = 0;
+  static lastAnswerAt: number | null = null;
+  static lastOutcome: CheckOutcome | null = null;
+  /** The warning this monitor has posted and not yet removed. */
+  static shown: 'noAnswer' | 'refused' | null = null;
+  private static _channelReady = false;
+  /** What this monitor last stored; undefined until it has stored anything. */
+  private static _savedStatus: string | null | undefined = undefined;
+
+  static start(now = Date.now()): void {
+    MonitorHealth.failures = 0;
+    MonitorHealth.startedAt = now;
+    MonitorHealth.lastAnswerAt = null;
+    MonitorHealth.lastOutcome = null;
+    MonitorHealth.shown = null;
+    MonitorHealth._savedStatus = undefined;
+  }
+
+  /** Takes one check's outcome into account. Never fails: a failure is logged. */
+  static async record(outcome: CheckOutcome, now = Date.now()): Promise<void> {
+    if (outcome === 'skipped') return;
+    const previous = MonitorHealth.lastOutcome;
+    MonitorHealth.lastOutcome = outcome;
+    try {
+      if (outcome === 'answered') {
+        MonitorHealth.failures = 0;
+        MonitorHealth.lastAnswerAt = now;
+        await preferences.setString(LAST_ANSWER_KEY, String(now));
+        await MonitorHealth._saveStatus(null);
+        // A warning may also be left from an earlier monitor: the first answer clears it.
+        if (MonitorHealth.shown !== null || previous !== 'answered') {
+          MonitorHealth.shown = null;
+          await notifications.dismissNotification(WARNING_ID);
+        }
+        return;
+      }
+      MonitorHealth.failures += 1;
+      const since = MonitorHealth.lastAnswerAt ?? MonitorHealth.startedAt;
+      await MonitorHealth._saveStatus({ state: outcome, since });
+      if (outcome === 'refused' && MonitorHealth.shown !== 'refused') {
+        await MonitorHealth._post(
+          warning(
+            'Acesso recusado',
+            'O serviço recusou o usuário ou a senha. Verifique as configurações.',
+          ),
+        );
+        MonitorHealth.shown = 'refused';
+      } else if (
+        outcome === 'noAnswer' &&
+        MonitorHealth.failures >= FAILURES_BEFORE_WARNING &&
+        MonitorHealth.shown !== 'noAnswer'
+      ) {
+        await MonitorHealth._post(
+          warning(
+            'Monitoramento sem resposta',
+            `Sem resposta do serviço desde ${clockText(since)}. Verifique a conexão e as configurações.`,
+          ),
+        );
+        MonitorHealth.shown = 'noAnswer';
+      }
+    } catch (error) {
+      debugLog(`[AlarmService] Erro: ${describe(error)}`);
+    }
+  }
+
+  private static async _saveStatus(status: StoredMonitorStatus | null): Promise<void> {
+    const text = status === null ? null : JSON.stringify(status);
+    if (text === MonitorHealth._savedStatus) return;
+    if (text === null) await preferences.remove(MONITOR_STATUS_KEY);
+    else await preferences.setString(MONITOR_STATUS_KEY, text);
+    MonitorHealth._savedStatus = text;
+  }
+
+  private static async _post(notification: LocalNotification): Promise<void> {
+    await NotificationService.init();
+    // Created once; afterwards its settings belong to the user.
+    if (!MonitorHealth._channelReady) {
+      if (!(await notifications.channelExists(STATUS_CHANNEL.id))) {
+        await notifications.createChannel(STATUS_CHANNEL);
+      }
+      MonitorHealth._channelReady = true;
+    }
+    await notifications.presentNotification(notification);
+  }
+}

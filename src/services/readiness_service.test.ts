@@ -1,0 +1,334 @@
+import { fakeAudio } from '@/platform/__mocks__/audio_player';
+import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
+import { fakeNotifications } from '@/platform/__mocks__/notifications';
+import { fakePermission } from '@/platform/__mocks__/permissions';
+import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { fakeSystemSettings } from '@/platform/__mocks__/system_settings';
+import type { ReadinessRow, RowKey } from '@/services/readiness_service';
+
+jest.mock('@/platform/preferences');
+jest.mock('@/platform/debug_log');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/permissions');
+jest.mock('@/platform/system_settings');
+jest.mock('@/platform/audio_player');
+
+// A fresh context per test: its own player, flags and notification facility.
+let ReadinessService: typeof import('@/services/readiness_service').ReadinessService;
+let NotificationService: typeof import('@/services/notification_service').NotificationService;
+
+const NOW = new Date(2026, 11, 20, 21, 30).getTime();
+const at = (day: number, hours: number, minutes: number) =>
+  new Date(2026, 11, day, hours, minutes).getTime();
+
+type Seen = Pick<ReadinessRow, 'state' | 'mark'> & { button: string | null };
+
+async function rows(): Promise<Record<RowKey, Seen>> {
+  const read = await ReadinessService.readRows(NOW);
+  return Object.fromEntries(
+    read.map((row) => [
+      row.key,
+      { state: row.state, mark: row.mark, button: row.action?.label ?? null },
+    ]),
+  ) as Record<RowKey, Seen>;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  fakePreferences.reset();
+  fakeNotifications.reset();
+  fakePermission.reset();
+  fakeSystemSettings.reset();
+  fakeAudio.reset();
+  clearDebugLines();
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    ReadinessService = require('@/services/readiness_service').ReadinessService;
+    NotificationService = require('@/services/notification_service').NotificationService;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  await NotificationService.init();
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('lists the rows in order, all well on a phone set up for alarms', async () => {
+  await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
+  const read = await ReadinessService.readRows(NOW);
+  expect(read.map((row) => [row.title, row.state, row.mark])).toEqual([
+    ['Notificações', 'Permitidas', 'ok'],
+    ['Canal de alarme', 'Ativo', 'ok'],
+    ['Economia de bateria', 'O Quelvane está liberado', 'ok'],
+    ['Alarmes exatos', 'Permitidos', 'ok'],
+    ['Volume do alarme', '71%', 'ok'],
+    ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
+  ]);
+  expect(ReadinessService.settingsNeedAttention(read)).toBe(false);
+});
+
+describe('each row from what the system answers', () => {
+  type Case = {
+    name: string;
+    arrange: () => void | Promise<void>;
+    key: RowKey;
+    expected: Seen;
+  };
+  const attention = (state: string, button: string | null): Seen => ({
+    state,
+    mark: 'attention',
+    button,
+  });
+  const cases: Case[] = [
+    {
+      name: 'notifications refused',
+      arrange: () => void (fakePermission.status = 'denied'),
+      key: 'notifications',
+      expected: attention('Bloqueadas — o alarme não aparecerá', 'Permitir'),
+    },
+    {
+      name: 'notifications never asked',
+      arrange: () => void (fakePermission.status = 'undetermined'),
+      key: 'notifications',
+      expected: attention('Bloqueadas — o alarme não aparecerá', 'Permitir'),
+    },
+    ...(['none', 'min', 'low'] as const).map((importance) => ({
+      name: `alarm channel lowered to ${importance}`,
+      arrange: () =>
+        fakeNotifications.setChannelImportance('quelvane_alarm_channel_v2', importance),
+      key: 'alarmChannel' as const,
+      expected: attention('Silenciado nas configurações do sistema', 'Abrir configurações'),
+    })),
+    {
+      name: 'alarm channel at default importance still alerts',
+      arrange: () => fakeNotifications.setChannelImportance('quelvane_alarm_channel_v2', 'default'),
+      key: 'alarmChannel',
+      expected: { state: 'Ativo', mark: 'ok', button: null },
+    },
+    {
+      name: 'battery optimisation on',
+      arrange: () => void (fakeSystemSettings.ignoringBatteryOptimizations = false),
+      key: 'battery',
+      expected: attention('O sistema pode interromper o monitoramento', 'Liberar'),
+    },
+    {
+      name: 'exact alarms not allowed',
+      arrange: () => void (fakeSystemSettings.exactAlarmsAllowed = false),
+      key: 'exactAlarms',
+      expected: attention('As verificações podem atrasar', 'Permitir'),
+    },
+    {
+      name: 'alarm volume at zero',
+      arrange: () => void (fakeSystemSettings.alarmVolume = { volume: 0, max: 7 }),
+      key: 'volume',
+      expected: attention('Sem som: o volume de alarme está no mínimo', null),
+    },
+    {
+      name: 'alarm volume full',
+      arrange: () => void (fakeSystemSettings.alarmVolume = { volume: 15, max: 15 }),
+      key: 'volume',
+      expected: { state: '100%', mark: 'ok', button: null },
+    },
+    {
+      name: 'alarm volume at its lowest step',
+      arrange: () => void (fakeSystemSettings.alarmVolume = { volume: 1, max: 7 }),
+      key: 'volume',
+      expected: { state: '14%', mark: 'ok', button: null },
+    },
+    {
+      name: 'no answer yet',
+      arrange: () => undefined,
+      key: 'service',
+      expected: { state: 'Ainda sem resposta', mark: 'unknown', button: 'Verificar agora' },
+    },
+    {
+      name: 'last answer yesterday',
+      arrange: () => fakePreferences.set('qv_last_answer_at', String(at(19, 23, 55))),
+      key: 'service',
+      expected: attention('Última resposta: ontem às 23:55', 'Verificar agora'),
+    },
+    {
+      name: 'last answer days ago',
+      arrange: () => fakePreferences.set('qv_last_answer_at', String(at(2, 7, 5))),
+      key: 'service',
+      expected: attention('Última resposta: 02/12/2026 às 07:05', 'Verificar agora'),
+    },
+    {
+      name: 'last answer 19 minutes ago',
+      arrange: () => fakePreferences.set('qv_last_answer_at', String(at(20, 21, 11))),
+      key: 'service',
+      expected: {
+        state: 'Última resposta: hoje às 21:11',
+        mark: 'ok',
+        button: 'Verificar agora',
+      },
+    },
+    {
+      name: 'the monitor has no answer',
+      arrange: async () => {
+        await fakePreferences.set('qv_last_answer_at', String(at(20, 20, 5)));
+        await fakePreferences.set(
+          'qv_monitor_status',
+          JSON.stringify({ state: 'noAnswer', since: at(20, 20, 5) }),
+        );
+      },
+      key: 'service',
+      expected: attention('Sem resposta desde 20:05', 'Verificar agora'),
+    },
+    {
+      name: 'the monitor has had no answer since yesterday',
+      arrange: () =>
+        fakePreferences.set(
+          'qv_monitor_status',
+          JSON.stringify({ state: 'noAnswer', since: at(19, 22, 0) }),
+        ),
+      key: 'service',
+      expected: attention('Sem resposta desde ontem às 22:00', 'Verificar agora'),
+    },
+    {
+      name: 'the service refused the login',
+      arrange: () =>
+        fakePreferences.set('qv_monitor_status', JSON.stringify({ state: 'refused', since: NOW })),
+      key: 'service',
+      expected: attention('O serviço recusou o usuário ou a senha', 'Verificar agora'),
+    },
+    {
+      name: 'an unreadable stored status',
+      arrange: () => fakePreferences.set('qv_monitor_status', '{"state": "talvez"'),
+      key: 'service',
+      expected: { state: 'Ainda sem resposta', mark: 'unknown', button: 'Verificar agora' },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ arrange, key, expected }) => {
+    await arrange();
+    const seen = await rows();
+    expect(seen[key]).toEqual(expected);
+    // Only that row changed.
+    const others = Object.entries(seen).filter(([name]) => name !== key && name !== 'service');
+    expect(others.every(([, row]) => row.mark === 'ok')).toBe(true);
+  });
+});
+
+it('rows the system cannot answer (the browser) say so, and need no attention', async () => {
+  fakeNotifications.setChannelImportance('quelvane_alarm_channel_v2', null);
+  fakeSystemSettings.ignoringBatteryOptimizations = null;
+  fakeSystemSettings.exactAlarmsAllowed = null;
+  fakeSystemSettings.alarmVolume = null;
+
+  const seen = await rows();
+  for (const key of ['alarmChannel', 'battery', 'exactAlarms', 'volume'] as const) {
+    expect(seen[key]).toEqual({
+      state: 'Disponível no aparelho Android',
+      mark: 'unknown',
+      button: null,
+    });
+  }
+  expect(ReadinessService.settingsNeedAttention(await ReadinessService.readRows(NOW))).toBe(false);
+});
+
+it('a question that fails leaves its row unknown and is logged', async () => {
+  fakeNotifications.failNext('getChannelImportance', new Error('sem serviço'));
+  const seen = await rows();
+  expect(seen.alarmChannel).toEqual({
+    state: 'Não foi possível verificar',
+    mark: 'unknown',
+    button: null,
+  });
+  expect(debugLines()).toEqual([
+    '[ReadinessService] Erro ao verificar "Canal de alarme": sem serviço',
+  ]);
+});
+
+describe('settings needing attention, for the first offer', () => {
+  it('counts a setting of the phone', async () => {
+    fakeSystemSettings.ignoringBatteryOptimizations = false;
+    expect(ReadinessService.settingsNeedAttention(await ReadinessService.readRows(NOW))).toBe(true);
+  });
+
+  it('leaves the service out: it is no setting of the phone', async () => {
+    await fakePreferences.set(
+      'qv_monitor_status',
+      JSON.stringify({ state: 'noAnswer', since: NOW }),
+    );
+    const read = await ReadinessService.readRows(NOW);
+    expect(read.find((row) => row.key === 'service')?.mark).toBe('attention');
+    expect(ReadinessService.settingsNeedAttention(read)).toBe(false);
+  });
+});
+
+describe('fixing', () => {
+  it('asks for the notification permission while the system still asks', async () => {
+    fakePermission.status = 'undetermined';
+    await ReadinessService.fix('allowNotifications');
+    expect(fakePermission.requests).toBe(1);
+    expect(fakePermission.status).toBe('granted');
+    expect(fakeNotifications.settingsOpened).toEqual([]);
+  });
+
+  it("opens the app's notification settings once the permission was refused for good", async () => {
+    fakePermission.status = 'denied';
+    fakePermission.canAskAgain = false;
+    await ReadinessService.fix('allowNotifications');
+    expect(fakeNotifications.settingsOpened).toEqual(['app']);
+  });
+
+  it.each([
+    ['openAlarmChannel', () => fakeNotifications.settingsOpened, ['quelvane_alarm_channel_v2']],
+    ['exemptFromBatteryOptimization', () => fakeSystemSettings.opened, ['batteryOptimization']],
+    ['allowExactAlarms', () => fakeSystemSettings.opened, ['exactAlarms']],
+  ] as const)('%s opens its system page', async (action, opened, expected) => {
+    await ReadinessService.fix(action);
+    expect(opened()).toEqual(expected);
+  });
+});
+
+describe('alarm test', () => {
+  const testShown = () => fakeNotifications.presented.get(1004)?.body ?? null;
+
+  it('shows the notification and sounds for 5 s, then removes both', async () => {
+    const done = ReadinessService.runAlarmTest();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(testShown()).toBe('Teste de alarme');
+    expect(fakeAudio.sounding).toBe(true);
+    expect(ReadinessService.alarmTestRunning).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(fakeAudio.sounding).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(testShown()).toBeNull();
+    expect(fakeAudio.sounding).toBe(false);
+    expect(ReadinessService.alarmTestRunning).toBe(false);
+  });
+
+  it('a stop ends it at once, even while the sound is still starting', async () => {
+    const release = fakeAudio.holdNext('playFromStart');
+    const done = ReadinessService.runAlarmTest();
+    await jest.advanceTimersByTimeAsync(0);
+    ReadinessService.stopAlarmTest();
+    release();
+    await done;
+    expect(testShown()).toBeNull();
+    expect(fakeAudio.sounding).toBe(false);
+  });
+
+  it('never touches the alarm notification of a real alarm', async () => {
+    await NotificationService.showAlarmNotification();
+    const done = ReadinessService.runAlarmTest();
+    await jest.advanceTimersByTimeAsync(5_000);
+    await done;
+    expect(fakeNotifications.presented.has(1002)).toBe(true);
+  });
+
+  it('sounds even when the notification cannot be posted', async () => {
+    fakeNotifications.failNext('presentNotification', new Error('bloqueado'));
+    const done = ReadinessService.runAlarmTest();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.sounding).toBe(true);
+    ReadinessService.stopAlarmTest();
+    await done;
+    expect(debugLines()).toEqual([
+      '[ReadinessService] Erro ao mostrar o teste de alarme: bloqueado',
+    ]);
+  });
+});

@@ -1,0 +1,244 @@
+import { debugLog } from '@/platform/debug_log';
+import { notifications } from '@/platform/notifications';
+import {
+  canAskNotificationPermission,
+  getNotificationPermission,
+  requestNotificationPermission,
+} from '@/platform/permissions';
+import {
+  canScheduleExactAlarms,
+  getAlarmVolume,
+  isIgnoringBatteryOptimizations,
+  openExactAlarmSettings,
+  requestIgnoreBatteryOptimizations,
+} from '@/platform/system_settings';
+import { AudioService } from '@/services/audio_service';
+import { readLastAnswerAt, readMonitorStatus } from '@/services/monitor_health';
+import { ALARM_CHANNEL_ID, NotificationService } from '@/services/notification_service';
+import { clockText, momentText } from '@/services/time_text';
+
+export type RowMark = 'ok' | 'attention' | 'unknown';
+
+/** What a row's button does; 'checkNow' goes through the monitor, which the page reaches. */
+export type RowAction =
+  | 'allowNotifications'
+  | 'openAlarmChannel'
+  | 'exemptFromBatteryOptimization'
+  | 'allowExactAlarms'
+  | 'checkNow';
+
+export type RowKey =
+  'notifications' | 'alarmChannel' | 'battery' | 'exactAlarms' | 'volume' | 'service';
+
+export type ReadinessRow = {
+  key: RowKey;
+  title: string;
+  /** The state in words. */
+  state: string;
+  mark: RowMark;
+  /** The button's label and what it does; null where the user has nothing to press. */
+  action: { label: string; run: RowAction } | null;
+};
+
+export const UNKNOWN_IN_BROWSER = 'Disponível no aparelho Android';
+const UNREADABLE = 'Não foi possível verificar';
+/** Checks come every 5 minutes: an answer older than this means the monitor is not keeping up. */
+const STALE_ANSWER_MS = 20 * 60_000;
+const ALARM_TEST_MS = 5_000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logError(what: string, error: unknown): void {
+  debugLog(`[ReadinessService] Erro ${what}: ${describe(error)}`);
+}
+
+/** A row from one question to the system; a failing question leaves the row unknown. */
+async function row(
+  key: RowKey,
+  title: string,
+  read: () => Promise<Omit<ReadinessRow, 'key' | 'title'>>,
+): Promise<ReadinessRow> {
+  try {
+    return { key, title, ...(await read()) };
+  } catch (error) {
+    logError(`ao verificar "${title}"`, error);
+    return { key, title, state: UNREADABLE, mark: 'unknown', action: null };
+  }
+}
+
+const unknown = { state: UNKNOWN_IN_BROWSER, mark: 'unknown', action: null } as const;
+
+/** "HH:MM" today, "ontem às HH:MM" or the date otherwise. */
+function sinceText(at: number, now: number): string {
+  return momentText(at, now).startsWith('hoje') ? clockText(at) : momentText(at, now);
+}
+
+type AlarmTest = { stop(): void; done: Promise<void> };
+
+/**
+ * What the readiness page shows: everything on the phone and at the service
+ * that decides whether an alarm reaches the user, each read afresh.
+ */
+export class ReadinessService {
+  private static _test: AlarmTest | null = null;
+
+  static readRows(now = Date.now()): Promise<ReadinessRow[]> {
+    return Promise.all([
+      row('notifications', 'Notificações', async () =>
+        (await getNotificationPermission()) === 'granted'
+          ? { state: 'Permitidas', mark: 'ok', action: null }
+          : {
+              state: 'Bloqueadas — o alarme não aparecerá',
+              mark: 'attention',
+              action: { label: 'Permitir', run: 'allowNotifications' },
+            },
+      ),
+      row('alarmChannel', 'Canal de alarme', async () => {
+        const importance = await notifications.getChannelImportance(ALARM_CHANNEL_ID);
+        if (importance === null) return unknown;
+        return importance === 'default' || importance === 'high' || importance === 'max'
+          ? { state: 'Ativo', mark: 'ok', action: null }
+          : {
+              state: 'Silenciado nas configurações do sistema',
+              mark: 'attention',
+              action: { label: 'Abrir configurações', run: 'openAlarmChannel' },
+            };
+      }),
+      row('battery', 'Economia de bateria', async () => {
+        const exempt = await isIgnoringBatteryOptimizations();
+        if (exempt === null) return unknown;
+        return exempt
+          ? { state: 'O Quelvane está liberado', mark: 'ok', action: null }
+          : {
+              state: 'O sistema pode interromper o monitoramento',
+              mark: 'attention',
+              action: { label: 'Liberar', run: 'exemptFromBatteryOptimization' },
+            };
+      }),
+      row('exactAlarms', 'Alarmes exatos', async () => {
+        const allowed = await canScheduleExactAlarms();
+        if (allowed === null) return unknown;
+        return allowed
+          ? { state: 'Permitidos', mark: 'ok', action: null }
+          : {
+              state: 'As verificações podem atrasar',
+              mark: 'attention',
+              action: { label: 'Permitir', run: 'allowExactAlarms' },
+            };
+      }),
+      row('volume', 'Volume do alarme', async () => {
+        const volume = await getAlarmVolume();
+        if (volume === null) return unknown;
+        if (volume.volume <= 0 || volume.max <= 0) {
+          return {
+            state: 'Sem som: o volume de alarme está no mínimo',
+            mark: 'attention',
+            action: null,
+          };
+        }
+        const percent = Math.round((Math.min(volume.volume, volume.max) / volume.max) * 100);
+        return { state: `${percent}%`, mark: 'ok', action: null };
+      }),
+      row('service', 'Serviço', async () => {
+        const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
+        const status = await readMonitorStatus();
+        if (status?.state === 'refused') {
+          return {
+            state: 'O serviço recusou o usuário ou a senha',
+            mark: 'attention',
+            action: checkNow,
+          };
+        }
+        if (status?.state === 'noAnswer') {
+          return {
+            state: `Sem resposta desde ${sinceText(status.since, now)}`,
+            mark: 'attention',
+            action: checkNow,
+          };
+        }
+        const lastAnswerAt = await readLastAnswerAt();
+        if (lastAnswerAt === null) {
+          return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
+        }
+        return {
+          state: `Última resposta: ${momentText(lastAnswerAt, now)}`,
+          mark: now - lastAnswerAt > STALE_ANSWER_MS ? 'attention' : 'ok',
+          action: checkNow,
+        };
+      }),
+    ]);
+  }
+
+  /** The phone's settings the user can change from the page; the service is not one of them. */
+  static settingsNeedAttention(rows: readonly ReadinessRow[]): boolean {
+    return rows.some((entry) => entry.key !== 'service' && entry.mark === 'attention');
+  }
+
+  /** Leads the user to where a row is fixed; settles when the system page returns. */
+  static async fix(action: Exclude<RowAction, 'checkNow'>): Promise<void> {
+    switch (action) {
+      case 'allowNotifications':
+        // Once refused for good, only the system's settings can allow them.
+        if (await canAskNotificationPermission()) await requestNotificationPermission();
+        else await notifications.openAppNotificationSettings();
+        return;
+      case 'openAlarmChannel':
+        return notifications.openChannelSettings(ALARM_CHANNEL_ID);
+      case 'exemptFromBatteryOptimization':
+        return requestIgnoreBatteryOptimizations();
+      case 'allowExactAlarms':
+        return openExactAlarmSettings();
+    }
+  }
+
+  /**
+   * The alarm as the user would get it: its notification and its sound, for
+   * 5 seconds or until `stopAlarmTest`, then both removed. Settles when it ended.
+   */
+  static runAlarmTest(): Promise<void> {
+    if (ReadinessService._test) return ReadinessService._test.done;
+    let stop = (): void => undefined;
+    const stopped = new Promise<void>((resolve) => (stop = resolve));
+    const run = async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      try {
+        // Without the notification the sound still tells the user something.
+        await NotificationService.showAlarmTestNotification().catch((error: unknown) =>
+          logError('ao mostrar o teste de alarme', error),
+        );
+        await Promise.race([
+          AudioService.playAlarm().catch((error: unknown) =>
+            logError('ao tocar o teste de alarme', error),
+          ),
+          stopped,
+        ]);
+        await Promise.race([
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, ALARM_TEST_MS))),
+          stopped,
+        ]);
+      } finally {
+        clearTimeout(timer);
+        await AudioService.stopAlarm().catch((error: unknown) =>
+          logError('ao parar o teste de alarme', error),
+        );
+        await NotificationService.cancelAlarmTestNotification().catch((error: unknown) =>
+          logError('ao remover o teste de alarme', error),
+        );
+        ReadinessService._test = null;
+      }
+    };
+    const test: AlarmTest = { stop: () => stop(), done: run() };
+    ReadinessService._test = test;
+    return test.done;
+  }
+
+  static stopAlarmTest(): void {
+    ReadinessService._test?.stop();
+  }
+
+  static get alarmTestRunning(): boolean {
+    return ReadinessService._test !== null;
+  }
+}
