@@ -37,6 +37,9 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.6)',
 } as const;
 
+/** Lines, fields and dialogs wider than this are hard to read: wider windows centre them. */
+export const READABLE_WIDTH = 560;
+
 // Roboto is Android's own face; a browser without it falls back to a sans-serif.
 export const fontFamily = Platform.select({
   web: 'Roboto, "Helvetica Neue", Arial, sans-serif',

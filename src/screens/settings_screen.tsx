@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultDomain } from '@/build_settings';
 import { debugLog } from '@/platform/debug_log';
 import { ConnectionSettings } from '@/settings/connection_settings';
-import { colors } from '@/theme';
+import { colors, READABLE_WIDTH } from '@/theme';
 import { decorativeIconButton } from '@/ui/app_icon';
 import { showMessage } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
@@ -25,8 +25,6 @@ const logo = require('../../assets/images/logo.png');
 export type SettingsScreenProps = { firstAccess?: boolean; onSaved?: () => void };
 
 const BODY_PADDING = 24;
-/** Fields wider than this are hard to read: in landscape the form is capped and centred. */
-export const FORM_MAX_WIDTH = 560;
 
 type Field = 'domain' | 'user' | 'pass';
 type Values = Record<Field, string>;
@@ -230,15 +228,15 @@ const styles = StyleSheet.create({
   body: { padding: BODY_PADDING, alignItems: 'center' },
   bodyDense: { paddingTop: BODY_PADDING_DENSE },
   // The greeting and the form, one above the other, or side by side in landscape.
-  columns: { width: '100%', maxWidth: FORM_MAX_WIDTH },
+  columns: { width: '100%', maxWidth: READABLE_WIDTH },
   columnsSideBySide: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: BODY_PADDING,
-    maxWidth: 2 * FORM_MAX_WIDTH,
+    maxWidth: 2 * READABLE_WIDTH,
   },
   greetingBeside: { flex: 1, maxWidth: 320 },
-  form: { flexGrow: 1, flexShrink: 1, maxWidth: FORM_MAX_WIDTH },
+  form: { flexGrow: 1, flexShrink: 1, maxWidth: READABLE_WIDTH },
   logo: { height: 120, width: '100%', marginBottom: 16 },
   logoBeside: { height: 96 },
   intro: { textAlign: 'center', color: colors.dimText, fontSize: 16, marginBottom: 24 },

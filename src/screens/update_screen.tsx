@@ -5,7 +5,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
-import { colors } from '@/theme';
+import { colors, READABLE_WIDTH } from '@/theme';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -95,14 +95,14 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   title: {
     marginTop: 24,
-    maxWidth: 560,
+    maxWidth: READABLE_WIDTH,
     color: colors.white,
     fontSize: 24,
     lineHeight: 32,
     fontWeight: '700',
     textAlign: 'center',
   },
-  version: { marginTop: 12, maxWidth: 560, color: colors.white, textAlign: 'center' },
+  version: { marginTop: 12, maxWidth: READABLE_WIDTH, color: colors.white, textAlign: 'center' },
   block: { marginTop: 32, minHeight: BLOCK_HEIGHT, alignSelf: 'stretch', alignItems: 'center' },
   barBox: { width: 280, maxWidth: '100%' },
   bar: { height: 6, borderRadius: 3 },

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { setPreferredLocales } from '@/platform/__mocks__/device_locale';
-import { colors, theme } from '@/theme';
+import { colors, READABLE_WIDTH, theme } from '@/theme';
 
-import { Dialog, DIALOG_MAX_WIDTH } from './app_dialog';
+import { Dialog } from './app_dialog';
 import { contrastRatio } from './contrast';
 
 function renderDialog(onDismiss = jest.fn()) {
@@ -68,8 +68,8 @@ describe('dialogs', () => {
 
   it.each([
     ['a phone in portrait', 412, 915, 412 - 2 * 26],
-    ['a phone in landscape', 915, 412, DIALOG_MAX_WIDTH],
-    ['a tablet', 1280, 800, DIALOG_MAX_WIDTH],
+    ['a phone in landscape', 915, 412, READABLE_WIDTH],
+    ['a tablet', 1280, 800, READABLE_WIDTH],
   ])('on %s (%d×%d) are %d wide, centred', (_, width, height, expected) => {
     windowOf(width, height);
     renderDialog();

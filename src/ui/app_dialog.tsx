@@ -10,12 +10,9 @@ import {
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, READABLE_WIDTH } from '@/theme';
 
 import { toolkitTexts } from './toolkit_texts';
-
-/** Wider dialogs are hard to read: in landscape they are capped and centred. */
-export const DIALOG_MAX_WIDTH = 560;
 
 type DialogProps = {
   visible: boolean;
@@ -59,7 +56,7 @@ function AppDialog({
         {
           borderRadius: 7 * theme.roundness,
           backgroundColor: theme.colors.elevation.level3,
-          width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * margin),
+          width: Math.min(READABLE_WIDTH, window.width - 2 * margin),
         },
         style,
       ]}
