@@ -1,5 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+
+import { READABLE_WIDTH } from '@/theme';
 
 import { readableTextOn } from './contrast';
 
@@ -91,7 +94,7 @@ export function MessageHost() {
       testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
-      wrapperStyle={bottom > 0 ? { bottom } : undefined}
+      wrapperStyle={[styles.wrapper, bottom > 0 && { bottom }]}
       duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
       action={
         message.action && {
@@ -113,3 +116,9 @@ export function MessageHost() {
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  // As wide as the readable width (plus the message's own margins), centred
+  // in a wider window.
+  wrapper: { maxWidth: READABLE_WIDTH + 16, alignSelf: 'center' },
+});
