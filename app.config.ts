@@ -6,6 +6,9 @@ const defaultDomain = process.env.QUELVANE_DEFAULT_DOMAIN || 'portal.quelvane.co
 const updateManifestUrl =
   process.env.QUELVANE_UPDATE_URL || 'https://update.quelvane.com.br/app/version.json';
 const vendorHost = process.env.QUELVANE_VENDOR_HOST || 'www.quelvane.com.br';
+// A certificate authority that debug builds trust besides the system's (the
+// local reference service's, to try the app on a phone); release builds never do.
+const debugCa = process.env.QUELVANE_DEBUG_CA;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -26,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Quelvane',
+    favicon: './assets/images/logo.png',
     lang: 'pt-BR',
     backgroundColor: '#0D1B2A',
     output: 'single',
@@ -37,6 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-secure-store',
     ['expo-localization', { supportedLocales: { android: ['pt-BR', 'en-US', 'es-ES'] } }],
+    ...(debugCa
+      ? [['./plugins/with_debug_network_security.js', { caFile: debugCa }] as [string, object]]
+      : []),
   ],
   extra: {
     defaultDomain,

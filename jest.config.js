@@ -16,6 +16,7 @@ module.exports = {
         '/e2e/',
         '/tools/',
         '/modules/',
+        '/plugins/',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
@@ -29,6 +30,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/modules/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }],

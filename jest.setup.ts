@@ -10,3 +10,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Every test runs on a Brazilian device unless it says otherwise.
+jest.mock('@/platform/device_locale');

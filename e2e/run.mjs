@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { buildPreview, ROOT } from '../tools/reference_service/preview_build.mjs';
 import { startReferenceService } from '../tools/reference_service/service.mjs';
-import { Journey, withTimeout } from './lib/journey.mjs';
+import { Journey, PORTRAIT, withTimeout } from './lib/journey.mjs';
 
 const JOURNEY_TIMEOUT_MS = 180_000;
 // The whole run, build included, stops by itself after this.
@@ -98,7 +98,7 @@ async function main() {
       service.reset();
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
-        viewport: { width: 390, height: 844 },
+        viewport: PORTRAIT,
         deviceScaleFactor: 2,
         colorScheme: 'dark',
         locale: 'pt-BR',
@@ -114,7 +114,8 @@ async function main() {
       try {
         await withTimeout(run(journey), JOURNEY_TIMEOUT_MS, `journey ${name}`);
         passed++;
-        console.log(`✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        console.log(`✓ ${name} (${seconds} s, ${journey.audits} accessibility audits)`);
         for (const shot of journey.shots) if (shot.doc) docShots.push(shot);
       } catch (error) {
         failed++;
@@ -160,8 +161,10 @@ const watchdog = setTimeout(() => {
   process.exit(1);
 }, RUN_TIMEOUT_MS);
 
+const runStarted = Date.now();
 try {
   const { passed, failed } = await main();
+  console.log(`e2e: ${Math.round((Date.now() - runStarted) / 1000)} s in all`);
   closingLine(passed, failed);
   process.exitCode = failed > 0 ? 1 : 0;
 } catch (error) {

@@ -259,7 +259,7 @@ describe('the update dialog', () => {
 
   it('stays open on a tap outside it', async () => {
     await showOffer();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Dispensar'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });

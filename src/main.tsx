@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, PaperProvider, Text } from 'react-native-paper';
+import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAppFonts } from '@/platform/app_fonts';
 import { debugLog } from '@/platform/debug_log';
 import { allowAllOrientations } from '@/platform/orientation';
 import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
@@ -15,6 +16,8 @@ import { NotificationService } from '@/services/notification_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, theme } from '@/theme';
+import { Dialog } from '@/ui/app_dialog';
+import { paperSettings } from '@/ui/app_icon';
 import { DialogHost, showDialog } from '@/ui/dialogs';
 import { MessageHost } from '@/ui/messages';
 import { PageHost } from '@/ui/pages';
@@ -84,10 +87,11 @@ export function AppRoot() {
 export function QuelvaneApp() {
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
+    loadAppFonts();
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.root}>
           <_AppEntryPoint />
           <PageHost />

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // `npm start`: builds the app's browser preview for the local reference
 // service and serves both from one HTTPS origin, so the browser accepts one
-// local certificate once. Takes the reference service's options
+// local certificate once. The address answers at once with a page that waits
+// for the build and reloads itself. Takes the reference service's options
 // (`npm start -- --port 9443`). Ctrl-C stops everything.
 import { join } from 'node:path';
 
-import { parseOptions, USAGE } from './reference_service/options.mjs';
+import { logRequest, parseOptions, USAGE } from './reference_service/options.mjs';
 import { buildPreview, ROOT } from './reference_service/preview_build.mjs';
 import { startReferenceService } from './reference_service/service.mjs';
 
@@ -28,7 +29,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 try {
   // The port is taken before the build, which bakes it into the preview.
-  service = await startReferenceService({ ...options, webDir: null });
+  service = await startReferenceService({
+    ...options,
+    webDir: null,
+    building: !options.webDir,
+    onRequest: logRequest,
+  });
 } catch (error) {
   const hint =
     error.code === 'EADDRINUSE' ? ` (port ${options.port} is taken: npm start -- --port N)` : '';
@@ -37,10 +43,22 @@ try {
 }
 
 const host = `localhost:${service.port}`;
-console.log(`Building the browser preview for ${host}...`);
 try {
   const webDir = options.webDir ?? join(ROOT, '.tmp', 'preview-web');
-  if (!options.webDir) await buildPreview({ host, outDir: webDir, signal: stop.signal });
+  if (!options.webDir) {
+    console.log(
+      `Building the browser preview for ${host} (${service.origin}/ shows its progress)...`,
+    );
+    const started = Date.now();
+    const { reused } = await buildPreview({
+      host,
+      outDir: webDir,
+      signal: stop.signal,
+      quiet: true,
+    });
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`Preview built in ${seconds} s${reused ? ' (bundler cache reused)' : ''}.`);
+  }
   service.setWebDir(webDir);
 } catch (error) {
   if (stop.signal.aborted) process.exit(0);
@@ -49,12 +67,13 @@ try {
   process.exit(1);
 }
 
+const lan = service.lanOrigins.map((origin) => `\n  on the LAN:      ${origin}/`).join('');
 console.log(`
-Quelvane preview:  ${service.origin}/
+Quelvane preview:  ${service.origin}/${lan}
   First access: domain ${host}, user ${options.user} and its password
   (shown on the control page; the console never shows it).
   The certificate is made for this machine: accept it once in the browser.
 Control page:      ${service.origin}/control
   (raise the alarm, publish an update, slow down or break answers, see the requests)
 
-Ctrl-C stops.`);
+Ctrl-C stops. One line per request to the service follows (the preview's own files are left out).`);

@@ -8,23 +8,39 @@ import {
   openApp,
   portal,
   text,
+  boxOf,
+  fullyInWindow,
   waitForOpaque,
 } from '../lib/app.mjs';
+import { LANDSCAPE, PORTRAIT, fail } from '../lib/journey.mjs';
 
 export default async function firstStart(journey) {
   const { page } = journey;
 
   await journey.step('splash shown', async () => {
+    // The update check waits for the service, so the splash stays for both pictures.
+    journey.service.setBehaviour({ delayMs: 5_000, paths: ['/app/version.json'] });
     await openApp(journey);
     await text(page, 'Monitoramento inteligente de tanques').waitFor();
     await waitForOpaque(journey, text(page, 'Quelvane'));
     await journey.shot('splash', { doc: 'splash' });
+    await text(page, 'Monitoramento inteligente de tanques').waitFor();
+    journey.service.setBehaviour({});
   });
 
   await journey.step('first-access form after the splash', async () => {
     await text(page, 'Primeiro acesso').waitFor();
     await text(page, 'Insira suas credenciais de acesso ao Quelvane.').waitFor();
     await journey.shot('first-access');
+  });
+
+  await journey.step('in landscape "Salvar" is on screen without scrolling', async () => {
+    await journey.turn(LANDSCAPE);
+    if (!(await fullyInWindow(page, button(page, 'Salvar'))))
+      fail(`"Salvar" outside the window: ${JSON.stringify(await boxOf(button(page, 'Salvar')))}`);
+    const fieldBox = await boxOf(field(page, 'Domínio'));
+    if (fieldBox.width > 560) fail(`domain field ${fieldBox.width} px wide in landscape`);
+    await journey.turn(PORTRAIT);
   });
 
   await journey.step('"Salvar" with every field empty shows the three messages', async () => {

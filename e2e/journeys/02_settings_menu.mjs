@@ -1,6 +1,7 @@
 // Settings from the menu: a changed user name is saved, confirmed in green,
 // and the portal is opened again with the new login.
 import {
+  boxOf,
   button,
   expectLoginBodies,
   expectPortalGreeting,
@@ -10,7 +11,7 @@ import {
   paintedBackground,
   text,
 } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { LANDSCAPE, PORTRAIT, assertEqual, fail } from '../lib/journey.mjs';
 
 const SAVED_GREEN = 'rgb(56, 142, 60)';
 
@@ -19,13 +20,26 @@ export default async function settingsFromMenu(journey) {
   await openApp(journey);
   await firstAccess(journey);
 
-  await journey.step('menu → "Configurações" opens the form with the stored values', async () => {
+  const settingsEntry = page.getByRole('menuitem', { name: 'Configurações' });
+  const openMenu = async () => {
     await button(page, 'Mostrar menu').click();
-    const settingsEntry = page.getByRole('menuitem', { name: 'Configurações' });
     await settingsEntry.waitFor();
     // Let the menu's opening animation finish before the picture.
     await page.waitForTimeout(500);
-    await journey.shot('menu', { doc: 'menu' });
+  };
+
+  await journey.step('the menu in landscape, over a darkened window', async () => {
+    await journey.turn(LANDSCAPE);
+    await openMenu();
+    await journey.shot('menu', { doc: 'menu', as: 'landscape' });
+    await page.keyboard.press('Escape');
+    await settingsEntry.waitFor({ state: 'hidden' });
+    await journey.turn(PORTRAIT);
+  });
+
+  await journey.step('menu → "Configurações" opens the form with the stored values', async () => {
+    await openMenu();
+    await journey.shot('menu', { doc: 'menu', as: 'portrait' });
     await settingsEntry.click();
     await text(page, 'Configurações').first().waitFor();
     await journey.waitFor(
@@ -54,4 +68,26 @@ export default async function settingsFromMenu(journey) {
   await journey.step('the portal was posted again with the new user', () =>
     expectLoginBodies(journey, ['user=demo&pass=quelvane', 'user=maria.silva&pass=quelvane']),
   );
+
+  await journey.step('menu → "Sobre" shows the about box; "Fechar" closes it', async () => {
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Sobre' }).click();
+    await page.getByText('Quelvane v1.0', { exact: false }).waitFor();
+    await journey.shot('about', { doc: 'about' });
+    await button(page, 'Fechar').click();
+    await text(page, 'Sobre').waitFor({ state: 'hidden' });
+  });
+
+  await journey.step('menu → "Sair" asks first; "Não" keeps the app open', async () => {
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Sair' }).click();
+    await text(page, 'Sair do Quelvane?').waitFor();
+    const exit = await boxOf(button(page, 'Sair'));
+    // A pill, not a circle: wider than high.
+    if (exit.width < 1.5 * exit.height) fail(`"Sair" is ${exit.width}×${exit.height}`);
+    await journey.shot('exit', { doc: 'exit' });
+    await button(page, 'Não').click();
+    await text(page, 'Sair do Quelvane?').waitFor({ state: 'hidden' });
+    await text(page, 'Quelvane').first().waitFor();
+  });
 }

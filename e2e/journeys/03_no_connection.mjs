@@ -9,15 +9,34 @@ import {
   openApp,
   text,
 } from '../lib/app.mjs';
+import { assertEqual } from '../lib/journey.mjs';
 
 export default async function noConnection(journey) {
   const { page, context } = journey;
   await openApp(journey);
   await firstAccess(journey);
 
+  await journey.step('the refresh icon is white, as the menu icon', async () => {
+    const colourOf = (name) =>
+      button(page, name)
+        .locator('[aria-hidden="true"]')
+        .first()
+        .evaluate((icon) => getComputedStyle(icon).color);
+    assertEqual(await colourOf('Atualizar'), 'rgb(255, 255, 255)', 'refresh icon colour');
+    assertEqual(await colourOf('Mostrar menu'), 'rgb(255, 255, 255)', 'menu icon colour');
+  });
+
   await journey.step('offline, "Atualizar" shows the no-connection view', async () => {
     await context.setOffline(true);
+    // Pointed at first, so its tooltip is up when it is pressed.
+    await button(page, 'Atualizar').hover();
+    await page.getByText('Atualizar', { exact: true }).waitFor();
     await button(page, 'Atualizar').click();
+    await journey.waitFor(
+      async () => (await page.getByText('Atualizar', { exact: true }).count()) === 0,
+      'the tooltip gone at once after the press',
+      { timeout: 500, every: 50 },
+    );
     await page.getByText('Sem conexão com a internet.', { exact: false }).waitFor();
     await button(page, 'Tentar novamente').waitFor();
     await journey.shot('no-connection', { doc: 'no-connection' });

@@ -5,13 +5,15 @@
 import {
   ALARM_RED,
   TOOLBAR_BLUE,
+  boxOf,
   button,
   expectToolbarColour,
   firstAccess,
   openApp,
+  portal,
   text,
 } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { assertEqual, fail } from '../lib/journey.mjs';
 
 const QUIET_CHECK_MS = 300_000;
 const ALARM_CHECK_MS = 30_000;
@@ -41,7 +43,12 @@ export default async function alarm(journey) {
       await text(page, 'ALARME').waitFor();
       await text(page, BANNER).waitFor();
       await expectToolbarColour(journey, ALARM_RED);
+      // The open portal page follows the status too.
+      await portal(page).getByText('ALARME em um dos tanques!', { exact: true }).waitFor();
       await journey.shot('alarm', { doc: 'alarm' });
+      const close = await boxOf(button(page, 'Fechar aviso'));
+      const gap = page.viewportSize().width - (close.x + close.width);
+      if (gap < 8) fail(`the banner's close button ${gap} px from the window's edge`);
     },
   );
 
@@ -68,6 +75,7 @@ export default async function alarm(journey) {
     await text(page, 'ALARME').waitFor({ state: 'hidden' });
     assertEqual(await text(page, BANNER).count(), 0, 'banners shown after the alarm ended');
     await expectToolbarColour(journey, TOOLBAR_BLUE);
+    await portal(page).getByText('Nenhum alarme nos tanques.', { exact: true }).waitFor();
     await journey.shot('alarm-cleared');
   });
 

@@ -1,7 +1,7 @@
 // Optional update: a newer version offered in a dialog; "Agora não" goes on
 // to the app as if there were none, and nothing is downloaded.
-import { button, firstAccess, openApp, text } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { boxOf, button, firstAccess, openApp, text } from '../lib/app.mjs';
+import { LANDSCAPE, PORTRAIT, assertEqual, fail } from '../lib/journey.mjs';
 
 export default async function optionalUpdate(journey) {
   const { page, service } = journey;
@@ -18,6 +18,16 @@ export default async function optionalUpdate(journey) {
     await page.getByText('Versão 1.1.0', { exact: false }).waitFor();
     await page.getByText('Correções e melhorias.', { exact: false }).waitFor();
     await journey.shot('update-offered', { doc: 'update-offered' });
+  });
+
+  await journey.step('in landscape the dialog is at most 560 px wide and centred', async () => {
+    await journey.turn(LANDSCAPE);
+    const dialog = await boxOf(page.getByTestId('modal-surface'));
+    const { width } = page.viewportSize();
+    if (dialog.width > 560) fail(`dialog ${dialog.width} px wide`);
+    const margins = [dialog.x, width - dialog.x - dialog.width];
+    if (Math.abs(margins[0] - margins[1]) > 2) fail(`dialog off centre: ${margins}`);
+    await journey.turn(PORTRAIT);
   });
 
   await journey.step('"Agora não" closes it', async () => {

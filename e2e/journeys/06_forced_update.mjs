@@ -1,8 +1,8 @@
 // Forced update: straight to the update screen. A download that breaks
 // half-way shows the failure block; "Tentar novamente" downloads the package
 // with visible progress and hands it off (in the browser: as a download).
-import { button, openApp, text } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { boxOf, button, fullyInWindow, openApp, text } from '../lib/app.mjs';
+import { LANDSCAPE, PORTRAIT, assertEqual, fail } from '../lib/journey.mjs';
 
 const PACKAGE = '/app/quelvane-1.1.0.apk';
 const FAILED = 'Falha no download. Verifique sua conexão.';
@@ -25,9 +25,25 @@ export default async function forcedUpdate(journey) {
     await page.getByText('Versão 1.1.0', { exact: false }).waitFor();
   });
 
+  const logoTop = async () => (await boxOf(page.getByTestId('update-logo'))).y;
+  let logoWhileFailed = 0;
   await journey.step('a broken download shows the failure block', async () => {
     await text(page, FAILED).waitFor();
     await journey.shot('update-failed', { doc: 'update-failed' });
+    logoWhileFailed = await logoTop();
+  });
+
+  await journey.step('in landscape the page scrolls to "Tentar novamente"', async () => {
+    await journey.turn(LANDSCAPE);
+    const retry = button(page, 'Tentar novamente');
+    if (await fullyInWindow(page, retry)) fail('expected the retry button below the fold');
+    await retry.scrollIntoViewIfNeeded();
+    if (!(await fullyInWindow(page, retry))) fail('the retry button cannot be scrolled to');
+    const scrollPage = page.getByTestId('update-page');
+    if ((await scrollPage.evaluate((element) => element.scrollTop)) <= 0)
+      fail('the page did not scroll');
+    await scrollPage.evaluate((element) => element.scrollTo(0, 0));
+    await journey.turn(PORTRAIT);
   });
 
   await journey.step('"Tentar novamente" downloads with progress "Baixando..."', async () => {
@@ -36,6 +52,7 @@ export default async function forcedUpdate(journey) {
     await button(page, 'Tentar novamente').click();
     // Past the first pieces, so the picture shows the bar well under way.
     await page.getByText(/^Baixando\.\.\. [3-8]\d%$/).waitFor();
+    assertEqual(await logoTop(), logoWhileFailed, 'logo position, progress against failure');
     await journey.shot('update-downloading', { doc: 'update-downloading' });
   });
 

@@ -145,7 +145,7 @@ export default async function readiness(journey) {
     const box = await testButton.boundingBox();
     if (!box || box.y + box.height > portrait.width || box.x + box.width > portrait.height)
       fail(`"Testar alarme" out of the landscape window: ${JSON.stringify(box)}`);
-    await journey.shot('readiness-landscape');
+    await journey.shot('readiness-test-in-reach', { as: 'landscape' });
     await page.setViewportSize(portrait);
   });
 

@@ -54,6 +54,20 @@ export function expectLoginBodies(journey, expected) {
   }
 }
 
+/** Where `locator` is drawn, in CSS pixels of the window. */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) fail('element not drawn');
+  return box;
+}
+
+/** True when all of `locator` lies inside the window as it is scrolled now. */
+export async function fullyInWindow(page, locator) {
+  const { x, y, width, height } = await boxOf(locator);
+  const viewport = page.viewportSize();
+  return x >= 0 && y >= 0 && x + width <= viewport.width && y + height <= viewport.height;
+}
+
 /** Background colour of the nearest ancestor of `locator` that paints one. */
 export function paintedBackground(locator) {
   return locator.evaluate((element) => {

@@ -3,7 +3,23 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { auditPage } from './audit.mjs';
+
 export const STEP_TIMEOUT_MS = 20_000;
+
+/** A phone held upright and turned on its side. */
+export const PORTRAIT = { width: 412, height: 915 };
+export const LANDSCAPE = { width: 915, height: 412 };
+
+/** Until the page's fonts are in and the layout after a resize has been drawn. */
+export async function settleLayout(page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  // The toolkit's own transitions after a change of size (menus, dialogs).
+  await page.waitForTimeout(250);
+}
 
 export class StepTimeout extends Error {}
 
@@ -29,6 +45,11 @@ export class Journey {
     this.steps = [];
     /** Screenshots taken, each { file, doc } (doc: the name under docs/screenshots/). */
     this.shots = [];
+    /** Screens pictured so far (one number for both orientations of a screen). */
+    this.screens = 0;
+    /** Accessibility audits run, and the findings below serious that they reported. */
+    this.audits = 0;
+    this.minorFindings = 0;
     mkdirSync(outputDir, { recursive: true });
   }
 
@@ -52,14 +73,40 @@ export class Journey {
     }
   }
 
-  /** Saves a PNG of the page as it is now; `doc` also names it for docs/screenshots/. */
-  async shot(name, { doc } = {}) {
-    const file = join(
-      this.outputDir,
-      `${this.name}-${String(this.shots.length + 1).padStart(2, '0')}-${name}.png`,
-    );
-    await this.page.screenshot({ path: file, animations: 'disabled' });
-    this.shots.push({ file, doc });
+  /**
+   * Audits the screen as it is now and saves a PNG of it, in portrait and then
+   * in landscape, ending upright again; `doc` also names the pictures for
+   * docs/screenshots/ ("NAME" and "NAME-landscape"). With `as` ("portrait" or
+   * "landscape") only that picture is taken, of the page as it is (a menu
+   * closes when the window turns, so it is opened again after `turn`).
+   */
+  async shot(name, { doc, as } = {}) {
+    const number = String(++this.screens).padStart(2, '0');
+    const take = async (landscape) => {
+      await settleLayout(this.page);
+      const suffix = landscape ? '-landscape' : '';
+      await this.audit(`${name}${suffix}`);
+      const file = join(this.outputDir, `${this.name}-${number}-${name}${suffix}.png`);
+      await this.page.screenshot({ path: file, animations: 'disabled' });
+      this.shots.push({ file, doc: doc && `${doc}${suffix}` });
+    };
+    if (as) return take(as === 'landscape');
+    await take(false);
+    await this.turn(LANDSCAPE);
+    await take(true);
+    await this.turn(PORTRAIT);
+  }
+
+  /** Turns the phone: PORTRAIT or LANDSCAPE. */
+  async turn(viewport) {
+    await this.page.setViewportSize(viewport);
+    await settleLayout(this.page);
+  }
+
+  /** The accessibility audit of the screen as it is now (see audit.mjs). */
+  async audit(what) {
+    this.minorFindings += await auditPage(this.page, `${this.name}: ${what}`);
+    this.audits++;
   }
 
   /** Polls `probe` until it returns a truthy value, which is returned. */

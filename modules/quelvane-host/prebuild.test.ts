@@ -63,7 +63,7 @@ beforeAll(async () => {
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
     await fs.promises.copyFile(path.join(ROOT, file), path.join(project, file));
   }
-  for (const dir of ['assets', 'modules']) {
+  for (const dir of ['assets', 'modules', 'plugins']) {
     await fs.promises.cp(path.join(ROOT, dir), path.join(project, dir), { recursive: true });
   }
   await fs.promises.symlink(

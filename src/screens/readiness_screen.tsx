@@ -17,8 +17,9 @@ import {
   type RowAction,
   type RowMark,
 } from '@/services/readiness_service';
-import { colors } from '@/theme';
+import { colors, READABLE_WIDTH } from '@/theme';
 import { usePageClose } from '@/ui/pages';
+import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
 const BODY_PADDING = 16;
@@ -146,11 +147,7 @@ export function ReadinessScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.toolbar}>
-        <Appbar.BackAction
-          accessibilityLabel="Voltar"
-          color={colors.white}
-          onPress={() => closePage()}
-        />
+        <ToolbarBackAction onPress={() => closePage()} />
         <Appbar.Content
           title={
             <Text variant="titleLarge" style={styles.titleText} numberOfLines={1}>
@@ -261,6 +258,9 @@ const styles = StyleSheet.create({
   body: { paddingTop: BODY_PADDING, gap: 12 },
   reading: { marginVertical: 32 },
   row: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: ROW_BACKGROUND,
@@ -272,6 +272,12 @@ const styles = StyleSheet.create({
   rowTitle: { color: colors.white, fontWeight: 'bold' },
   rowState: { color: STATE_TEXT, marginTop: 2 },
   rowButton: { marginTop: 8, borderRadius: 8 },
-  test: { marginTop: 12, borderRadius: 8 },
+  test: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    marginTop: 12,
+    borderRadius: 8,
+  },
   testContent: { height: 48 },
 });

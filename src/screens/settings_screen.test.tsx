@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -129,6 +129,23 @@ describe('layout', () => {
   });
 });
 
+describe('layout by orientation', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['portrait', 'column', 56, 412, 915],
+    ['landscape', 'row', 48, 915, 412],
+  ])('in %s the greeting and the form are in a %s, the fields %d high', async (...args) => {
+    const [, direction, fieldHeight, width, height] = args;
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    await openFirstAccess(jest.fn());
+    const columns = StyleSheet.flatten(screen.getByTestId('settings-columns').props.style);
+    expect(columns.flexDirection ?? 'column').toBe(direction);
+    expect(columns.maxWidth).toBeGreaterThanOrEqual(560);
+    expect(StyleSheet.flatten(domainInput().props.style).height).toBe(fieldHeight);
+  });
+});
+
 describe('validation on save', () => {
   it.each([
     { name: 'all empty', domain: '', user: '', pass: '', errors: MESSAGES },
@@ -240,7 +257,7 @@ describe('how the form ends', () => {
     expect(screen.getByTestId('app-message')).toHaveStyle({
       backgroundColor: colors.successGreen,
     });
-    expect(screen.getByText(SAVED)).toHaveStyle({ color: colors.white });
+    expect(screen.getByText(SAVED)).toHaveStyle({ color: '#000000' });
   });
 
   it('closes the settings page with true and keeps the message over what is below', async () => {

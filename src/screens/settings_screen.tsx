@@ -1,14 +1,23 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultDomain } from '@/build_settings';
 import { debugLog } from '@/platform/debug_log';
 import { ConnectionSettings } from '@/settings/connection_settings';
-import { colors } from '@/theme';
+import { colors, READABLE_WIDTH } from '@/theme';
+import { decorativeIconButton } from '@/ui/app_icon';
 import { showMessage } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
+import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -42,6 +51,10 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   const isMounted = useMounted();
   const closePage = usePageClose<boolean>();
   const insets = useSafeAreaInsets();
+  // In landscape the fields are denser and the first-access greeting moves
+  // beside the form, so "Salvar" is on screen without scrolling.
+  const window = useWindowDimensions();
+  const landscape = window.width > window.height;
 
   const _loadPrefs = () =>
     Promise.all([
@@ -103,9 +116,11 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   ) => {
     const error = errors[field];
     return (
-      <View style={styles.field}>
+      <View style={landscape ? styles.fieldDense : styles.field}>
         <TextInput
           mode="outlined"
+          dense={landscape}
+          style={styles.input}
           value={values[field]}
           onChangeText={(text) => setValues((previous) => ({ ...previous, [field]: text }))}
           placeholder={hint}
@@ -113,7 +128,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
           secureTextEntry={obscure}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon={icon} />}
+          left={<TextInput.Icon icon={icon} {...decorativeIconButton} />}
           right={suffixIcon}
           outlineColor={error ? colors.validationOrange : undefined}
           activeOutlineColor={error ? colors.validationOrange : colors.secondary}
@@ -126,13 +141,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.toolbar}>
-        {firstAccess ? null : (
-          <Appbar.BackAction
-            accessibilityLabel="Voltar"
-            color={colors.white}
-            onPress={() => closePage()}
-          />
-        )}
+        {firstAccess ? null : <ToolbarBackAction onPress={() => closePage()} />}
         <Appbar.Content
           title={
             <View style={styles.title}>
@@ -150,63 +159,91 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
         testID="settings-body"
         contentContainerStyle={[
           styles.body,
+          landscape && styles.bodyDense,
           {
             paddingLeft: BODY_PADDING + insets.left,
             paddingRight: BODY_PADDING + insets.right,
-            paddingBottom: BODY_PADDING + insets.bottom,
+            paddingBottom: (landscape ? BODY_PADDING_DENSE : BODY_PADDING) + insets.bottom,
           },
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        {firstAccess ? (
-          <>
-            <Image source={logo} resizeMode="contain" style={styles.logo} />
-            <Text style={styles.intro}>Insira suas credenciais de acesso ao Quelvane.</Text>
-          </>
-        ) : null}
-        {_buildLabel('Domínio')}
-        {_buildField('domain', `ex: ${defaultDomain}`, 'web', { keyboardType: 'url' })}
-        {_buildLabel('Usuário')}
-        {_buildField('user', 'Seu usuário', 'account')}
-        {_buildLabel('Senha')}
-        {_buildField('pass', 'Sua senha', 'lock', {
-          obscure: obscurePassword,
-          suffixIcon: (
-            <TextInput.Icon
-              icon={obscurePassword ? 'eye' : 'eye-off'}
-              accessibilityLabel={obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
-              onPress={() => setObscurePassword((previous) => !previous)}
-            />
-          ),
-        })}
-        <Button
-          mode="contained"
-          icon="content-save"
-          loading={saving}
-          disabled={saving}
-          onPress={() => void _save()}
-          buttonColor={colors.primary}
-          textColor={colors.white}
-          style={styles.save}
-          contentStyle={styles.saveContent}
+        <View
+          testID="settings-columns"
+          style={[styles.columns, landscape && firstAccess && styles.columnsSideBySide]}
         >
-          {saving ? 'Salvando...' : 'Salvar'}
-        </Button>
+          {firstAccess ? (
+            <View testID="first-access-greeting" style={landscape && styles.greetingBeside}>
+              <Image
+                source={logo}
+                resizeMode="contain"
+                style={[styles.logo, landscape && styles.logoBeside]}
+              />
+              <Text style={styles.intro}>Insira suas credenciais de acesso ao Quelvane.</Text>
+            </View>
+          ) : null}
+          <View testID="settings-form" style={styles.form}>
+            {_buildLabel('Domínio')}
+            {_buildField('domain', `ex: ${defaultDomain}`, 'web', { keyboardType: 'url' })}
+            {_buildLabel('Usuário')}
+            {_buildField('user', 'Seu usuário', 'account')}
+            {_buildLabel('Senha')}
+            {_buildField('pass', 'Sua senha', 'lock', {
+              obscure: obscurePassword,
+              suffixIcon: (
+                <TextInput.Icon
+                  icon={obscurePassword ? 'eye' : 'eye-off'}
+                  accessibilityLabel={obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+                  onPress={() => setObscurePassword((previous) => !previous)}
+                />
+              ),
+            })}
+            <Button
+              mode="contained"
+              icon="content-save"
+              loading={saving}
+              disabled={saving}
+              onPress={() => void _save()}
+              buttonColor={colors.primary}
+              textColor={colors.white}
+              style={styles.save}
+              contentStyle={styles.saveContent}
+            >
+              {saving ? 'Salvando...' : 'Salvar'}
+            </Button>
+          </View>
+        </View>
       </ScrollView>
     </View>
   );
 }
+
+const BODY_PADDING_DENSE = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   toolbar: { backgroundColor: colors.primary },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { color: colors.white },
-  body: { padding: BODY_PADDING, alignItems: 'stretch' },
+  body: { padding: BODY_PADDING, alignItems: 'center' },
+  bodyDense: { paddingTop: BODY_PADDING_DENSE },
+  // The greeting and the form, one above the other, or side by side in landscape.
+  columns: { width: '100%', maxWidth: READABLE_WIDTH },
+  columnsSideBySide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: BODY_PADDING,
+    maxWidth: 2 * READABLE_WIDTH,
+  },
+  greetingBeside: { flex: 1, maxWidth: 320 },
+  form: { flexGrow: 1, flexShrink: 1, maxWidth: READABLE_WIDTH },
   logo: { height: 120, width: '100%', marginBottom: 16 },
-  intro: { textAlign: 'center', color: colors.white, opacity: 0.7, fontSize: 16, marginBottom: 24 },
+  logoBeside: { height: 96 },
+  intro: { textAlign: 'center', color: colors.dimText, fontSize: 16, marginBottom: 24 },
   label: { color: colors.white, fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  input: { backgroundColor: colors.elevation[0] },
   field: { marginBottom: 20 },
+  fieldDense: { marginBottom: 10 },
   validation: { color: colors.validationOrange, fontSize: 12, marginTop: 4, marginLeft: 12 },
   save: { marginTop: 12, borderRadius: 8 },
   saveContent: { height: 50 },

@@ -111,7 +111,11 @@ export function SplashScreen() {
         <Text variant="bodySmall" style={styles.subtitle}>
           Monitoramento inteligente de tanques
         </Text>
-        <ActivityIndicator color={colors.secondary} style={styles.indicator} />
+        <ActivityIndicator
+          accessibilityLabel="Carregando"
+          color={colors.secondary}
+          style={styles.indicator}
+        />
       </Animated.View>
     </View>
   );
@@ -134,6 +138,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 2,
   },
-  subtitle: { marginTop: 8, color: colors.white, opacity: 0.6 },
+  subtitle: { marginTop: 8, color: colors.dimText },
   indicator: { marginTop: 40 },
 });

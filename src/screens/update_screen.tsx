@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
-import { colors } from '@/theme';
+import { colors, READABLE_WIDTH } from '@/theme';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -14,6 +15,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
   const [failed, setFailed] = useState(false);
   const isMounted = useMounted();
   const started = useRef(false);
+  const insets = useSafeAreaInsets();
 
   const _startDownload = useCallback(async () => {
     setFailed(false);
@@ -30,8 +32,21 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
     void _startDownload();
   }, [_startDownload]);
 
+  // Centred while it fits; scrolls when it does not (a long message in landscape).
   return (
-    <View style={styles.page}>
+    <ScrollView
+      testID="update-page"
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: PADDING + insets.top,
+          paddingBottom: PADDING + insets.bottom,
+          paddingLeft: PADDING + insets.left,
+          paddingRight: PADDING + insets.right,
+        },
+      ]}
+    >
       <Image testID="update-logo" source={logo} resizeMode="contain" style={styles.logo} />
       <Text style={styles.title}>Atualização necessária</Text>
       <Text variant="bodyLarge" style={styles.version}>
@@ -39,7 +54,9 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
       </Text>
       {failed ? (
         <View style={styles.block}>
-          <Icon source="alert-circle-outline" size={48} color={colors.error} />
+          <View aria-hidden>
+            <Icon source="alert-circle-outline" size={48} color={colors.error} />
+          </View>
           <Text style={styles.failure}>Falha no download. Verifique sua conexão.</Text>
           <Button mode="contained" icon="refresh" style={styles.retry} onPress={_startDownload}>
             Tentar novamente
@@ -50,6 +67,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
           {/* Paper sizes the bar from its parent, so the parent carries the width. */}
           <View style={styles.barBox}>
             <ProgressBar
+              accessibilityLabel="Download da atualização"
               // A declared size below the real one gives fractions past 1; the
               // bar stays full while the text shows what was reported.
               progress={progress > 0 ? Math.min(progress, 1) : 0}
@@ -63,29 +81,30 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
           </Text>
         </View>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
+const PADDING = 32;
+// Both blocks take the room of the taller one, so the logo and the texts
+// above stay in place when the one replaces the other.
+const BLOCK_HEIGHT = 176;
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.pageBackground,
-  },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
   title: {
     marginTop: 24,
+    maxWidth: READABLE_WIDTH,
     color: colors.white,
     fontSize: 24,
     lineHeight: 32,
     fontWeight: '700',
     textAlign: 'center',
   },
-  version: { marginTop: 12, color: colors.white, textAlign: 'center' },
-  block: { marginTop: 32, alignSelf: 'stretch', alignItems: 'center' },
+  version: { marginTop: 12, maxWidth: READABLE_WIDTH, color: colors.white, textAlign: 'center' },
+  block: { marginTop: 32, minHeight: BLOCK_HEIGHT, alignSelf: 'stretch', alignItems: 'center' },
   barBox: { width: 280, maxWidth: '100%' },
   bar: { height: 6, borderRadius: 3 },
   status: { marginTop: 12, color: colors.white, opacity: 0.8 },

@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, StyleSheet, View, type AppStateStatus } from 'react-native';
+import {
+  AppState,
+  DeviceEventEmitter,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { defaultDomain, vendorHost } from '@/build_settings';
@@ -23,7 +31,7 @@ import { _AlarmBanner, WebViewScreen } from '@/screens/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { AudioService } from '@/services/audio_service';
 import { NotificationService } from '@/services/notification_service';
-import { theme } from '@/theme';
+import { colors, theme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { pushPage } from '@/ui/pages';
 import { ConnectionSettings } from '@/settings/connection_settings';
@@ -627,7 +635,7 @@ describe('exit', () => {
     { answer: '"Não"', give: () => fireEvent.press(screen.getByText('Não')), exits: 0 },
     {
       answer: 'a tap outside',
-      give: () => fireEvent.press(screen.getByLabelText('Close modal')),
+      give: () => fireEvent.press(screen.getByLabelText('Dispensar')),
       exits: 0,
     },
     { answer: 'the back action', give: pressBack, exits: 0 },
@@ -809,5 +817,26 @@ describe('alarm banner', () => {
     fireEvent.press(screen.getByLabelText('Fechar aviso'));
     expect(onDismiss).toHaveBeenCalledTimes(2);
     expect(screen.getByText(BANNER_TEXT)).toBeTruthy();
+  });
+
+  it('pulses only its red: the text and the close button stay fully drawn on an opaque base', () => {
+    render(
+      <PaperProvider theme={theme}>
+        <_AlarmBanner onDismiss={() => {}} />
+      </PaperProvider>,
+    );
+    const styleOf = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined;
+    for (const label of [screen.getByText(BANNER_TEXT), screen.getByLabelText('Fechar aviso')]) {
+      for (let node = label.parent; node; node = node.parent)
+        expect(styleOf(node)?.opacity ?? 1).toBe(1);
+    }
+    const pulse = screen.getByTestId('alarm-banner');
+    expect(styleOf(pulse)).toMatchObject({ backgroundColor: colors.alarmRed });
+    // What the text stands on is the opaque base; the red lies beside it, under it.
+    let painted: unknown;
+    for (let node = screen.getByText(BANNER_TEXT).parent; node && !painted; node = node.parent)
+      painted = styleOf(node)?.backgroundColor;
+    expect(painted).toBe(colors.pageBackground);
   });
 });

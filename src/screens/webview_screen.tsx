@@ -9,17 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  IconButton,
-  Menu,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { vendorHost } from '@/build_settings';
 import { exitApp } from '@/platform/app_exit';
@@ -46,9 +36,13 @@ import { AudioService } from '@/services/audio_service';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors } from '@/theme';
+import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
+import { Menu } from '@/ui/app_menu';
 import { useMessageLift } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
+import { toolkitTexts } from '@/ui/toolkit_texts';
+import { ToolbarAction, TooltipIconButton } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -306,7 +300,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     <Appbar.Action
       icon="dots-vertical"
       color={colors.white}
-      accessibilityLabel="Mostrar menu"
+      accessibilityLabel={toolkitTexts().showMenu}
       onPress={() => setMenuVisible(true)}
     />
   );
@@ -365,14 +359,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
             </View>
           }
         />
-        <Tooltip title="Atualizar">
-          <Appbar.Action
-            icon="refresh"
-            color={colors.white}
-            accessibilityLabel="Atualizar"
-            onPress={() => void _initWebView()}
-          />
-        </Tooltip>
+        <ToolbarAction icon="refresh" title="Atualizar" onPress={() => void _initWebView()} />
         {/* The menu exists only while open: a closed Paper menu runs its closing
             step once on mount and moves the focus to its button. */}
         {menuVisible ? (
@@ -400,7 +387,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
             <Divider />
             <Menu.Item
               leadingIcon={({ size }) => (
-                <Icon source="exit-to-app" size={size} color={colors.alarmRed} />
+                <Icon source="exit-to-app" size={size} color={colors.menuExitRed} />
               )}
               title="Sair"
               titleStyle={styles.exitText}
@@ -447,7 +434,12 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
           {loading && !offline && (
             <View style={styles.overlay} testID="loading-overlay">
               <Image source={logo} style={styles.overlayLogo} />
-              <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
+              <ActivityIndicator
+                accessibilityLabel="Carregando"
+                size="large"
+                color={colors.secondary}
+                style={styles.spinner}
+              />
               <Text variant="bodyLarge">Conectando ao Quelvane...</Text>
             </View>
           )}
@@ -509,20 +501,21 @@ export const _AlarmBanner = memo(({ onDismiss }: { onDismiss: () => void }) => {
   }, [_pulse]);
 
   return (
-    <Animated.View style={[styles.banner, { opacity: _opacity }]} testID="alarm-banner">
+    // Only the red pulses, over an opaque navy base: the text and icons stay
+    // fully drawn, so they read as well at the pulse's faintest as at its brightest.
+    <View style={styles.banner}>
+      <Animated.View style={[styles.bannerPulse, { opacity: _opacity }]} testID="alarm-banner" />
       <Icon source="alert" size={24} color={colors.warningYellow} />
       <Text style={styles.bannerText}>ALARME ATIVO — Toque × para fechar</Text>
-      <Tooltip title="Fechar aviso">
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          size={20}
-          style={styles.bannerClose}
-          accessibilityLabel="Fechar aviso"
-          onPress={onDismiss}
-        />
-      </Tooltip>
-    </Animated.View>
+      <TooltipIconButton
+        icon="close"
+        title="Fechar aviso"
+        color={colors.white}
+        size={20}
+        style={styles.bannerClose}
+        onPress={onDismiss}
+      />
+    </View>
   );
 });
 _AlarmBanner.displayName = '_AlarmBanner';
@@ -534,7 +527,7 @@ const styles = StyleSheet.create({
   titleText: { color: colors.white },
   titleAlarmIcon: { marginLeft: 12, marginRight: 4 },
   titleAlarm: { color: colors.warningYellow, fontWeight: 'bold' },
-  exitText: { color: colors.alarmRed },
+  exitText: { color: colors.menuExitRed },
   insetBox: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.pageBackground },
   overlay: {
@@ -555,10 +548,12 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.alarmRed,
+    backgroundColor: colors.pageBackground,
     paddingLeft: 12,
+    paddingRight: 8,
     paddingVertical: 6,
   },
+  bannerPulse: { ...StyleSheet.absoluteFill, backgroundColor: colors.alarmRed },
   bannerText: { flex: 1, marginLeft: 8, color: colors.white, fontWeight: 'bold' },
   bannerClose: { margin: 0 },
   aboutTitle: {

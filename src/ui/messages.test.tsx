@@ -53,7 +53,13 @@ describe('app-wide messages', () => {
   });
 
   it.each([
-    ['a given colour, in white', colors.successGreen, colors.successGreen, colors.white],
+    [
+      'the saved green, in black (white reads at 4.1:1)',
+      colors.successGreen,
+      colors.successGreen,
+      '#000000',
+    ],
+    ['the alarm red, in white', colors.alarmRed, colors.alarmRed, '#FFFFFF'],
     [
       'the toolkit’s colours',
       undefined,

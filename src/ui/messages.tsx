@@ -2,7 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { READABLE_WIDTH } from '@/theme';
+
+import { readableTextOn } from './contrast';
 
 // Floating messages in one app-wide area. The host sits in the shell above
 // the pages, so a message shown by a page stays after the page has closed.
@@ -92,7 +94,7 @@ export function MessageHost() {
       testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
-      wrapperStyle={bottom > 0 ? { bottom } : undefined}
+      wrapperStyle={[styles.wrapper, bottom > 0 && { bottom }]}
       duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
       action={
         message.action && {
@@ -104,7 +106,8 @@ export function MessageHost() {
       style={message.color ? { backgroundColor: message.color } : undefined}
     >
       {message.color ? (
-        <Text variant="bodyMedium" style={styles.onColor}>
+        // White or black, whichever reads on the given colour (black on the green).
+        <Text variant="bodyMedium" style={{ color: readableTextOn(message.color) }}>
           {message.text}
         </Text>
       ) : (
@@ -115,5 +118,7 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  onColor: { color: colors.white },
+  // As wide as the readable width (plus the message's own margins), centred
+  // in a wider window.
+  wrapper: { maxWidth: READABLE_WIDTH + 16, alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs the reference service on its own: node tools/reference_service/main.mjs [options]
-import { parseOptions, USAGE } from './options.mjs';
+import { logRequest, parseOptions, USAGE } from './options.mjs';
 import { startReferenceService } from './service.mjs';
 
 let options;
@@ -13,9 +13,7 @@ try {
 
 let service;
 try {
-  // One line per answered request: method, path and status, never the query
-  // or the body (they carry the account's credentials).
-  service = await startReferenceService({ ...options, onRequest: (line) => console.log(line) });
+  service = await startReferenceService({ ...options, onRequest: logRequest });
 } catch (error) {
   const hint = error.code === 'EADDRINUSE' ? ` (port ${options.port} is taken: pass --port N)` : '';
   console.error(`reference service: ${error.message}${hint}`);
@@ -23,7 +21,9 @@ try {
 }
 
 console.log(`Reference service: ${service.origin}/`);
+for (const origin of service.lanOrigins) console.log(`  on the LAN:      ${origin}/`);
 console.log(`Control page: ${service.origin}/control`);
+console.log(`Certificate authority (for a debug build to trust): ${service.caPath}`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {

@@ -1,4 +1,5 @@
 // Command-line options of the reference service, shared by `npm start`.
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { DEFAULTS } from './service.mjs';
@@ -7,6 +8,8 @@ export const DEFAULT_CERT_DIR = fileURLToPath(new URL('../.cert', import.meta.ur
 
 export const USAGE = `Options:
   --port N       HTTPS port (default ${DEFAULTS.port}; 0 picks a free one)
+  --host ADDR    address to listen on (default ${DEFAULTS.host}, this machine only;
+                 0.0.0.0 for every network, so a phone on the LAN can reach it)
   --user NAME    the portal account's user name (default ${DEFAULTS.user})
   --pass TEXT    the portal account's password (default: see the README)
   --alarm 0|1    alarm status at start (default ${DEFAULTS.alarm})
@@ -34,6 +37,13 @@ export function parseOptions(argv) {
         options.port = port;
         break;
       }
+      case '--host': {
+        const host = value();
+        if (!(isIP(host) || host === 'localhost'))
+          throw new Error('--host must be an IP address such as 0.0.0.0, or localhost');
+        options.host = host;
+        break;
+      }
       case '--user':
         options.user = value();
         break;
@@ -57,4 +67,13 @@ export function parseOptions(argv) {
     }
   }
   return options;
+}
+
+/**
+ * The console line of an answered request: method, path and status, never
+ * the query or the body (they carry the account's credentials). The
+ * preview's own files are left out: a page load fetches dozens.
+ */
+export function logRequest(line, { preview }) {
+  if (!preview) console.log(line);
 }

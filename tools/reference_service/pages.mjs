@@ -16,33 +16,45 @@ const portalStyle = `
   li.alarm { background: #D32F2F; color: #FFFFFF; }
 `;
 
-function portalPage(title, content) {
+function portalPage(title, content, script = '') {
   return `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="/favicon.ico">
 <style>${portalStyle}</style>
 </head>
 <body><main>
 <img src="/img/peixe.svg" alt="" width="96" height="96">
 ${content}
-</main></body>
+</main>${script ? `\n<script>${script}</script>` : ''}</body>
 </html>
 `;
 }
 
+// While a logged-in page is open it follows the alarm status, as the real
+// portal does: the status line changes in place, the tanks page reloads.
+const alarmWatch = (onChange) => `
+  const watch = new EventSource('/portal/alarm');
+  watch.onmessage = (event) => { const on = JSON.parse(event.data).alarm === 1; ${onChange} };`;
+
+const STATUS_TEXT = { on: 'ALARME em um dos tanques!', off: 'Nenhum alarme nos tanques.' };
+
 export function loggedInPage(user, alarmOn) {
-  const status = alarmOn
-    ? '<p class="alarm">ALARME em um dos tanques!</p>'
-    : '<p class="ok">Nenhum alarme nos tanques.</p>';
+  const status = `<p id="status" role="status" class="${alarmOn ? 'alarm' : 'ok'}">${
+    alarmOn ? STATUS_TEXT.on : STATUS_TEXT.off
+  }</p>`;
   return portalPage(
     'Quelvane — Portal',
     `<h1>Olá, ${escapeHtml(user)}!</h1>
 <p>Sistema de monitoramento de tanques de peixes.</p>
 ${status}
 <a class="button" href="/tanques.php">Ver tanques</a>`,
+    alarmWatch(`const status = document.getElementById('status');
+    status.className = on ? 'alarm' : 'ok';
+    status.textContent = on ? ${JSON.stringify(STATUS_TEXT.on)} : ${JSON.stringify(STATUS_TEXT.off)};`),
   );
 }
 
@@ -91,6 +103,7 @@ Temperatura ${tank.temperature} · pH ${tank.ph}${inAlarm ? '<br>ALARME: oxigên
 ${items}
 </ul>
 <a class="button" href="javascript:history.back()">Voltar</a>`,
+    alarmWatch(`if (on !== ${alarmOn ? 'true' : 'false'}) location.reload();`),
   );
 }
 
@@ -102,11 +115,29 @@ export const fishSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 
 </svg>
 `;
 
+/** While `npm start` builds the preview: says so and looks again every 2 seconds. */
+export function buildingPage() {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="2">
+<title>Quelvane — building the preview</title><link rel="icon" href="/favicon.ico">
+<style>${portalStyle}</style></head>
+<body><main>
+<img src="/img/peixe.svg" alt="" width="96" height="96">
+<h1>Building the app's preview…</h1>
+<p role="status">About half a minute the first time, a few seconds after that.
+This page reloads by itself until the app is there.</p>
+</main></body>
+</html>
+`;
+}
+
 export function noPreviewPage() {
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Quelvane reference service</title><style>${portalStyle}</style></head>
+<title>Quelvane reference service</title><link rel="icon" href="/favicon.ico"><style>${portalStyle}</style></head>
 <body><main>
 <h1>Quelvane reference service</h1>
 <p>No app preview is served (start with <code>--web-dir DIR</code>, or use <code>npm start</code>).</p>
@@ -125,6 +156,7 @@ export function controlPage() {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Quelvane reference service — control</title>
+<link rel="icon" href="/favicon.ico">
 <style>
   :root { color-scheme: dark; }
   body { margin: 0; font-family: system-ui, sans-serif; background: #0D1B2A; color: #FFFFFF; }

@@ -1,35 +1,57 @@
 // Builds the app's browser preview (a static export) with its build settings
 // pointing at a reference service on the given host:port.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
+// Files whose change alters what the bundler makes of unchanged sources.
+const BUILD_INPUTS = ['app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+
+/** A fingerprint of the build settings and the build's configuration files. */
+export function buildFingerprint(settings) {
+  const hash = createHash('sha256').update(JSON.stringify(settings));
+  for (const name of BUILD_INPUTS) {
+    const file = join(ROOT, name);
+    hash.update(`\0${name}\0`).update(existsSync(file) ? readFileSync(file) : '');
+  }
+  return hash.digest('hex');
+}
+
 /**
  * Exports the preview into outDir for a service at `host` (e.g. "localhost:8443").
  * Metro's cache does not notice a change of the build settings, so the export
- * clears it; the cache lives in a folder of its own (TMPDIR) so clearing it
- * never disturbs another export running on this machine. With `quiet`, Expo's
- * output is shown only when the export fails. Resolves when done; `signal`
- * stops the export.
+ * clears it when they (or the build's configuration) changed since the last
+ * export with this cache, and reuses it otherwise. The cache lives in a folder
+ * of its own (TMPDIR), so clearing it never disturbs another export running on
+ * this machine. With `quiet`, Expo's output is shown only when the export
+ * fails. Resolves with { outDir, reused } when done; `signal` stops the export.
  */
 export function buildPreview({ host, outDir, cacheName = 'preview', quiet = false, signal }) {
   const cacheDir = join(ROOT, '.tmp', `metro-${cacheName}`);
   mkdirSync(cacheDir, { recursive: true });
+  const settings = {
+    QUELVANE_DEFAULT_DOMAIN: host,
+    QUELVANE_UPDATE_URL: `https://${host}/app/version.json`,
+    QUELVANE_VENDOR_HOST: host,
+  };
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     TMPDIR: cacheDir,
-    QUELVANE_DEFAULT_DOMAIN: host,
-    QUELVANE_UPDATE_URL: `https://${host}/app/version.json`,
-    QUELVANE_VENDOR_HOST: host,
+    ...settings,
   };
-  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const stamp = join(cacheDir, 'build-fingerprint');
+  const fingerprint = buildFingerprint(settings);
+  const reused = existsSync(stamp) && readFileSync(stamp, 'utf8') === fingerprint;
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!reused) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
@@ -42,7 +64,10 @@ export function buildPreview({ host, outDir, cacheName = 'preview', quiet = fals
     child.stderr?.on('data', (piece) => (output += piece));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) return resolve(outDir);
+      if (code === 0) {
+        writeFileSync(stamp, fingerprint);
+        return resolve({ outDir, reused });
+      }
       reject(
         new Error(`expo export failed (exit ${code})${quiet ? `:\n${output.slice(-4000)}` : ''}`),
       );

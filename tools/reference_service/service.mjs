@@ -3,14 +3,17 @@
 // one HTTPS origin. Plain node:https, no framework.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:https';
+import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ensureCertificate } from './certificate.mjs';
 import { parseForm } from './form.mjs';
 import {
+  buildingPage,
   controlPage,
   fishSvg,
   loggedInPage,
@@ -21,7 +24,31 @@ import {
   wrongLoginPage,
 } from './pages.mjs';
 
-export const DEFAULTS = Object.freeze({ port: 8443, user: 'demo', pass: 'quelvane', alarm: 0 });
+export const DEFAULTS = Object.freeze({
+  port: 8443,
+  host: '127.0.0.1',
+  user: 'demo',
+  pass: 'quelvane',
+  alarm: 0,
+});
+
+// The tab icon of the portal's pages and the control page: the app's logo.
+const FAVICON = readFileSync(new URL('../../assets/images/logo.png', import.meta.url));
+
+/** This machine's own IPv4 addresses on its networks (what a phone on the same LAN can reach). */
+export function lanAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+/** The addresses a phone would use for a service listening on `host`, besides localhost. */
+function reachableAddresses(host) {
+  if (host === '0.0.0.0' || host === '::') return lanAddresses();
+  if (host === '127.0.0.1' || host === '::1' || host === 'localhost') return [];
+  return [host];
+}
 
 /** Size of the generated installation package. */
 export const PACKAGE_SIZE = 4 * 1024 * 1024;
@@ -163,10 +190,14 @@ function validateBehaviour(input) {
 }
 
 /**
- * Starts the service. Options: port (0 picks a free one), user, pass, alarm
- * (0 or 1), webDir (the exported preview, or none), certDir (where the
- * certificate is kept), onRequest (called with "METHOD /path STATUS" for each
- * answered request; never given the query or the body, which carry credentials).
+ * Starts the service. Options: port (0 picks a free one), host (the address
+ * it listens on: 127.0.0.1 unless told otherwise; 0.0.0.0 for every network),
+ * user, pass, alarm (0 or 1), webDir (the exported preview, or none),
+ * building (while there is no preview yet, `/` says that one is being built
+ * and reloads itself), certDir (where the certificates are kept), onRequest
+ * (called with "METHOD /path STATUS" and { preview } for each answered
+ * request, preview telling the preview's own files and pages apart; never
+ * given the query or the body, which carry credentials).
  * Resolves with a handle for tests and scripts; the same operations back the
  * HTTP control endpoints.
  */
@@ -176,12 +207,20 @@ export async function startReferenceService(options = {}) {
     pass: options.pass ?? DEFAULTS.pass,
     alarm: options.alarm ?? DEFAULTS.alarm,
   };
-  const certificate = ensureCertificate(options.certDir);
+  const listenHost = options.host ?? DEFAULTS.host;
+  const addresses = reachableAddresses(listenHost);
+  const certificate = ensureCertificate(options.certDir, addresses);
   const packageBytes = randomBytes(PACKAGE_SIZE);
   const onRequest = options.onRequest ?? (() => {});
   const stopping = new AbortController();
 
   let webDir = options.webDir ? resolve(options.webDir) : null;
+  let building = Boolean(options.building);
+  // Portal pages waiting for the alarm status to change (server-sent events).
+  const alarmWatchers = new Set();
+  const tellWatchers = () => {
+    for (const watcher of alarmWatchers) watcher.write(`data: ${JSON.stringify({ alarm })}\n\n`);
+  };
   let account = { user: initial.user, pass: initial.pass };
   let alarm = initial.alarm;
   let published = null;
@@ -200,6 +239,7 @@ export async function startReferenceService(options = {}) {
   const api = {
     setAlarm(on) {
       alarm = on ? 1 : 0;
+      tellWatchers();
     },
     publishUpdate(update) {
       published = validateUpdate(update);
@@ -218,6 +258,7 @@ export async function startReferenceService(options = {}) {
     },
     setWebDir(dir) {
       webDir = dir ? resolve(dir) : null;
+      if (webDir) building = false;
     },
     requests: () => requests.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
     clearRequests() {
@@ -232,6 +273,7 @@ export async function startReferenceService(options = {}) {
       behaviour = { ...NORMAL_BEHAVIOUR };
       requests = [];
       sessions.clear();
+      tellWatchers();
     },
   };
 
@@ -292,6 +334,19 @@ export async function startReferenceService(options = {}) {
       sendHtml(res, 200, tanksPage(alarm === 1));
     },
     '/img/peixe.svg': (req, res) => send(res, 200, 'image/svg+xml', fishSvg),
+    // The portal's pages follow the alarm status while they are open.
+    '/portal/alarm': (req, res) => {
+      if (!sessions.has(cookieValue(req, SESSION_COOKIE)))
+        return send(res, 401, 'text/plain', 'no session');
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-cache',
+        Connection: 'keep-alive',
+      });
+      res.write(`data: ${JSON.stringify({ alarm })}\n\n`);
+      alarmWatchers.add(res);
+      res.on('close', () => alarmWatchers.delete(res));
+    },
     '/alarm.php': (req, res, { method, query }) => {
       if (method !== 'GET') return sendJson(res, 405, { error: 'GET only' });
       const fields = parseForm(query);
@@ -347,7 +402,11 @@ export async function startReferenceService(options = {}) {
   };
 
   function serveStatic(req, res, path) {
+    res.servesPreview = true;
+    if (path === '/favicon.ico') return send(res, 200, 'image/png', FAVICON);
     if (!webDir) {
+      if (building && extname(path) === '')
+        return sendHtml(res, 503, buildingPage(), { 'Retry-After': '2' });
       if (path === '/') return sendHtml(res, 200, noPreviewPage());
       return send(res, 404, 'text/plain', 'not found');
     }
@@ -435,7 +494,9 @@ export async function startReferenceService(options = {}) {
 
   const server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
     res.on('finish', () =>
-      onRequest(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode}`),
+      onRequest(`${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode}`, {
+        preview: res.servesPreview === true,
+      }),
     );
     handle(req, res).catch((error) => {
       if (stopping.signal.aborted || res.destroyed) return;
@@ -447,7 +508,7 @@ export async function startReferenceService(options = {}) {
 
   await new Promise((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULTS.port, '127.0.0.1', () => {
+    server.listen(options.port ?? DEFAULTS.port, listenHost, () => {
       server.off('error', reject);
       resolveListen();
     });
@@ -458,7 +519,13 @@ export async function startReferenceService(options = {}) {
     ...api,
     port,
     origin: `https://localhost:${port}`,
+    /** The same service as a phone on the LAN reaches it (none unless it listens there). */
+    lanOrigins: addresses.map((address) =>
+      isIP(address) === 6 ? `https://[${address}]:${port}` : `https://${address}:${port}`,
+    ),
     certPath: certificate.certPath,
+    /** The authority that signed the certificate, for a debug build of the app to trust. */
+    caPath: certificate.caPath,
     /** Stops listening and ends every open connection, including delayed answers. */
     close() {
       stopping.abort();

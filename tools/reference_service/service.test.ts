@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The service is run as its command line does it, in a child process, and
@@ -14,7 +14,7 @@ type Answer = {
   body: Buffer;
   text: string;
 };
-type Service = { child: ChildProcess; port: number; ca: Buffer };
+type Service = { child: ChildProcess; port: number; ca: Buffer; output: () => string };
 
 const workDir = mkdtempSync(join(tmpdir(), 'quelvane-ref-'));
 const certDir = join(workDir, 'cert');
@@ -31,15 +31,20 @@ function startService(args: string[]): Promise<Service> {
   started.push(child);
   return new Promise((resolve, reject) => {
     let output = '';
+    let ready = false;
     child.stdout?.on('data', (piece: Buffer) => {
       output += piece.toString();
       const port = /Reference service: https:\/\/localhost:(\d+)\//.exec(output)?.[1];
-      if (port)
+      // Once, after the last line of its start.
+      if (port && !ready && output.includes('Certificate authority')) {
+        ready = true;
         resolve({
           child,
           port: Number(port),
-          ca: readFileSync(join(certDir, 'localhost', 'cert.pem')),
+          ca: readFileSync(join(certDir, 'ca', 'cert.pem')),
+          output: () => output,
         });
+      }
     });
     child.stderr?.on('data', (piece: Buffer) => (output += piece.toString()));
     child.on('close', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
@@ -446,7 +451,107 @@ describe('command line and preview', () => {
     [['--alarm', '2'], /--alarm must be 0 or 1/],
     [['--port', 'x'], /--port must be/],
     [['--verbose'], /unknown option --verbose/],
+    [['--host', 'example.com'], /--host must be an IP address/],
   ])('refuses %j', async (args, message) => {
     await expect(startService(args)).rejects.toThrow(message);
   });
+});
+
+describe('console, favicon and the live portal', () => {
+  it('prints method, path and status of each request, never its query, and not the preview files', async () => {
+    await call(service, 'GET', '/alarm.php?func=status&user=demo&pass=quelvane');
+    await call(service, 'GET', '/favicon.ico');
+    await form(service, 'user=demo&pass=quelvane');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const lines = service.output().split('\n');
+    expect(lines).toContain('GET /alarm.php 200');
+    expect(lines).toContain('POST /app.php 200');
+    expect(service.output()).not.toMatch(/user=|pass=|func=|GET \/favicon/);
+  });
+
+  it('answers the favicon with the app logo', async () => {
+    const answer = await call(service, 'GET', '/favicon.ico');
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(answer.body.subarray(1, 4).toString()).toBe('PNG');
+    expect((await form(service, 'user=demo&pass=quelvane')).text).toContain(
+      '<link rel="icon" href="/favicon.ico">',
+    );
+  });
+
+  /** Opens the portal's alarm watch with `cookie`; resolves with the status answer and its events. */
+  function watchAlarm(cookie: string) {
+    const events: unknown[] = [];
+    return new Promise<{ status: number; events: unknown[]; close: () => void }>(
+      (resolve, reject) => {
+        const req = httpsRequest(
+          {
+            host: '127.0.0.1',
+            port: service.port,
+            path: '/portal/alarm',
+            headers: { cookie },
+            ca: service.ca,
+            agent: false,
+          },
+          (res) => {
+            res.setEncoding('utf8');
+            res.on('data', (piece: string) => {
+              for (const data of piece.matchAll(/^data: (.*)$/gm)) events.push(JSON.parse(data[1]));
+            });
+            res.on('error', () => {});
+            resolve({ status: res.statusCode ?? 0, events, close: () => req.destroy() });
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  }
+
+  const until = async (check: () => boolean) => {
+    for (let tries = 0; tries < 100 && !check(); tries++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  it('tells an open portal page when the alarm changes, so it never shows a stale status', async () => {
+    const login = await form(service, 'user=demo&pass=quelvane');
+    expect(login.text).toContain('Nenhum alarme nos tanques.');
+    expect(login.text).toContain("new EventSource('/portal/alarm')");
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const watch = await watchAlarm(cookie);
+    expect(watch.status).toBe(200);
+    await until(() => watch.events.length === 1);
+    await control(service, 'POST', '/control/alarm', { on: true });
+    await until(() => watch.events.length === 2);
+    await control(service, 'POST', '/control/alarm', { on: false });
+    await until(() => watch.events.length === 3);
+    watch.close();
+    expect(watch.events).toEqual([{ alarm: 0 }, { alarm: 1 }, { alarm: 0 }]);
+  });
+
+  it('keeps the alarm watch to logged-in pages', async () => {
+    const watch = await watchAlarm('qv_sessao=made-up');
+    watch.close();
+    expect(watch.status).toBe(401);
+  });
+});
+
+describe('listening on the LAN', () => {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+
+  it('listens only on this machine unless told otherwise', () => {
+    expect(service.output()).not.toContain('on the LAN');
+  });
+
+  (lan ? it : it.skip)(
+    'with --host 0.0.0.0 answers on the LAN address, its certificate naming it',
+    async () => {
+      const open = await startService(['--host', '0.0.0.0']);
+      expect(open.output()).toContain(`on the LAN:      https://${lan}:${open.port}/`);
+      const answer = await call(open, 'GET', '/app/version.json', { host: lan });
+      expect(answer.status).toBe(200);
+      open.child.kill();
+    },
+  );
 });

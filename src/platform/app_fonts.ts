@@ -1,0 +1,2 @@
+/** Android draws Roboto itself: nothing to load. */
+export function loadAppFonts(): void {}
