@@ -11,6 +11,8 @@ module.exports = function (api) {
       ? [
           // Paper's own plugin, with a table that points at the sources Metro uses.
           ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }],
+          // Paper reads one colour of its old palette through a namespace import.
+          ['./scripts/babel_namespace_imports.js', { packages: ['react-native-paper'] }],
           ...PER_FILE_IMPORTS.map((options) => [
             './scripts/babel_per_file_imports.js',
             options,

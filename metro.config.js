@@ -13,9 +13,22 @@ const ICON_SET_MODULES = new Set([
 ]);
 const appIcons = path.join(__dirname, 'src/ui/app_icons.ts');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_SET_MODULES.has(moduleName)
-    ? { type: 'sourceFile', filePath: appIcons }
-    : context.resolveRequest(context, moduleName, platform);
+// Paper's colour helpers bring two copies of color-name (one nested under
+// color-string's older color-convert); the files are identical, so every
+// import gets the project's own copy.
+const SINGLE_COPY_MODULES = new Set(['color-name']);
+const projectEntry = path.join(__dirname, 'index.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (SINGLE_COPY_MODULES.has(moduleName)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: projectEntry },
+      moduleName,
+      platform,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
