@@ -19,7 +19,6 @@ const deviceLibraries = [
   'expo-modules-core',
   'react-native-webview',
   '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

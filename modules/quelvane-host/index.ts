@@ -95,6 +95,8 @@ export type QuelvaneHostModule = {
   canScheduleExactAlarms(): boolean;
   /** Opens the system page for exact alarms (Android 12+; the app's details page before). */
   openExactAlarmSettings(): Promise<void>;
+  /** Whether the system has any network up (a network not yet validated counts). */
+  hasNetworkConnection(): boolean;
   /** The alarm stream's current volume index and its maximum. */
   getAlarmVolume(): { volume: number; max: number };
   addListener<E extends keyof HostEvents>(eventName: E, listener: HostEvents[E]): EventSubscription;

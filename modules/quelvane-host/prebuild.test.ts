@@ -48,6 +48,7 @@ const PERMISSIONS = [
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.USE_EXACT_ALARM',
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 const EXACT_ALARM_BEFORE_13 = 'android.permission.SCHEDULE_EXACT_ALARM';
 

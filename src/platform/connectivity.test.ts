@@ -1,25 +1,25 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
 import { hasConnection } from '@/platform/connectivity';
+
+const mockHost = { hasNetworkConnection: jest.fn() };
+jest.mock('../../modules/quelvane-host', () => ({
+  get QuelvaneHost() {
+    return mockHost;
+  },
+}));
 
 describe('hasConnection', () => {
   it.each([
-    ['none', false, false],
-    ['wifi', true, true],
-    ['cellular', true, true],
-    ['ethernet', true, true],
-    ['vpn', true, true],
-    ['bluetooth', true, true],
-    ['other', true, true],
-    // Not known yet: the load is tried, and its own failure tells.
-    ['unknown', null, true],
-  ])('type %s (connected %s) → %s', async (type, isConnected, expected) => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
-      type,
-      isConnected,
-      isInternetReachable: null,
-      details: null,
-    } as NetInfoState);
-    expect(await hasConnection()).toBe(expected);
+    ['no network', false],
+    ['a network, validated or not', true],
+  ])('%s → %s', async (_, up) => {
+    mockHost.hasNetworkConnection.mockReturnValueOnce(up);
+    expect(await hasConnection()).toBe(up);
+  });
+
+  it('fails, for the caller to handle, when the host cannot tell', async () => {
+    mockHost.hasNetworkConnection.mockImplementationOnce(() => {
+      throw new Error('ConnectivityManager indisponível');
+    });
+    await expect(hasConnection()).rejects.toThrow('ConnectivityManager indisponível');
   });
 });

@@ -271,7 +271,7 @@ describe('body', () => {
   });
 
   it.each([
-    ['the connectivity query fails', () => (fakeConnectivity.failure = new Error('netinfo broke'))],
+    ['the connectivity query fails', () => (fakeConnectivity.failure = new Error('sem resposta do sistema'))],
     ['the login address does not parse', () => fakePreferences.set('qv_domain', 'bad host')],
   ])('shows the no-connection view and logs once when %s', async (_case, arrange) => {
     await arrange();

@@ -24,6 +24,8 @@ const PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   // The system request that exempts the app from battery optimisation.
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  // Whether any network is up, before the portal is loaded.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 
 /** Permissions that only older Android versions need: name → last API level. */

@@ -27,6 +27,7 @@ abstract class Context {
     const val ALARM_SERVICE: String = "alarm"
     const val POWER_SERVICE: String = "power"
     const val AUDIO_SERVICE: String = "audio"
+    const val CONNECTIVITY_SERVICE: String = "connectivity"
   }
 }
 

@@ -3,6 +3,18 @@
 
 package android.net
 
+// API 1; activeNetwork and getNetworkCapabilities API 23.
+class ConnectivityManager private constructor() {
+  val activeNetwork: Network? = TODO()
+  fun getNetworkCapabilities(network: Network?): NetworkCapabilities? = TODO()
+}
+
+// API 21.
+class Network private constructor()
+
+// API 21.
+class NetworkCapabilities private constructor()
+
 // API 1.
 abstract class Uri {
   abstract val path: String?

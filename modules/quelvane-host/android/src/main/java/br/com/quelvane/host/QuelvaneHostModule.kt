@@ -6,6 +6,7 @@ import android.content.Context
 import android.content.Intent
 import android.content.pm.ActivityInfo
 import android.media.AudioManager
+import android.net.ConnectivityManager
 import android.net.Uri
 import android.os.Build
 import android.os.Handler
@@ -148,6 +149,14 @@ class QuelvaneHostModule : Module() {
       } else {
         openSystemPage(Settings.ACTION_APPLICATION_DETAILS_SETTINGS)
       }
+    }
+
+    // No network at all, as the system sees it; a network that is up but not
+    // yet validated still counts, and the portal's own load tells the rest.
+    Function("hasNetworkConnection") {
+      val connectivity = context.getSystemService(Context.CONNECTIVITY_SERVICE) as ConnectivityManager
+      val network = connectivity.activeNetwork
+      network != null && connectivity.getNetworkCapabilities(network) != null
     }
 
     Function("getAlarmVolume") {
