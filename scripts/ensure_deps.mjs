@@ -1,7 +1,8 @@
 // Installs what `npm start` and `npm test` need on a fresh clone: the npm
 // packages from the lock file when they are missing or older than it, and,
-// with --chromium, Debian's chromium for the browser journeys (through apt,
-// when this runs as root and no chromium is on the PATH or in CHROMIUM_PATH).
+// with --chromium, Debian's chromium for the browser journeys, and with --jdk,
+// Debian's JDK 17 for the Kotlin check (each through apt, when this runs as
+// root and the command is not found).
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -24,18 +25,32 @@ function onPath(command) {
   }
 }
 
+function aptInstall(what, packageName) {
+  console.log(`Installing Debian's ${packageName} for ${what}...`);
+  execSync(`apt-get update && apt-get install -y ${packageName}`, {
+    stdio: 'inherit',
+    shell: '/bin/sh',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
+const canInstall = () => process.getuid?.() === 0 && onPath('apt-get');
+
 if (process.argv.includes('--chromium') && !process.env.CHROMIUM_PATH) {
   const found = ['chromium', 'chromium-browser'].some(onPath);
-  if (!found && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log("Installing Debian's chromium for the browser journeys...");
-    execSync('apt-get update && apt-get install -y chromium', {
-      stdio: 'inherit',
-      shell: '/bin/sh',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (!found && canInstall()) {
+    aptInstall('the browser journeys', 'chromium');
   } else if (!found) {
     console.log(
       'The browser journeys need chromium: apt-get install chromium, or set CHROMIUM_PATH.',
     );
+  }
+}
+
+if (process.argv.includes('--jdk') && !(onPath('java') && onPath('jar'))) {
+  if (canInstall()) {
+    aptInstall('the Kotlin check', 'openjdk-17-jdk-headless');
+  } else {
+    console.log('The Kotlin check needs a JDK: apt-get install openjdk-17-jdk-headless.');
   }
 }
