@@ -5,7 +5,6 @@
 // with "e2e: N passed, M failed". Options: --only NAME[,NAME] runs those
 // journeys; --screenshots also refreshes docs/screenshots/. E2E_DEBUG=1
 // prints the whole error of a failed journey.
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { buildPreview, ROOT } from '../tools/reference_service/preview_build.mjs';
 import { startReferenceService } from '../tools/reference_service/service.mjs';
 import { Journey, PORTRAIT, withTimeout } from './lib/journey.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 const JOURNEY_TIMEOUT_MS = 180_000;
 // The whole run, build included, stops by itself after this.
@@ -32,18 +32,6 @@ function parseArgs(argv) {
     else throw new Error(`unknown option ${argv[i]} (use --only NAME[,NAME] or --screenshots)`);
   }
   return args;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  return null;
 }
 
 function closingLine(passed, failed) {
@@ -64,8 +52,6 @@ async function main() {
   if (names.length === 0) throw new Error(`no journey matches ${args.only}`);
 
   const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
 
   rmSync(OUTPUT_DIR, { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });

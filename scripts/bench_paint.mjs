@@ -3,7 +3,6 @@
 // this machine, and opened in turn in a fresh Chromium each time (a cold
 // start: no cache, no warmed-up process), alternating which goes first.
 //   npm run bench:paint [-- --runs N] [-- --cpu RATE]
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -11,6 +10,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { exportApp, makeBlankApp, ROOT } from './blank_app.mjs';
+import { findChromium } from '../e2e/lib/chromium.mjs';
 
 const GOAL = 1.5;
 const TYPES = {
@@ -32,18 +32,6 @@ function parseArgs(argv) {
   }
   if (!(args.runs >= 1) || !(args.cpu >= 1)) throw new Error('--runs and --cpu take numbers ≥ 1');
   return args;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
 }
 
 /** Serves an exported preview; unknown paths get its index.html. */
