@@ -7,16 +7,12 @@
 // (src/services/json_answer.ts). Figures are Node's; Hermes, an interpreter
 // without a JIT, is slower.
 //   npm run bench:answers [-- runs]
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
-import { transformSync } from '@babel/core';
+import { loadAppModules } from './app_modules.mjs';
 
-const require = createRequire(import.meta.url);
-const here = dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.argv[2] ?? 50);
 
 const STATUS_MAX = 64 * 1024;
@@ -24,34 +20,17 @@ const MANIFEST_MAX = 256 * 1024;
 const DEPTH = 32;
 const PIECE = 16 * 1024;
 
-// The modules under test, compiled to plain ES modules; their imports point
-// at the compiled siblings and at the installed lossless-json.
+// The modules under test, compiled to plain ES modules.
 function loadModules(dir) {
-  const sources = {
-    url_resolve: '../src/platform/url_resolve.ts',
-    http_core: '../src/platform/http_core.ts',
-    json_answer: '../src/services/json_answer.ts',
-  };
-  const losslessJson = import.meta.resolve('lossless-json');
-  for (const [name, path] of Object.entries(sources)) {
-    const { code } = transformSync(readFileSync(join(here, path), 'utf8'), {
-      filename: `${name}.ts`,
-      presets: [require.resolve('@babel/preset-typescript')],
-      babelrc: false,
-      configFile: false,
-    });
-    writeFileSync(
-      join(dir, `${name}.mjs`),
-      code
-        .replace(/from '\.\/url_resolve'/, "from './url_resolve.mjs'")
-        .replace(/from 'lossless-json'/, `from '${losslessJson}'`),
-    );
-  }
-  return Promise.all(
-    ['http_core', 'json_answer'].map(
-      (name) => import(pathToFileURL(join(dir, `${name}.mjs`)).href),
-    ),
-  );
+  return loadAppModules(dir, {
+    sources: {
+      url_resolve: 'src/platform/url_resolve.ts',
+      http_core: 'src/platform/http_core.ts',
+      json_answer: 'src/services/json_answer.ts',
+    },
+    packages: ['lossless-json'],
+    load: ['http_core', 'json_answer'],
+  });
 }
 
 /** `head` + as many `unit`s (joined by `,`) as fit + `tail`, within `bytes` bytes. */

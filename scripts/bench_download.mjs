@@ -4,19 +4,15 @@
 //   node scripts/bench_download.mjs [megabytes]
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { createRequire } from 'node:module';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { transformSync } from '@babel/core';
+import { loadAppModules } from './app_modules.mjs';
 
-const require = createRequire(import.meta.url);
-
-const here = dirname(fileURLToPath(import.meta.url));
 const megabytes = Number(process.argv[2] ?? 200);
 const PIECE = 64 * 1024;
 
@@ -45,21 +41,14 @@ function serve() {
 
 // The loop and the one helper it imports, compiled to plain ES modules.
 async function loadCore(dir) {
-  for (const name of ['download_core', 'url_resolve']) {
-    const source = readFileSync(join(here, `../src/platform/${name}.ts`), 'utf8');
-    const { code } = transformSync(source, {
-      filename: `${name}.ts`,
-      presets: [require.resolve('@babel/preset-typescript')],
-      babelrc: false,
-      configFile: false,
-    });
-    writeFileSync(
-      join(dir, `${name}.mjs`),
-      code.replace(/from '\.\/url_resolve'/, "from './url_resolve.mjs'"),
-    );
-  }
-  const file = join(dir, 'download_core.mjs');
-  return import(pathToFileURL(file).href);
+  const [core] = await loadAppModules(dir, {
+    sources: {
+      download_core: 'src/platform/download_core.ts',
+      url_resolve: 'src/platform/url_resolve.ts',
+    },
+    load: ['download_core'],
+  });
+  return core;
 }
 
 async function bench() {
