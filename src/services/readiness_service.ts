@@ -70,6 +70,22 @@ async function row(
 
 const unknown = { state: UNKNOWN_IN_BROWSER, mark: 'unknown', action: null } as const;
 
+/** A row from a yes-or-no question the browser cannot answer (null). */
+function yesNoRow(
+  key: RowKey,
+  title: string,
+  ask: () => Promise<boolean | null>,
+  texts: { ok: string; attention: string; action: NonNullable<ReadinessRow['action']> },
+): Promise<ReadinessRow> {
+  return row(key, title, async () => {
+    const yes = await ask();
+    if (yes === null) return unknown;
+    return yes
+      ? { state: texts.ok, mark: 'ok', action: null }
+      : { state: texts.attention, mark: 'attention', action: texts.action };
+  });
+}
+
 /** "HH:MM" today, "ontem às HH:MM" or the date otherwise. */
 function sinceText(at: number, now: number): string {
   return momentText(at, now).startsWith('hoje') ? clockText(at) : momentText(at, now);
@@ -106,27 +122,15 @@ export class ReadinessService {
               action: { label: 'Abrir configurações', run: 'openAlarmChannel' },
             };
       }),
-      row('battery', 'Economia de bateria', async () => {
-        const exempt = await isIgnoringBatteryOptimizations();
-        if (exempt === null) return unknown;
-        return exempt
-          ? { state: 'O Quelvane está liberado', mark: 'ok', action: null }
-          : {
-              state: 'O sistema pode interromper o monitoramento',
-              mark: 'attention',
-              action: { label: 'Liberar', run: 'exemptFromBatteryOptimization' },
-            };
+      yesNoRow('battery', 'Economia de bateria', isIgnoringBatteryOptimizations, {
+        ok: 'O Quelvane está liberado',
+        attention: 'O sistema pode interromper o monitoramento',
+        action: { label: 'Liberar', run: 'exemptFromBatteryOptimization' },
       }),
-      row('exactAlarms', 'Alarmes exatos', async () => {
-        const allowed = await canScheduleExactAlarms();
-        if (allowed === null) return unknown;
-        return allowed
-          ? { state: 'Permitidos', mark: 'ok', action: null }
-          : {
-              state: 'As verificações podem atrasar',
-              mark: 'attention',
-              action: { label: 'Permitir', run: 'allowExactAlarms' },
-            };
+      yesNoRow('exactAlarms', 'Alarmes exatos', canScheduleExactAlarms, {
+        ok: 'Permitidos',
+        attention: 'As verificações podem atrasar',
+        action: { label: 'Permitir', run: 'allowExactAlarms' },
       }),
       row('volume', 'Volume do alarme', async () => {
         const volume = await getAlarmVolume();
