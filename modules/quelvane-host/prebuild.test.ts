@@ -23,13 +23,22 @@ const androidMain = (...parts: string[]) =>
 const readManifest = () =>
   AndroidConfig.Manifest.readAndroidManifestAsync(androidMain('AndroidManifest.xml'));
 
+let prebuildOutput = '';
+
 async function prebuild(...extraArgs: string[]): Promise<void> {
-  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', ...extraArgs], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    timeout: PREBUILD_TIMEOUT_MS,
-  });
+  const { stdout, stderr } = await run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', ...extraArgs],
+    {
+      cwd: project,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      timeout: PREBUILD_TIMEOUT_MS,
+    },
+  );
+  prebuildOutput = `${stdout}${stderr}`;
 }
+
+const majorOf = (version: string) => Number(version.split('.')[0]);
 
 const named = <T extends { $: { 'android:name': string } }>(items: T[] | undefined, name: string) =>
   (items ?? []).filter((item) => item.$['android:name'] === name);
@@ -189,6 +198,22 @@ describe('the app around the monitor', () => {
       'utf8',
     );
     expect(paths).toMatch(/<cache-path [^>]*path="\."/);
+  });
+});
+
+describe('the native project template', () => {
+  it('comes from the installed SDK, so prebuild mixes no two SDKs', async () => {
+    const expoDir = path.join(ROOT, 'node_modules', 'expo');
+    const expo = JSON.parse(await fs.promises.readFile(path.join(expoDir, 'package.json'), 'utf8'));
+    const { stdout } = await run('tar', [
+      '-xzOf',
+      path.join(expoDir, 'template.tgz'),
+      'package/package.json',
+    ]);
+    const template = JSON.parse(stdout) as { name: string; version: string };
+    expect(template.name).toBe('expo-template-bare-minimum');
+    expect(majorOf(template.version)).toBe(majorOf(expo.version));
+    expect(prebuildOutput).not.toMatch(/instead of recommended/);
   });
 });
 
