@@ -47,5 +47,7 @@ if (result.status !== 0 && failed.length === 0) {
 }
 console.log(
   `doctor: every check that can run here passed` +
-    (failed.length ? ` (not checked without the Expo servers: ${[...new Set(failed)].length})` : ''),
+    (failed.length
+      ? ` (not checked without the Expo servers: ${[...new Set(failed)].length})`
+      : ''),
 );
