@@ -4,6 +4,11 @@
 // local certificate once. The address answers at once with a page that waits
 // for the build and reloads itself. Takes the reference service's options
 // (`npm start -- --port 9443`). Ctrl-C stops everything.
+//
+// It needs nothing from node_modules until the build: the port is taken
+// first, so a port in use is said at once, and only then are the npm
+// packages installed when they are missing.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { logRequest, parseOptions, USAGE } from './reference_service/options.mjs';
@@ -44,20 +49,25 @@ try {
 
 const host = `localhost:${service.port}`;
 try {
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'ensure_deps.mjs')], { stdio: 'inherit' });
   const webDir = options.webDir ?? join(ROOT, '.tmp', 'preview-web');
   if (!options.webDir) {
     console.log(
       `Building the browser preview for ${host} (${service.origin}/ shows its progress)...`,
     );
     const started = Date.now();
-    const { reused } = await buildPreview({
+    const { reused, unchanged } = await buildPreview({
       host,
       outDir: webDir,
       signal: stop.signal,
       quiet: true,
     });
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(`Preview built in ${seconds} s${reused ? ' (bundler cache reused)' : ''}.`);
+    console.log(
+      unchanged
+        ? 'Preview unchanged since the last build: served as it is.'
+        : `Preview built in ${seconds} s${reused ? ' (bundler cache reused)' : ''}.`,
+    );
   }
   service.setWebDir(webDir);
 } catch (error) {

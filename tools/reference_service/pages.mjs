@@ -191,6 +191,7 @@ export function controlPage() {
   <label>failStatus <input id="failStatus" type="number" value="0" size="4"></label>
   <label>chunkDelayMs <input id="chunkDelayMs" type="number" value="0" size="5"></label>
   <label><input id="dropConnections" type="checkbox"> dropConnections</label><br>
+  <label>paths <input id="paths" size="36" placeholder="every path, or e.g. /alarm.php /app/version.json"></label><br>
   <button onclick="behave()">Apply</button>
   <button onclick="post('/control/behaviour', {})">Back to normal</button>
 </section>
@@ -227,10 +228,19 @@ export function controlPage() {
       failStatus: number('failStatus'),
       chunkDelayMs: number('chunkDelayMs'),
       dropConnections: document.getElementById('dropConnections').checked,
+      paths: value('paths').trim() ? value('paths').trim().split(/\s+/) : null,
     });
+  // The form shows the behaviour in force, so "Back to normal" clears it and
+  // the next Apply sends only what is shown.
+  function showBehaviour(behaviour) {
+    for (const id of ['delayMs', 'failStatus', 'chunkDelayMs']) document.getElementById(id).value = behaviour[id];
+    document.getElementById('dropConnections').checked = behaviour.dropConnections;
+    document.getElementById('paths').value = (behaviour.paths ?? []).join(' ');
+  }
   async function showState() {
     const state = await (await fetch('/control/state')).json();
     document.getElementById('state').textContent = JSON.stringify(state, null, 2);
+    showBehaviour(state.behaviour);
     for (const id of ['user', 'pass']) {
       const input = document.getElementById(id);
       if (!input.value) input.value = state.account[id];

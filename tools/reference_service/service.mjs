@@ -447,7 +447,10 @@ export async function startReferenceService(options = {}) {
     const body = await readBody(req);
 
     const isControl = path === '/control' || path.startsWith('/control/');
-    if (!isControl) {
+    // While the preview is being built its page reloads itself every 2 s:
+    // those reloads would bury the app's own requests in the list.
+    const waitsForBuild = !webDir && building && !serviceRoute(path);
+    if (!isControl && !waitsForBuild) {
       const headers = {};
       if (req.headers['content-type'] !== undefined)
         headers['content-type'] = req.headers['content-type'];

@@ -20,10 +20,10 @@ const workDir = mkdtempSync(join(tmpdir(), 'quelvane-ref-'));
 const certDir = join(workDir, 'cert');
 const started: ChildProcess[] = [];
 
-function startService(args: string[]): Promise<Service> {
+function startService(args: string[], nodeArgs?: string[]): Promise<Service> {
   const child = spawn(
     process.execPath,
-    [join(__dirname, 'main.mjs'), '--port', '0', '--cert-dir', certDir, ...args],
+    nodeArgs ?? [join(__dirname, 'main.mjs'), '--port', '0', '--cert-dir', certDir, ...args],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -445,6 +445,28 @@ describe('command line and preview', () => {
     const answer = await call(second, 'GET', path);
     expect([answer.status, answer.headers['content-type']]).toEqual([status, contentType]);
     expect(answer.text).toContain(text);
+  });
+
+  it('keeps the page that waits for the build out of the request list, not the app', async () => {
+    // As `npm start` runs it while the preview is being built.
+    const building = await startService(
+      [],
+      [
+        '--input-type=module',
+        '-e',
+        `import { startReferenceService } from ${JSON.stringify(join(__dirname, 'service.mjs'))};
+        const service = await startReferenceService({ port: 0, building: true, webDir: null, certDir: ${JSON.stringify(certDir)} });
+        console.log('Reference service: ' + service.origin + '/');
+        console.log('Certificate authority');`,
+      ],
+    );
+    expect((await call(building, 'GET', '/')).status).toBe(503);
+    expect((await call(building, 'GET', '/settings')).status).toBe(503);
+    await call(building, 'GET', '/alarm.php?func=status&user=demo&pass=quelvane');
+    const paths = JSON.parse((await control(building, 'GET', '/control/requests')).text).map(
+      (entry: { path: string }) => entry.path,
+    );
+    expect(paths).toEqual(['/alarm.php']);
   });
 
   it.each([
