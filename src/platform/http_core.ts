@@ -19,7 +19,10 @@ export type StartTimer = (delayMs: number, callback: () => void) => { cancel(): 
 export type HttpGetOptions = {
   /** A body longer than this fails as soon as that much has arrived, before decoding. */
   maxBytes: number;
-  /** Times the deadline; the JavaScript timer when absent. */
+  /**
+   * Also times the deadline, beside the JavaScript timer that always does:
+   * whichever fires first ends the request.
+   */
   startTimer?: StartTimer;
 };
 
@@ -222,14 +225,20 @@ async function readBody(
 }
 
 export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpGet {
-  return async (url, timeoutMs, { maxBytes, startTimer = jsTimer }) => {
+  return async (url, timeoutMs, { maxBytes, startTimer }) => {
     const controller = new AbortController();
-    let timer: { cancel(): void } | undefined;
+    const timers: { cancel(): void }[] = [];
+    // The JavaScript timer always runs: a host timer can be cancelled with
+    // its service (or never armed once the service has ended), and the
+    // request must end all the same. The host's timer keeps the deadline
+    // where JavaScript timers stall in the background.
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = startTimer(timeoutMs, () => {
+      const expire = () => {
         controller.abort();
         reject(new HttpError(`Tempo esgotado após ${timeoutMs} ms: ${shown(url)}`));
-      });
+      };
+      if (startTimer) timers.push(startTimer(timeoutMs, expire));
+      timers.push(jsTimer(timeoutMs, expire));
     });
 
     const exchange = async (): Promise<HttpResponse> => {
@@ -284,7 +293,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
       // The race makes the deadline hold even where aborting does not stop a read.
       return await Promise.race([exchange(), deadline]);
     } finally {
-      timer?.cancel();
+      for (const timer of timers) timer.cancel();
     }
   };
 }
