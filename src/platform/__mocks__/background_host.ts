@@ -56,6 +56,12 @@ type HostState = {
   stopCalls: number;
   timers: Set<ReturnType<typeof setTimeout>>;
   canSwitchForegroundMode: boolean;
+  /** `alarmOn` of every check's end, in order. */
+  checkEnds: boolean[];
+  /** What every failed entry reported. */
+  entryFailures: string[];
+  /** When set, every subscription fails with it (a bridge that is gone). */
+  subscriptionError: Error | null;
   cpu: CpuState;
 };
 
@@ -84,6 +90,9 @@ const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBack
   stopCalls: 0,
   timers: new Set(),
   canSwitchForegroundMode: true,
+  checkEnds: [],
+  entryFailures: [],
+  subscriptionError: null,
   cpu: newCpu(),
 }) as HostState;
 
@@ -151,6 +160,7 @@ const service: MonitorService = {
     return state.canSwitchForegroundMode;
   },
   on(name, handler) {
+    if (state.subscriptionError) throw state.subscriptionError;
     state.handlers.set(name, [...(state.handlers.get(name) ?? []), handler]);
   },
   setAsForegroundService() {
@@ -161,11 +171,7 @@ const service: MonitorService = {
   },
   async stopSelf() {
     state.stopCalls += 1;
-    state.timers.forEach(clearTimeout);
-    state.timers.clear();
-    state.handlers.clear();
-    state.running = false;
-    releaseAll();
+    endMonitor();
   },
   startTimer(delayMs, callback) {
     state.cpu.timersScheduled += 1;
@@ -186,7 +192,34 @@ const service: MonitorService = {
       cpu.alarmHeld = active;
     });
   },
+  reportCheckEnded(alarmOn) {
+    state.checkEnds.push(alarmOn);
+  },
 };
+
+/** Ends the monitor as `stopSelf` does, without counting a stop. */
+function endMonitor(): void {
+  state.timers.forEach(clearTimeout);
+  state.timers.clear();
+  state.handlers.clear();
+  state.running = false;
+  releaseAll();
+}
+
+/** Runs the entry as the Android host does: one that fails or leaves nothing running is reported. */
+async function runEntry(entry: BackgroundEntry): Promise<void> {
+  try {
+    await entry(service);
+  } catch (error) {
+    endMonitor();
+    state.entryFailures.push(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (state.handlers.size === 0 && state.timers.size === 0) {
+    endMonitor();
+    state.entryFailures.push('nada a executar');
+  }
+}
 
 export const fakeHost = {
   get configs(): readonly BackgroundHostConfig[] {
@@ -218,6 +251,17 @@ export const fakeHost = {
   },
   get pendingTimers(): number {
     return state.timers.size;
+  },
+  /** `alarmOn` of every `reportCheckEnded`, in order: one per check that ended. */
+  get checkEnds(): readonly boolean[] {
+    return state.checkEnds;
+  },
+  /**
+   * Every failed start of the entry: the error's message, or "nada a executar"
+   * for an entry that left no subscription and no timer behind.
+   */
+  get entryFailures(): readonly string[] {
+    return state.entryFailures;
   },
   /** The device's CPU as the host keeps it. */
   cpu: {
@@ -258,6 +302,10 @@ export const fakeHost = {
   },
   /** The handle that the entry receives. */
   service,
+  /** Makes every subscription fail with `error` until the next reset. */
+  failSubscriptions(error: Error): void {
+    state.subscriptionError = error;
+  },
   /** False to stand for a host without a foreground mode (the browser). */
   set canSwitchForegroundMode(value: boolean) {
     state.canSwitchForegroundMode = value;
@@ -275,6 +323,9 @@ export const fakeHost = {
     state.stopCalls = 0;
     state.timers.clear();
     state.canSwitchForegroundMode = true;
+    state.checkEnds.length = 0;
+    state.entryFailures.length = 0;
+    state.subscriptionError = null;
     state.cpu.timerHolds.forEach(clearTimeout);
     state.cpu = newCpu();
   },
@@ -288,7 +339,7 @@ export const start: BackgroundHost['start'] = async () => {
   state.startCalls += 1;
   if (state.running || !state.entry) return state.running;
   state.running = true;
-  state.entryRuns.push(state.entry(service));
+  state.entryRuns.push(runEntry(state.entry));
   return true;
 };
 
