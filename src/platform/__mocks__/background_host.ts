@@ -5,6 +5,7 @@ import type {
   CommandArgs,
   MonitorService,
 } from '../background_host';
+import { FakeCpu, type CpuReadings } from '../testing/fake_cpu';
 
 export type {
   BackgroundEntry,
@@ -17,32 +18,8 @@ export type {
 // screen side (configure, start, invoke) and monitor side (the registered
 // entry and its subscriptions), loaded in separate module registries, meet
 // only here. Commands arrive asynchronously and as copies; timers are plain
-// setTimeout, so Jest's fake timers drive them.
-//
-// The device's CPU is modelled as the Android host keeps it: held from a timer
-// firing until the work it started has settled (60 s at most), and while an
-// alarm is on; asleep otherwise. A timer that fires while the CPU sleeps is a
-// wake-up. Held time is measured on the (fake) clock.
-
-/** How long the host keeps the CPU for one fired timer whose work does not end. */
-export const TIMER_HOLD_LIMIT_MS = 60_000;
-
-type CpuState = {
-  /** Timers fired whose hold has not been released, each with its safety limit. */
-  timerHolds: Map<number, ReturnType<typeof setTimeout>>;
-  nextHold: number;
-  alarmHeld: boolean;
-  /** When the CPU was last taken from sleep; null while it sleeps. */
-  heldSince: number | null;
-  heldMs: number;
-  /** Every stretch of held CPU, from its start to its end, in clock milliseconds. */
-  stretches: { from: number; to: number }[];
-  timersScheduled: number;
-  timersFired: number;
-  wakeUps: number;
-  /** Holds that only the safety limit ended. */
-  limitReleases: number;
-};
+// setTimeout, so Jest's fake timers drive them. The device's CPU, as the
+// Android host keeps it, is modelled in ../testing/fake_cpu.
 
 type HostState = {
   configs: BackgroundHostConfig[];
@@ -62,21 +39,8 @@ type HostState = {
   entryFailures: string[];
   /** When set, every subscription fails with it (a bridge that is gone). */
   subscriptionError: Error | null;
-  cpu: CpuState;
+  cpu: FakeCpu;
 };
-
-const newCpu = (): CpuState => ({
-  timerHolds: new Map(),
-  nextHold: 1,
-  alarmHeld: false,
-  heldSince: null,
-  heldMs: 0,
-  stretches: [],
-  timersScheduled: 0,
-  timersFired: 0,
-  wakeUps: 0,
-  limitReleases: 0,
-});
 
 const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBackgroundHost ??= {
   configs: [],
@@ -93,67 +57,8 @@ const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBack
   checkEnds: [],
   entryFailures: [],
   subscriptionError: null,
-  cpu: newCpu(),
+  cpu: new FakeCpu(),
 }) as HostState;
-
-const isHeld = (cpu: CpuState) => cpu.alarmHeld || cpu.timerHolds.size > 0;
-
-/** Applies a change to the holds and keeps the held time's account. */
-function changeHolds(change: (cpu: CpuState) => void): void {
-  const { cpu } = state;
-  const before = isHeld(cpu);
-  change(cpu);
-  const after = isHeld(cpu);
-  const now = Date.now();
-  if (!before && after) cpu.heldSince = now;
-  if (before && !after && cpu.heldSince !== null) {
-    cpu.heldMs += now - cpu.heldSince;
-    cpu.stretches.push({ from: cpu.heldSince, to: now });
-    cpu.heldSince = null;
-  }
-}
-
-function releaseHold(hold: number): void {
-  const limit = state.cpu.timerHolds.get(hold);
-  if (limit === undefined) return;
-  clearTimeout(limit);
-  changeHolds((cpu) => cpu.timerHolds.delete(hold));
-}
-
-function releaseAll(): void {
-  state.cpu.timerHolds.forEach(clearTimeout);
-  changeHolds((cpu) => {
-    cpu.timerHolds.clear();
-    cpu.alarmHeld = false;
-  });
-}
-
-/** A timer fired: the host wakes the CPU (if it slept) and holds it for the timer's work. */
-function fire(callback: () => unknown): void {
-  const { cpu } = state;
-  cpu.timersFired += 1;
-  if (!isHeld(cpu)) cpu.wakeUps += 1;
-  const hold = cpu.nextHold++;
-  const limit = setTimeout(() => {
-    cpu.limitReleases += 1;
-    changeHolds((held) => held.timerHolds.delete(hold));
-  }, TIMER_HOLD_LIMIT_MS);
-  changeHolds((held) => held.timerHolds.set(hold, limit));
-  let work: unknown;
-  try {
-    work = callback();
-  } finally {
-    const then = (work as { then?: unknown } | undefined)?.then;
-    if (typeof then === 'function') {
-      (work as Promise<unknown>).then(
-        () => releaseHold(hold),
-        () => releaseHold(hold),
-      );
-    } else {
-      releaseHold(hold);
-    }
-  }
-}
 
 const service: MonitorService = {
   get canSwitchForegroundMode() {
@@ -174,10 +79,10 @@ const service: MonitorService = {
     endMonitor();
   },
   startTimer(delayMs, callback) {
-    state.cpu.timersScheduled += 1;
+    state.cpu.timerScheduled();
     const timer = setTimeout(() => {
       state.timers.delete(timer);
-      fire(callback);
+      state.cpu.fire(callback);
     }, delayMs);
     state.timers.add(timer);
     return {
@@ -188,9 +93,7 @@ const service: MonitorService = {
     };
   },
   setAlarmActive(active) {
-    changeHolds((cpu) => {
-      cpu.alarmHeld = active;
-    });
+    state.cpu.holdForAlarm(active);
   },
   reportCheckEnded(alarmOn) {
     state.checkEnds.push(alarmOn);
@@ -203,7 +106,7 @@ function endMonitor(): void {
   state.timers.clear();
   state.handlers.clear();
   state.running = false;
-  releaseAll();
+  state.cpu.releaseAll();
 }
 
 /** Runs the entry as the Android host does: one that fails or leaves nothing running is reported. */
@@ -264,41 +167,8 @@ export const fakeHost = {
     return state.entryFailures;
   },
   /** The device's CPU as the host keeps it. */
-  cpu: {
-    /** Whether anything holds the CPU now. */
-    get held(): boolean {
-      return isHeld(state.cpu);
-    },
-    get alarmHeld(): boolean {
-      return state.cpu.alarmHeld;
-    },
-    /** Timers fired and not yet finished. */
-    get timerHolds(): number {
-      return state.cpu.timerHolds.size;
-    },
-    /** Total time held so far, up to now. */
-    get heldMs(): number {
-      const open = state.cpu.heldSince === null ? 0 : Date.now() - state.cpu.heldSince;
-      return state.cpu.heldMs + open;
-    },
-    /** The stretches of held CPU that have ended. */
-    get stretches(): readonly { from: number; to: number }[] {
-      return state.cpu.stretches;
-    },
-    get timersScheduled(): number {
-      return state.cpu.timersScheduled;
-    },
-    get timersFired(): number {
-      return state.cpu.timersFired;
-    },
-    /** Timers that fired while the CPU slept. */
-    get wakeUps(): number {
-      return state.cpu.wakeUps;
-    },
-    /** Holds that the 60-second safety limit released. */
-    get limitReleases(): number {
-      return state.cpu.limitReleases;
-    },
+  get cpu(): CpuReadings {
+    return state.cpu;
   },
   /** The handle that the entry receives. */
   service,
@@ -326,8 +196,7 @@ export const fakeHost = {
     state.checkEnds.length = 0;
     state.entryFailures.length = 0;
     state.subscriptionError = null;
-    state.cpu.timerHolds.forEach(clearTimeout);
-    state.cpu = newCpu();
+    state.cpu.reset();
   },
 };
 
