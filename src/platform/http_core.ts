@@ -1,7 +1,7 @@
-import { isHttps, notHttpsText, resolveLocation, shown } from './url_resolve';
+import { followedRedirectText, isHttps, notHttpsText, resolveLocation, shown } from './url_resolve';
 
 // The GET both platform variants share: one deadline over the whole answer,
-// redirects to https: only, a cap on the body's size, and the body decoded by
+// redirects to https: only (none at all in the browser), a cap on the body's size, and the body decoded by
 // our own list of charsets (Hermes only decodes UTF-8, and browsers read
 // "latin1" as windows-1252). No cookies go out or come back: the answers are
 // no part of the portal's session.
@@ -44,7 +44,7 @@ type PieceReader = {
 
 type ResponseLike = {
   status: number;
-  /** Whether the platform followed redirects itself, and the address that answered. */
+  /** Whether the platform followed a redirect anyway, and the address that answered. */
   redirected?: boolean;
   url?: string;
   headers: { forEach(callback: (value: string, name: string) => void): void };
@@ -54,7 +54,7 @@ type ResponseLike = {
 /** What every request of the app asks of its fetch: no cookies either way. */
 export type GetInit = {
   signal: AbortSignal;
-  redirect: 'manual' | 'follow';
+  redirect: 'manual' | 'error';
   credentials: 'omit';
 };
 
@@ -63,8 +63,12 @@ export type FetchLike = (url: string, init: GetInit) => Promise<ResponseLike>;
 export type Redirects =
   /** Followed here, at most this many; the platform must hand 3xx answers over. */
   | { follow: 'manual'; max: number }
-  /** Followed by the platform with its own limit. */
-  | { follow: 'platform' };
+  /**
+   * Refused by the platform before it follows them (`redirect: 'error'`),
+   * where it cannot hand them over: the browser would send the request on,
+   * query and all, before the app could look at the new address.
+   */
+  | { follow: 'refuse' };
 
 export const MAX_REDIRECTS = 5;
 
@@ -248,7 +252,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
         try {
           response = await fetchImpl(current, {
             signal: controller.signal,
-            redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
+            redirect: redirects.follow === 'manual' ? 'manual' : 'error',
             credentials: 'omit',
           });
         } catch (error) {
@@ -274,11 +278,11 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
           current = next;
           continue;
         }
-        // Where the platform followed redirects itself, the request has gone
-        // out by now; its answer is still refused.
-        if (response.redirected && response.url && !isHttps(response.url)) {
+        // A platform that followed a redirect anyway has sent the request on
+        // by now; its answer is still refused.
+        if (response.redirected) {
           discard(response);
-          throw notHttps(response.url);
+          throw new HttpError(followedRedirectText(response.url || current));
         }
         const bytes = await readBody(response, headers, maxBytes, current);
         return {
