@@ -940,7 +940,7 @@ describe('a start that cannot bring the monitor up', () => {
     [
       'stays idle without notifications',
       () => fakeNotifications.failNext('initNotifications', new Error('sem serviço')),
-      'nada a executar',
+      'O monitor terminou sem nada a executar',
     ],
   ])('%s: the host hears of it', async (_how, fail, reported) => {
     fail();

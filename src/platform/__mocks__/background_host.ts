@@ -120,7 +120,7 @@ async function runEntry(entry: BackgroundEntry): Promise<void> {
   }
   if (state.handlers.size === 0 && state.timers.size === 0) {
     endMonitor();
-    state.entryFailures.push('nada a executar');
+    state.entryFailures.push('O monitor terminou sem nada a executar');
   }
 }
 
@@ -160,8 +160,8 @@ export const fakeHost = {
     return state.checkEnds;
   },
   /**
-   * Every failed start of the entry: the error's message, or "nada a executar"
-   * for an entry that left no subscription and no timer behind.
+   * Every failed start of the entry: the error's message, or the Android
+   * host's text for an entry that left no subscription and no timer behind.
    */
   get entryFailures(): readonly string[] {
     return state.entryFailures;
