@@ -98,7 +98,7 @@ function encode(text, contentType) {
 async function measure(httpCore, jsonAnswer, label, maxBytes, [name, text, contentType]) {
   const bytes = encode(text, contentType);
   if (bytes.length > maxBytes) throw new Error(`${name}: ${bytes.length} bytes is over the limit`);
-  const get = httpCore.createHttpGet(answering(bytes, contentType), { follow: 'platform' });
+  const get = httpCore.createHttpGet(answering(bytes, contentType), { follow: 'refuse' });
   const once = async () => {
     const started = process.hrtime.bigint();
     const response = await get('https://bench.example/answer', 10_000, { maxBytes });

@@ -73,6 +73,17 @@ export type QuelvaneHostModule = {
    * every 30 s); false releases it. Also released when the service ends.
    */
   setAlarmActive(active: boolean): void;
+  /**
+   * A check of the monitor has ended, whatever its outcome: the host stores
+   * the time natively as the monitor's heartbeat, which the watchdog judges
+   * against the interval that `alarmOn` sets (30 s in an alarm, else 300 s).
+   */
+  reportCheckEnded(alarmOn: boolean): void;
+  /**
+   * The monitor's entry failed (threw, or left nothing running): the host
+   * releases the start's CPU hold at once and retries later, backing off.
+   */
+  reportEntryFailed(message: string): void;
   /** Plays the app's alarm sound on the alarm stream, from its beginning; `volume` 0.0 to 1.0. */
   playAlarmSound(looping: boolean, volume: number): Promise<void>;
   /** Stops the alarm sound; nothing happens when none plays. */

@@ -41,6 +41,8 @@ jest.mock('../../modules/quelvane-host', () => {
       cancelTimer: record('cancelTimer'),
       finishTimer: record('finishTimer'),
       setAlarmActive: record('setAlarmActive'),
+      reportCheckEnded: record('reportCheckEnded'),
+      reportEntryFailed: record('reportEntryFailed'),
       addListener: (name: 'onCommand' | 'onTimer' | 'onStopped', listener: Listener<never>) => {
         const listeners = mockNative.listeners[name] as Set<Listener<never>>;
         listeners.add(listener);
@@ -223,11 +225,12 @@ describe('monitor side', () => {
         throw new Error('sem canal');
       },
       ['[QuelvaneHost] Erro: sem canal'],
+      'sem canal',
     ],
-    ['leaves nothing running', async () => undefined, []],
+    ['leaves nothing running', async () => undefined, [], 'O monitor terminou sem nada a executar'],
   ])(
-    'ends the task when the entry %s, so a later start runs it again',
-    async (_how, body, lines) => {
+    'ends the task when the entry %s, reports it to the host, and a later start runs it again',
+    async (_how, body, lines, reported) => {
       let runs = 0;
       const task = registerTask(async (given) => {
         runs += 1;
@@ -240,8 +243,30 @@ describe('monitor side', () => {
       expect(await hasEnded(task())).toBe(true);
       expect(runs).toBe(2);
       expect(debugLines()).toEqual([...lines, ...lines]);
+      // At once, so the host lets the CPU sleep and backs off.
+      expect(callsOf('reportEntryFailed')).toEqual([
+        ['reportEntryFailed', reported],
+        ['reportEntryFailed', reported],
+      ]);
     },
   );
+
+  it('reports the end of every check while the monitor runs, and none after', async () => {
+    const { service, task } = await startMonitor();
+    service.reportCheckEnded(false);
+    service.reportCheckEnded(true);
+    expect(callsOf('reportCheckEnded')).toEqual([
+      ['reportCheckEnded', false],
+      ['reportCheckEnded', true],
+    ]);
+    expect(callsOf('reportEntryFailed')).toEqual([]);
+
+    mockNative.listeners.onStopped.forEach((l) => l());
+    await task;
+    // A check that outlived its monitor is no heartbeat of the next.
+    service.reportCheckEnded(false);
+    expect(callsOf('reportCheckEnded')).toHaveLength(2);
+  });
 
   it('schedules nothing for a check that ends after the service stopped', async () => {
     const { service, task } = await startMonitor();

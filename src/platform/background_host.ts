@@ -42,6 +42,12 @@ export type MonitorService = {
   startTimer(delayMs: number, callback: TimerCallback): HostTimer;
   /** Keeps the CPU awake while true (an alarm is on); released when the monitor ends. */
   setAlarmActive(active: boolean): void;
+  /**
+   * Every check ends with this, whatever its outcome: the host's proof that
+   * the monitor is alive, and whether an alarm is on (the next check is due
+   * sooner then).
+   */
+  reportCheckEnded(alarmOn: boolean): void;
 };
 
 export type BackgroundEntry = (service: MonitorService) => Promise<void>;
@@ -154,7 +160,17 @@ const service: MonitorService = {
     alarmHeld = active;
     host().setAlarmActive(active);
   },
+  reportCheckEnded(alarmOn) {
+    // A check that outlived its monitor proves nothing about the next one.
+    if (running) host().reportCheckEnded(alarmOn);
+  },
 };
+
+/** The entry could not bring a monitor up: the host lets the CPU sleep and retries later. */
+function entryFailed(message: string): void {
+  endMonitor();
+  host().reportEntryFailed(message);
+}
 
 export const configure: BackgroundHost['configure'] = (config) => host().configure(config);
 
@@ -181,15 +197,18 @@ export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] 
     // A task that stays open keeps the service running. React Native finishes
     // a rejected task only for its own error type, so a failed entry ends it
     // by resolving; so does one that left nothing to run. The service then
-    // stops, and a later start runs a new monitor.
+    // stops, and the host's watchdog starts a new monitor later.
     try {
       await entry(service);
     } catch (error) {
-      if (running === run) endMonitor();
       debugLog(`[QuelvaneHost] Erro: ${describe(error)}`);
+      if (running === run) entryFailed(describe(error));
       return;
     }
-    if (running === run && handlers.size === 0 && timers.size === 0) endMonitor();
+    if (running === run && handlers.size === 0 && timers.size === 0) {
+      // The entry has logged its own reason.
+      entryFailed('O monitor terminou sem nada a executar');
+    }
     await ended;
   });
 };

@@ -81,3 +81,50 @@ it('stops: timers and subscriptions end, and a new start runs a new monitor', as
   await jest.advanceTimersByTimeAsync(1);
   expect(services).toHaveLength(2);
 });
+
+describe('an entry that cannot bring the monitor up', () => {
+  let debugLines: () => readonly string[];
+  let registerBackgroundEntry: WebHost['registerBackgroundEntry'];
+
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      jest.doMock('./debug_log', () => jest.requireActual('./__mocks__/debug_log'));
+      const log = require('./__mocks__/debug_log');
+      log.clearDebugLines();
+      debugLines = log.debugLines;
+      const host: WebHost = require('./background_host.web');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      ({ configure, invoke, start, registerBackgroundEntry } = host);
+    });
+  });
+
+  it.each([
+    [
+      'throws',
+      async (service: MonitorService) => {
+        service.on('appState', () => undefined);
+        throw new Error('sem canal');
+      },
+      ['[QuelvaneHost] Erro: sem canal'],
+    ],
+    ['leaves nothing running', async () => undefined, []],
+  ])(
+    '%s: it is logged once and ends, and the next start runs it anew',
+    async (_how, body, lines) => {
+      const runs: MonitorService[] = [];
+      registerBackgroundEntry(async (service) => {
+        runs.push(service);
+        await body(service);
+      });
+      await configure(config);
+      await start();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(debugLines()).toEqual(lines);
+
+      await start();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(runs).toHaveLength(2);
+    },
+  );
+});

@@ -5,6 +5,7 @@ import type {
   CommandArgs,
   MonitorService,
 } from './background_host';
+import { debugLog } from './debug_log';
 
 export type {
   BackgroundEntry,
@@ -19,12 +20,26 @@ export type {
 // Browser preview: there is no service to run in, so the monitor runs in the
 // page, while the page is open. Commands arrive asynchronously and as copies,
 // as from a separate context; timers are the page's own, and there is no CPU
-// to hold: the browser decides when the page runs.
+// to hold: the browser decides when the page runs. Nor is there a watchdog to
+// feed: a check's end is news to nobody, and an entry that fails is logged
+// and ends the page's monitor, so the next start (the app's next load) runs
+// a fresh one.
 let entry: BackgroundEntry | null = null;
 let running = false;
 let config: BackgroundHostConfig | null = null;
 const handlers = new Map<string, ((args: CommandArgs) => void)[]>();
 const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function endMonitor(): void {
+  timers.forEach(clearTimeout);
+  timers.clear();
+  handlers.clear();
+  running = false;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 const service: MonitorService = {
   canSwitchForegroundMode: false,
@@ -34,10 +49,7 @@ const service: MonitorService = {
   setAsForegroundService() {},
   setAsBackgroundService() {},
   async stopSelf() {
-    timers.forEach(clearTimeout);
-    timers.clear();
-    handlers.clear();
-    running = false;
+    endMonitor();
   },
   startTimer(delayMs, callback) {
     const timer = setTimeout(() => {
@@ -53,6 +65,7 @@ const service: MonitorService = {
     };
   },
   setAlarmActive() {},
+  reportCheckEnded() {},
 };
 
 export const configure: BackgroundHost['configure'] = async (next) => {
@@ -65,10 +78,16 @@ export const start: BackgroundHost['start'] = async () => {
   running = true;
   const run = entry;
   setTimeout(() => {
-    run(service).catch((error: unknown) => {
-      running = false;
-      throw error;
-    });
+    run(service).then(
+      () => {
+        // An entry that left nothing to run has ended, as on Android.
+        if (handlers.size === 0 && timers.size === 0) endMonitor();
+      },
+      (error: unknown) => {
+        debugLog(`[QuelvaneHost] Erro: ${describe(error)}`);
+        endMonitor();
+      },
+    );
   }, 0);
   return true;
 };

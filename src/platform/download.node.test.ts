@@ -356,37 +356,41 @@ describe('what leaves and what comes back', () => {
   });
 
   it.each([
-    ['http://cdn.example/q.apk?token=segredo', 'http://cdn.example/q.apk', false],
-    ['https://cdn.example/q.apk?token=segredo', null, true],
+    [
+      'http://cdn.example/q.apk?token=segredo',
+      'Redirecionamento para endereço não HTTPS recusado: http://cdn.example/q.apk',
+    ],
+    [
+      'https://cdn.example/q.apk?token=segredo',
+      'Redirecionamento recusado: https://cdn.example/q.apk',
+    ],
   ])(
-    'where the platform follows redirects itself, an answer from %s succeeds: %p',
-    async (finalUrl, shownUrl, succeeds) => {
+    'where redirects are refused, an answer the platform reached through one anyway (%s) fails',
+    async (finalUrl, failure) => {
       withEarlierPackage();
+      const inits: unknown[] = [];
       const run = streamDownload({
         url: 'https://update.example/q.apk',
-        // The browser's fetch: only the final answer, marked as redirected.
-        fetch: async () => ({
-          status: 200,
-          redirected: true,
-          url: finalUrl,
-          headers: { get: () => null },
-          body: new Response(PACKAGE).body,
-        }),
+        // A fetch that followed in spite of redirect 'error': only the final answer, marked as redirected.
+        fetch: async (_url, init) => {
+          inits.push(init);
+          return {
+            status: 200,
+            redirected: true,
+            url: finalUrl,
+            headers: { get: () => null },
+            body: new Response(PACKAGE).body,
+          };
+        },
         sink: fsSink(),
         clock: systemClock,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-        redirects: { follow: 'platform' },
+        redirects: { follow: 'refuse' },
         onProgress: () => undefined,
       });
-      if (succeeds) {
-        await run;
-        expect(targetDigest()).toBe(digest(PACKAGE));
-      } else {
-        await expect(run).rejects.toThrow(
-          `Redirecionamento para endereço não HTTPS recusado: ${shownUrl}`,
-        );
-        expect(targetDigest()).toBe(digest(EARLIER));
-      }
+      await expect(run).rejects.toThrow(failure);
+      expect(inits).toEqual([expect.objectContaining({ redirect: 'error' })]);
+      expect(targetDigest()).toBe(digest(EARLIER));
     },
   );
 

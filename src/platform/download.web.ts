@@ -5,6 +5,7 @@ import {
   type DownloadPackage,
   type PackageSink,
 } from './download_core';
+import { previewFetch } from './preview_fetch';
 
 export type { DownloadPackage } from './download_core';
 
@@ -41,14 +42,14 @@ export const downloadPackage: DownloadPackage = async (url, onProgress) => {
   let objectUrl = '';
   await streamDownload({
     url,
-    // Browsers hide 3xx answers, so they follow redirects themselves.
-    fetch: (address, init) => fetch(address, init),
+    // Browsers hide 3xx answers: a redirect is refused before it is followed.
+    fetch: previewFetch,
     sink: blobSink((done) => {
       objectUrl = done;
     }),
     clock: systemClock,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-    redirects: { follow: 'platform' },
+    redirects: { follow: 'refuse' },
     onProgress,
   });
   return objectUrl;

@@ -1,4 +1,4 @@
-import { isHttps, notHttpsText, resolveLocation } from './url_resolve';
+import { followedRedirectText, isHttps, notHttpsText, resolveLocation } from './url_resolve';
 
 // The streaming loop both platform variants share. It takes its fetch, its file
 // sink and its clock as parameters, so the same loop runs on Expo's fetch and
@@ -14,7 +14,7 @@ type PieceReader = {
 /** The part of a fetch response the loop uses (Expo's, the browser's and Node's all fit). */
 export type StreamResponse = {
   status: number;
-  /** Whether the platform followed redirects itself, and the address that answered. */
+  /** Whether the platform followed a redirect anyway, and the address that answered. */
   redirected?: boolean;
   url?: string;
   headers: { get(name: string): string | null };
@@ -24,7 +24,7 @@ export type StreamResponse = {
 export type StreamFetch = (
   url: string,
   // No cookies either way: the download is no part of the portal's session.
-  init: { signal: AbortSignal; redirect: 'manual' | 'follow'; credentials: 'omit' },
+  init: { signal: AbortSignal; redirect: 'manual' | 'error'; credentials: 'omit' },
 ) => Promise<StreamResponse>;
 
 /** Where the body goes, piece by piece; nothing is touched before `begin`. */
@@ -52,9 +52,10 @@ export type StreamOptions = {
   receiveTimeoutMs: number;
   /**
    * Redirects: followed here, at most `max` ('manual', the platform must hand
-   * 3xx answers over), or by the platform ('follow', where it cannot).
+   * 3xx answers over), or refused by the platform before it follows them
+   * ('refuse', where it cannot hand them over).
    */
-  redirects: { follow: 'manual'; max: number } | { follow: 'platform' };
+  redirects: { follow: 'manual'; max: number } | { follow: 'refuse' };
   /** After every written piece: bytes so far and the announced total, or -1. */
   onProgress(received: number, total: number): void;
 };
@@ -118,7 +119,7 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
       response = await Promise.race([
         fetch(url, {
           signal: controller.signal,
-          redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
+          redirect: redirects.follow === 'manual' ? 'manual' : 'error',
           credentials: 'omit',
         }),
         deadline(),
@@ -135,11 +136,11 @@ export async function streamDownload(options: StreamOptions): Promise<void> {
       if (!isHttps(next)) throw new DownloadError(notHttpsText(next));
       url = next;
     }
-    // Where the platform followed redirects itself, the request has gone out
-    // by now; its answer is still refused.
-    if (response.redirected && response.url && !isHttps(response.url)) {
+    // A platform that followed a redirect anyway has sent the request on by
+    // now; its answer is still refused.
+    if (response.redirected) {
       discardBody(response);
-      throw new DownloadError(notHttpsText(response.url));
+      throw new DownloadError(followedRedirectText(response.url || url));
     }
     if (response.status < 200 || response.status > 299) {
       discardBody(response);

@@ -186,6 +186,14 @@ describe('deadline over the whole answer', () => {
     await expect(get(server.origin + path, 300)).rejects.toThrow(/Tempo esgotado após 300 ms/);
   });
 
+  it("holds when the caller's timer never fires (a host timer cancelled with its service)", async () => {
+    const startTimer = jest.fn(() => ({ cancel: () => undefined }));
+    await expect(
+      httpGet(`${server.origin}/silent`, 300, { maxBytes: LIMIT, startTimer }),
+    ).rejects.toThrow(/Tempo esgotado após 300 ms/);
+    expect(startTimer).toHaveBeenCalledWith(300, expect.any(Function));
+  });
+
   it('lets a slow body finish when the deadline allows', async () => {
     const response = await get(`${server.origin}/trickle`, 10_000);
     expect(response.body).toBe('.'.repeat(20));

@@ -8,8 +8,9 @@ export type { HttpResponse, StartTimer } from './http_core';
 // so redirects are followed here with the app's own limit (OkHttp alone
 // follows up to 20).
 /**
- * GET `url`; `timeoutMs` covers status, headers and the whole body, timed by
- * `startTimer` when given (the monitor's host timer). Rejects with an error
- * whose text never carries the query of any address.
+ * GET `url`; `timeoutMs` covers status, headers and the whole body, timed by a
+ * JavaScript timer and also by `startTimer` when given (the monitor's host
+ * timer), whichever fires first. Rejects with an error whose text never
+ * carries the query of any address.
  */
 export const httpGet: HttpGet = createHttpGet(fetch, { follow: 'manual', max: MAX_REDIRECTS });

@@ -1,4 +1,4 @@
-import { createHttpGet, withoutUrlQueries } from './http_core';
+import { createHttpGet, withoutUrlQueries, type GetInit } from './http_core';
 
 describe('withoutUrlQueries', () => {
   it.each([
@@ -23,38 +23,56 @@ describe('withoutUrlQueries', () => {
   });
 });
 
-describe('a platform that follows redirects itself', () => {
-  // The browser's fetch: 3xx answers never reach the app, only the final address.
-  const answeringFrom = (url: string) =>
+describe('where redirects are refused (the browser)', () => {
+  // A fetch that followed in spite of redirect 'error': only the final answer, marked as redirected.
+  const answeringFrom = (url: string, inits: GetInit[] = []) =>
     createHttpGet(
-      async () => ({
-        status: 200,
-        redirected: true,
-        url,
-        headers: { forEach: () => undefined },
-        body: new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new TextEncoder().encode('{"alarm":1}'));
-            controller.close();
-          },
-        }),
-      }),
-      { follow: 'platform' },
+      async (_url, init) => {
+        inits.push(init);
+        return {
+          status: 200,
+          redirected: true,
+          url,
+          headers: { forEach: () => undefined },
+          body: new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"alarm":1}'));
+              controller.close();
+            },
+          }),
+        };
+      },
+      { follow: 'refuse' },
     );
 
-  it.each([
-    ['http://a.example/alarm.php?pass=x', 'http://a.example/alarm.php'],
-    ['data:application/json,{"alarm":1}', 'data:application/json,{"alarm":1}'],
-  ])('refuses an answer that came from %s', async (finalUrl, shownUrl) => {
-    const get = answeringFrom(finalUrl);
-    await expect(
-      get('https://a.example/alarm.php?pass=x', 1000, { maxBytes: 100 }),
-    ).rejects.toThrow(`Redirecionamento para endereço não HTTPS recusado: ${shownUrl}`);
+  it('asks the platform to refuse them before it follows them', async () => {
+    const inits: GetInit[] = [];
+    await answeringFrom('https://b.example/alarm.php', inits)('https://a.example/alarm.php', 1000, {
+      maxBytes: 100,
+    }).catch(() => undefined);
+    expect(inits).toEqual([expect.objectContaining({ redirect: 'error', credentials: 'omit' })]);
   });
 
-  it('takes an answer that came from https:', async () => {
-    const get = answeringFrom('https://b.example/alarm.php');
-    const response = await get('https://a.example/alarm.php', 1000, { maxBytes: 100 });
-    expect(response.body).toBe('{"alarm":1}');
-  });
+  it.each([
+    [
+      'http://a.example/alarm.php?pass=x',
+      'Redirecionamento para endereço não HTTPS recusado: http://a.example/alarm.php',
+    ],
+    [
+      'data:application/json,{"alarm":1}',
+      'Redirecionamento para endereço não HTTPS recusado: data:application/json,{"alarm":1}',
+    ],
+    [
+      'https://b.example/alarm.php?pass=x',
+      'Redirecionamento recusado: https://b.example/alarm.php',
+    ],
+  ])(
+    'refuses an answer the platform reached through one anyway, from %s',
+    async (finalUrl, text) => {
+      const get = answeringFrom(finalUrl);
+      await expect(
+        get('https://a.example/alarm.php?pass=x', 1000, { maxBytes: 100 }),
+      ).rejects.toThrow(text);
+    },
+  );
 });

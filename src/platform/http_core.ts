@@ -1,7 +1,7 @@
-import { isHttps, notHttpsText, resolveLocation, shown } from './url_resolve';
+import { followedRedirectText, isHttps, notHttpsText, resolveLocation, shown } from './url_resolve';
 
 // The GET both platform variants share: one deadline over the whole answer,
-// redirects to https: only, a cap on the body's size, and the body decoded by
+// redirects to https: only (none at all in the browser), a cap on the body's size, and the body decoded by
 // our own list of charsets (Hermes only decodes UTF-8, and browsers read
 // "latin1" as windows-1252). No cookies go out or come back: the answers are
 // no part of the portal's session.
@@ -19,7 +19,10 @@ export type StartTimer = (delayMs: number, callback: () => void) => { cancel(): 
 export type HttpGetOptions = {
   /** A body longer than this fails as soon as that much has arrived, before decoding. */
   maxBytes: number;
-  /** Times the deadline; the JavaScript timer when absent. */
+  /**
+   * Also times the deadline, beside the JavaScript timer that always does:
+   * whichever fires first ends the request.
+   */
   startTimer?: StartTimer;
 };
 
@@ -41,7 +44,7 @@ type PieceReader = {
 
 type ResponseLike = {
   status: number;
-  /** Whether the platform followed redirects itself, and the address that answered. */
+  /** Whether the platform followed a redirect anyway, and the address that answered. */
   redirected?: boolean;
   url?: string;
   headers: { forEach(callback: (value: string, name: string) => void): void };
@@ -51,7 +54,7 @@ type ResponseLike = {
 /** What every request of the app asks of its fetch: no cookies either way. */
 export type GetInit = {
   signal: AbortSignal;
-  redirect: 'manual' | 'follow';
+  redirect: 'manual' | 'error';
   credentials: 'omit';
 };
 
@@ -60,8 +63,12 @@ export type FetchLike = (url: string, init: GetInit) => Promise<ResponseLike>;
 export type Redirects =
   /** Followed here, at most this many; the platform must hand 3xx answers over. */
   | { follow: 'manual'; max: number }
-  /** Followed by the platform with its own limit. */
-  | { follow: 'platform' };
+  /**
+   * Refused by the platform before it follows them (`redirect: 'error'`),
+   * where it cannot hand them over: the browser would send the request on,
+   * query and all, before the app could look at the new address.
+   */
+  | { follow: 'refuse' };
 
 export const MAX_REDIRECTS = 5;
 
@@ -222,14 +229,20 @@ async function readBody(
 }
 
 export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpGet {
-  return async (url, timeoutMs, { maxBytes, startTimer = jsTimer }) => {
+  return async (url, timeoutMs, { maxBytes, startTimer }) => {
     const controller = new AbortController();
-    let timer: { cancel(): void } | undefined;
+    const timers: { cancel(): void }[] = [];
+    // The JavaScript timer always runs: a host timer can be cancelled with
+    // its service (or never armed once the service has ended), and the
+    // request must end all the same. The host's timer keeps the deadline
+    // where JavaScript timers stall in the background.
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = startTimer(timeoutMs, () => {
+      const expire = () => {
         controller.abort();
         reject(new HttpError(`Tempo esgotado após ${timeoutMs} ms: ${shown(url)}`));
-      });
+      };
+      if (startTimer) timers.push(startTimer(timeoutMs, expire));
+      timers.push(jsTimer(timeoutMs, expire));
     });
 
     const exchange = async (): Promise<HttpResponse> => {
@@ -239,7 +252,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
         try {
           response = await fetchImpl(current, {
             signal: controller.signal,
-            redirect: redirects.follow === 'manual' ? 'manual' : 'follow',
+            redirect: redirects.follow === 'manual' ? 'manual' : 'error',
             credentials: 'omit',
           });
         } catch (error) {
@@ -265,11 +278,11 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
           current = next;
           continue;
         }
-        // Where the platform followed redirects itself, the request has gone
-        // out by now; its answer is still refused.
-        if (response.redirected && response.url && !isHttps(response.url)) {
+        // A platform that followed a redirect anyway has sent the request on
+        // by now; its answer is still refused.
+        if (response.redirected) {
           discard(response);
-          throw notHttps(response.url);
+          throw new HttpError(followedRedirectText(response.url || current));
         }
         const bytes = await readBody(response, headers, maxBytes, current);
         return {
@@ -284,7 +297,7 @@ export function createHttpGet(fetchImpl: FetchLike, redirects: Redirects): HttpG
       // The race makes the deadline hold even where aborting does not stop a read.
       return await Promise.race([exchange(), deadline]);
     } finally {
-      timer?.cancel();
+      for (const timer of timers) timer.cancel();
     }
   };
 }

@@ -18,6 +18,14 @@ export function notHttpsText(url: string): string {
 }
 
 /**
+ * The failure text of an answer that the platform reached through a redirect
+ * it should not have followed (in the preview none is followed).
+ */
+export function followedRedirectText(url: string): string {
+  return isHttps(url) ? `Redirecionamento recusado: ${shown(url)}` : notHttpsText(url);
+}
+
+/**
  * Resolves a redirect's Location against the address that answered it, or
  * null when the base is no absolute address. Done by hand: React Native's URL
  * does not resolve relative references.

@@ -809,4 +809,146 @@ describe('between the screen and the monitor', () => {
     expect(fakeNotifications.posts.length).toBe(posts + 1);
     expect(fakeHost.pendingTimers).toBe(1);
   });
+
+  it("a monitor started again does not wait on the ended one's hung check", async () => {
+    fakeHttp.answerAlways(json(OFF));
+    const monitor = await startMonitor();
+    // The next answer would take 10 h; the service ends during that check,
+    // taking the host's timers (the request's deadline among them) with it.
+    fakeHttp.answerAlways({ ...json(OFF), delayMs: 10 * 3_600_000 });
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+    monitor.host.invoke('stopService');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHost.pendingTimers).toBe(0);
+    clearDebugLines();
+
+    fakeHttp.answerAlways(json(OFF));
+    void monitor.AlarmService.onStart(fakeHost.service);
+    await jest.advanceTimersByTimeAsync(0);
+    // The new monitor checks at once, and its chain goes on.
+    expect(fakeHttp.requests).toHaveLength(3);
+    expect(fakeHost.pendingTimers).toBe(1);
+    // The hung request still ends at its own deadline, without a timer of the host.
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(debugLines()).toEqual([
+      status(200, OFF),
+      '[AlarmService] Erro: Tempo esgotado após 15000 ms: https://tanque.example/alarm.php',
+    ]);
+
+    await jest.advanceTimersByTimeAsync(3 * 3_600_000);
+    // One chain: a check every 300 s, none from the ended monitor.
+    expect(fakeHttp.requests).toHaveLength(3 + 36);
+    expect(fakeHost.pendingTimers).toBe(1);
+  });
+});
+
+describe('every check ends with one heartbeat to the host', () => {
+  type Row = {
+    was: 'off' | 'on';
+    answer: StubAnswer | 'no credentials';
+    /** Makes the check's own steps fail after the answer. */
+    fail?: () => void;
+    checkMs?: number;
+    alarmOn: boolean;
+  };
+  const rows: [string, Row][] = [
+    ['a quiet answer', { was: 'off', answer: json(OFF), alarmOn: false }],
+    ['an alarm found', { was: 'off', answer: json(ON), alarmOn: true }],
+    ['an alarm ended', { was: 'on', answer: json(OFF), alarmOn: false }],
+    ['status 500 during an alarm', { was: 'on', answer: { status: 500 }, alarmOn: true }],
+    ['an answer that breaks the rules', { was: 'off', answer: json('[1]'), alarmOn: false }],
+    [
+      'a time-out during an alarm',
+      { was: 'on', answer: { ...json(OFF), delayMs: 60_000 }, checkMs: 15_000, alarmOn: true },
+    ],
+    [
+      'a connection failure',
+      { was: 'off', answer: { error: new Error('sem rede') }, alarmOn: false },
+    ],
+    [
+      'a failing notification',
+      {
+        was: 'off',
+        answer: json(ON),
+        fail: () => fakeNotifications.failNext('presentNotification', new Error('sem permissão')),
+        alarmOn: true,
+      },
+    ],
+    [
+      'a failing read of the settings',
+      {
+        was: 'off',
+        answer: json(ON),
+        fail: () => {
+          jest.spyOn(fakeCredentials, 'get').mockRejectedValueOnce(new Error('chave perdida'));
+        },
+        alarmOn: false,
+      },
+    ],
+    ['no credentials stored', { was: 'off', answer: 'no credentials', alarmOn: false }],
+  ];
+
+  it.each(rows)('%s', async (_name, row) => {
+    fakeHttp.answerAlways(json(row.was === 'on' ? ON : OFF));
+    await startMonitor();
+    expect(fakeHost.checkEnds).toEqual([row.was === 'on']);
+
+    if (row.answer === 'no credentials') await fakeCredentials.remove('qv_pass');
+    else fakeHttp.answerAlways(row.answer);
+    row.fail?.();
+    const due = row.was === 'on' ? 30_000 : 300_000;
+    await jest.advanceTimersByTimeAsync(due + (row.checkMs ?? 0) - 1);
+    // Not before the check has ended.
+    if (row.checkMs) expect(fakeHost.checkEnds).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHost.checkEnds).toEqual([row.was === 'on', row.alarmOn]);
+  });
+
+  it('a check asked for from the screen, and one that joins it, end with one', async () => {
+    fakeHttp.answerAlways(json(OFF));
+    const monitor = await startMonitor();
+    fakeHttp.answerOnce({ ...json(ON), delayMs: 5_000 });
+    monitor.host.invoke('checkNow');
+    await jest.advanceTimersByTimeAsync(1);
+    monitor.host.invoke('checkNow');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+    expect(fakeHost.checkEnds).toEqual([false, true]);
+  });
+});
+
+describe('one diagnostic line per check', () => {
+  it("a warning that cannot be posted shares the failed check's line", async () => {
+    fakeHttp.answerAlways({ error: new Error('sem rede') });
+    await startMonitor();
+    await jest.advanceTimersByTimeAsync(300_000);
+    clearDebugLines();
+    // The third check in a row without an answer posts the warning.
+    fakeNotifications.failNext('presentNotification', new Error('sem canal'));
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(debugLines()).toEqual([
+      expect.stringMatching(/^\[AlarmService\] Erro: .*sem rede; aviso: sem canal$/),
+    ]);
+    expect(fakeHost.checkEnds).toHaveLength(3);
+  });
+});
+
+describe('a start that cannot bring the monitor up', () => {
+  it.each([
+    ['throws', () => fakeHost.failSubscriptions(new Error('sem ponte')), 'sem ponte'],
+    [
+      'stays idle without notifications',
+      () => fakeNotifications.failNext('initNotifications', new Error('sem serviço')),
+      'O monitor terminou sem nada a executar',
+    ],
+  ])('%s: the host hears of it', async (_how, fail, reported) => {
+    fail();
+    const monitor = loadContext();
+    monitor.host.registerBackgroundEntry(monitor.AlarmService.onStart);
+    await loadContext().AlarmService.initializeService();
+    await fakeHost.entryRuns[0];
+    expect(fakeHost.entryFailures).toEqual([reported]);
+    expect(fakeHost.running).toBe(false);
+  });
 });

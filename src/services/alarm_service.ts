@@ -72,15 +72,13 @@ export class AlarmService {
   static appInForeground = false;
   static alarmActive = false;
   static pollTimer: HostTimer | null = null;
-  /** Set by "stopService": the chain of checks ends. */
-  private static _stopped = false;
+  /** The running monitor's handle on its service. */
+  private static _service: MonitorService | null = null;
   /**
-   * The host's one-shot timer, which also times each request's deadline: a
-   * JavaScript timer may stall in the background, and a request that never
-   * ended would end the chain of checks with it.
+   * The chain's next step, once the loop runs; a check asked for restarts it
+   * from its end. Cleared by "stopService", replaced by the next start: an
+   * ended monitor's chain stops there.
    */
-  private static _startTimer: MonitorService['startTimer'] | undefined;
-  /** The chain's next step, once the loop runs; a check asked for restarts it from its end. */
   private static _scheduleNext: (() => void) | null = null;
   /** The check under way: one asked for meanwhile joins it, so checks never overlap. */
   private static _checking: Promise<CheckOutcome> | null = null;
@@ -105,10 +103,12 @@ export class AlarmService {
     AlarmService.appInForeground = false;
     AlarmService.alarmActive = false;
     AlarmService.pollTimer = null;
-    AlarmService._stopped = false;
     AlarmService._scheduleNext = null;
+    // An ended monitor's check may still wait for its answer: this one does
+    // not join it, it checks at once.
+    AlarmService._checking = null;
+    AlarmService._service = service;
     MonitorHealth.start();
-    AlarmService._startTimer = (delayMs, callback) => service.startTimer(delayMs, callback);
     // An earlier monitor that ended mid-alarm (Android stopped its service)
     // left its sound looping; this one plays again if the alarm is still on.
     try {
@@ -145,7 +145,7 @@ export class AlarmService {
   }
 
   static async _stopService(service: MonitorService): Promise<void> {
-    AlarmService._stopped = true;
+    AlarmService._scheduleNext = null;
     AlarmService.pollTimer?.cancel();
     AlarmService.pollTimer = null;
     try {
@@ -181,7 +181,7 @@ export class AlarmService {
    */
   static async _runAlarmLoop(service: MonitorService): Promise<void> {
     const scheduleNext = (): void => {
-      if (AlarmService._stopped) return;
+      if (AlarmService._scheduleNext !== scheduleNext) return;
       service.setAlarmActive(AlarmService.alarmActive);
       const interval = AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS;
       AlarmService.pollTimer?.cancel();
@@ -196,14 +196,19 @@ export class AlarmService {
 
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
   static _checkAlarm(): Promise<CheckOutcome> {
-    AlarmService._checking ??= AlarmService._check().finally(() => {
-      AlarmService._checking = null;
+    if (AlarmService._checking) return AlarmService._checking;
+    const checking = AlarmService._check().finally(() => {
+      // A newer monitor's check may have taken the place meanwhile.
+      if (AlarmService._checking === checking) AlarmService._checking = null;
     });
-    return AlarmService._checking;
+    AlarmService._checking = checking;
+    return checking;
   }
 
   private static async _check(): Promise<CheckOutcome> {
+    const service = AlarmService._service;
     let outcome: CheckOutcome = 'noAnswer';
+    let failure: string | null = null;
     try {
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
@@ -220,7 +225,10 @@ export class AlarmService {
       new URL(address);
       const response = await httpGet(address, STATUS_TIMEOUT_MS, {
         maxBytes: STATUS_MAX_BYTES,
-        startTimer: AlarmService._startTimer,
+        // The host's timer runs on where a JavaScript timer may stall in the background.
+        startTimer: service
+          ? (delayMs, callback) => service.startTimer(delayMs, callback)
+          : undefined,
       });
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
       if (response.status !== 200) {
@@ -248,11 +256,32 @@ export class AlarmService {
         await NotificationService.cancelAlarmNotification();
       }
     } catch (error) {
-      logError(error);
+      failure = describe(error);
     } finally {
-      // After the alarm's own steps, which it never delays or changes.
-      await MonitorHealth.record(outcome);
+      await AlarmService._endCheck(service, outcome, failure);
     }
     return outcome;
+  }
+
+  /**
+   * Every check ends here, whatever its outcome: the health account, the
+   * host's heartbeat, and at most one error line, which also carries what
+   * went wrong in the first two.
+   */
+  private static async _endCheck(
+    service: MonitorService | null,
+    outcome: CheckOutcome,
+    failure: string | null,
+  ): Promise<void> {
+    const failures = failure === null ? [] : [failure];
+    // After the alarm's own steps, which it never delays or changes.
+    const healthFailure = await MonitorHealth.record(outcome);
+    if (healthFailure !== null) failures.push(`aviso: ${healthFailure}`);
+    try {
+      service?.reportCheckEnded(AlarmService.alarmActive);
+    } catch (error) {
+      failures.push(`fim da verificação não registrado: ${describe(error)}`);
+    }
+    if (failures.length > 0) logError(failures.join('; '));
   }
 }

@@ -282,7 +282,7 @@ describe('health warning over a sequence of answers', () => {
     const monitor = loadContext();
     await monitor.AlarmService.onStart(fakeHost.service);
 
-    expect(debugLines()).toContain('[AlarmService] Erro: sem canal');
+    expect(debugLines()).toContain('[AlarmService] Erro: aviso: sem canal');
     expect(fakeHost.pendingTimers).toBe(1);
     // The next refusal tries again.
     await jest.advanceTimersByTimeAsync(300_000);

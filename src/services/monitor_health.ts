@@ -1,4 +1,3 @@
-import { debugLog } from '@/platform/debug_log';
 import {
   notifications,
   type LocalNotification,
@@ -118,9 +117,13 @@ export class MonitorHealth {
     MonitorHealth._savedStatus = undefined;
   }
 
-  /** Takes one check's outcome into account. Never fails: a failure is logged. */
-  static async record(outcome: CheckOutcome, now = Date.now()): Promise<void> {
-    if (outcome === 'skipped') return;
+  /**
+   * Takes one check's outcome into account. Never fails: a failure (storing
+   * the status, posting or removing the warning) is answered, for the
+   * check's own error line.
+   */
+  static async record(outcome: CheckOutcome, now = Date.now()): Promise<string | null> {
+    if (outcome === 'skipped') return null;
     const previous = MonitorHealth.lastOutcome;
     MonitorHealth.lastOutcome = outcome;
     try {
@@ -134,7 +137,7 @@ export class MonitorHealth {
           MonitorHealth.shown = null;
           await notifications.dismissNotification(WARNING_ID);
         }
-        return;
+        return null;
       }
       MonitorHealth.failures += 1;
       const since = MonitorHealth.lastAnswerAt ?? MonitorHealth.startedAt;
@@ -161,8 +164,9 @@ export class MonitorHealth {
         MonitorHealth.shown = 'noAnswer';
       }
     } catch (error) {
-      debugLog(`[AlarmService] Erro: ${describe(error)}`);
+      return describe(error);
     }
+    return null;
   }
 
   private static async _saveStatus(status: StoredMonitorStatus | null): Promise<void> {

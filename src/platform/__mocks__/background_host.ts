@@ -5,6 +5,7 @@ import type {
   CommandArgs,
   MonitorService,
 } from '../background_host';
+import { FakeCpu, type CpuReadings } from '../testing/fake_cpu';
 
 export type {
   BackgroundEntry,
@@ -17,32 +18,8 @@ export type {
 // screen side (configure, start, invoke) and monitor side (the registered
 // entry and its subscriptions), loaded in separate module registries, meet
 // only here. Commands arrive asynchronously and as copies; timers are plain
-// setTimeout, so Jest's fake timers drive them.
-//
-// The device's CPU is modelled as the Android host keeps it: held from a timer
-// firing until the work it started has settled (60 s at most), and while an
-// alarm is on; asleep otherwise. A timer that fires while the CPU sleeps is a
-// wake-up. Held time is measured on the (fake) clock.
-
-/** How long the host keeps the CPU for one fired timer whose work does not end. */
-export const TIMER_HOLD_LIMIT_MS = 60_000;
-
-type CpuState = {
-  /** Timers fired whose hold has not been released, each with its safety limit. */
-  timerHolds: Map<number, ReturnType<typeof setTimeout>>;
-  nextHold: number;
-  alarmHeld: boolean;
-  /** When the CPU was last taken from sleep; null while it sleeps. */
-  heldSince: number | null;
-  heldMs: number;
-  /** Every stretch of held CPU, from its start to its end, in clock milliseconds. */
-  stretches: { from: number; to: number }[];
-  timersScheduled: number;
-  timersFired: number;
-  wakeUps: number;
-  /** Holds that only the safety limit ended. */
-  limitReleases: number;
-};
+// setTimeout, so Jest's fake timers drive them. The device's CPU, as the
+// Android host keeps it, is modelled in ../testing/fake_cpu.
 
 type HostState = {
   configs: BackgroundHostConfig[];
@@ -56,21 +33,14 @@ type HostState = {
   stopCalls: number;
   timers: Set<ReturnType<typeof setTimeout>>;
   canSwitchForegroundMode: boolean;
-  cpu: CpuState;
+  /** `alarmOn` of every check's end, in order. */
+  checkEnds: boolean[];
+  /** What every failed entry reported. */
+  entryFailures: string[];
+  /** When set, every subscription fails with it (a bridge that is gone). */
+  subscriptionError: Error | null;
+  cpu: FakeCpu;
 };
-
-const newCpu = (): CpuState => ({
-  timerHolds: new Map(),
-  nextHold: 1,
-  alarmHeld: false,
-  heldSince: null,
-  heldMs: 0,
-  stretches: [],
-  timersScheduled: 0,
-  timersFired: 0,
-  wakeUps: 0,
-  limitReleases: 0,
-});
 
 const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBackgroundHost ??= {
   configs: [],
@@ -84,73 +54,18 @@ const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBack
   stopCalls: 0,
   timers: new Set(),
   canSwitchForegroundMode: true,
-  cpu: newCpu(),
+  checkEnds: [],
+  entryFailures: [],
+  subscriptionError: null,
+  cpu: new FakeCpu(),
 }) as HostState;
-
-const isHeld = (cpu: CpuState) => cpu.alarmHeld || cpu.timerHolds.size > 0;
-
-/** Applies a change to the holds and keeps the held time's account. */
-function changeHolds(change: (cpu: CpuState) => void): void {
-  const { cpu } = state;
-  const before = isHeld(cpu);
-  change(cpu);
-  const after = isHeld(cpu);
-  const now = Date.now();
-  if (!before && after) cpu.heldSince = now;
-  if (before && !after && cpu.heldSince !== null) {
-    cpu.heldMs += now - cpu.heldSince;
-    cpu.stretches.push({ from: cpu.heldSince, to: now });
-    cpu.heldSince = null;
-  }
-}
-
-function releaseHold(hold: number): void {
-  const limit = state.cpu.timerHolds.get(hold);
-  if (limit === undefined) return;
-  clearTimeout(limit);
-  changeHolds((cpu) => cpu.timerHolds.delete(hold));
-}
-
-function releaseAll(): void {
-  state.cpu.timerHolds.forEach(clearTimeout);
-  changeHolds((cpu) => {
-    cpu.timerHolds.clear();
-    cpu.alarmHeld = false;
-  });
-}
-
-/** A timer fired: the host wakes the CPU (if it slept) and holds it for the timer's work. */
-function fire(callback: () => unknown): void {
-  const { cpu } = state;
-  cpu.timersFired += 1;
-  if (!isHeld(cpu)) cpu.wakeUps += 1;
-  const hold = cpu.nextHold++;
-  const limit = setTimeout(() => {
-    cpu.limitReleases += 1;
-    changeHolds((held) => held.timerHolds.delete(hold));
-  }, TIMER_HOLD_LIMIT_MS);
-  changeHolds((held) => held.timerHolds.set(hold, limit));
-  let work: unknown;
-  try {
-    work = callback();
-  } finally {
-    const then = (work as { then?: unknown } | undefined)?.then;
-    if (typeof then === 'function') {
-      (work as Promise<unknown>).then(
-        () => releaseHold(hold),
-        () => releaseHold(hold),
-      );
-    } else {
-      releaseHold(hold);
-    }
-  }
-}
 
 const service: MonitorService = {
   get canSwitchForegroundMode() {
     return state.canSwitchForegroundMode;
   },
   on(name, handler) {
+    if (state.subscriptionError) throw state.subscriptionError;
     state.handlers.set(name, [...(state.handlers.get(name) ?? []), handler]);
   },
   setAsForegroundService() {
@@ -161,17 +76,13 @@ const service: MonitorService = {
   },
   async stopSelf() {
     state.stopCalls += 1;
-    state.timers.forEach(clearTimeout);
-    state.timers.clear();
-    state.handlers.clear();
-    state.running = false;
-    releaseAll();
+    endMonitor();
   },
   startTimer(delayMs, callback) {
-    state.cpu.timersScheduled += 1;
+    state.cpu.timerScheduled();
     const timer = setTimeout(() => {
       state.timers.delete(timer);
-      fire(callback);
+      state.cpu.fire(callback);
     }, delayMs);
     state.timers.add(timer);
     return {
@@ -182,11 +93,36 @@ const service: MonitorService = {
     };
   },
   setAlarmActive(active) {
-    changeHolds((cpu) => {
-      cpu.alarmHeld = active;
-    });
+    state.cpu.holdForAlarm(active);
+  },
+  reportCheckEnded(alarmOn) {
+    state.checkEnds.push(alarmOn);
   },
 };
+
+/** Ends the monitor as `stopSelf` does, without counting a stop. */
+function endMonitor(): void {
+  state.timers.forEach(clearTimeout);
+  state.timers.clear();
+  state.handlers.clear();
+  state.running = false;
+  state.cpu.releaseAll();
+}
+
+/** Runs the entry as the Android host does: one that fails or leaves nothing running is reported. */
+async function runEntry(entry: BackgroundEntry): Promise<void> {
+  try {
+    await entry(service);
+  } catch (error) {
+    endMonitor();
+    state.entryFailures.push(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (state.handlers.size === 0 && state.timers.size === 0) {
+    endMonitor();
+    state.entryFailures.push('O monitor terminou sem nada a executar');
+  }
+}
 
 export const fakeHost = {
   get configs(): readonly BackgroundHostConfig[] {
@@ -219,45 +155,27 @@ export const fakeHost = {
   get pendingTimers(): number {
     return state.timers.size;
   },
+  /** `alarmOn` of every `reportCheckEnded`, in order: one per check that ended. */
+  get checkEnds(): readonly boolean[] {
+    return state.checkEnds;
+  },
+  /**
+   * Every failed start of the entry: the error's message, or the Android
+   * host's text for an entry that left no subscription and no timer behind.
+   */
+  get entryFailures(): readonly string[] {
+    return state.entryFailures;
+  },
   /** The device's CPU as the host keeps it. */
-  cpu: {
-    /** Whether anything holds the CPU now. */
-    get held(): boolean {
-      return isHeld(state.cpu);
-    },
-    get alarmHeld(): boolean {
-      return state.cpu.alarmHeld;
-    },
-    /** Timers fired and not yet finished. */
-    get timerHolds(): number {
-      return state.cpu.timerHolds.size;
-    },
-    /** Total time held so far, up to now. */
-    get heldMs(): number {
-      const open = state.cpu.heldSince === null ? 0 : Date.now() - state.cpu.heldSince;
-      return state.cpu.heldMs + open;
-    },
-    /** The stretches of held CPU that have ended. */
-    get stretches(): readonly { from: number; to: number }[] {
-      return state.cpu.stretches;
-    },
-    get timersScheduled(): number {
-      return state.cpu.timersScheduled;
-    },
-    get timersFired(): number {
-      return state.cpu.timersFired;
-    },
-    /** Timers that fired while the CPU slept. */
-    get wakeUps(): number {
-      return state.cpu.wakeUps;
-    },
-    /** Holds that the 60-second safety limit released. */
-    get limitReleases(): number {
-      return state.cpu.limitReleases;
-    },
+  get cpu(): CpuReadings {
+    return state.cpu;
   },
   /** The handle that the entry receives. */
   service,
+  /** Makes every subscription fail with `error` until the next reset. */
+  failSubscriptions(error: Error): void {
+    state.subscriptionError = error;
+  },
   /** False to stand for a host without a foreground mode (the browser). */
   set canSwitchForegroundMode(value: boolean) {
     state.canSwitchForegroundMode = value;
@@ -275,8 +193,10 @@ export const fakeHost = {
     state.stopCalls = 0;
     state.timers.clear();
     state.canSwitchForegroundMode = true;
-    state.cpu.timerHolds.forEach(clearTimeout);
-    state.cpu = newCpu();
+    state.checkEnds.length = 0;
+    state.entryFailures.length = 0;
+    state.subscriptionError = null;
+    state.cpu.reset();
   },
 };
 
@@ -288,7 +208,7 @@ export const start: BackgroundHost['start'] = async () => {
   state.startCalls += 1;
   if (state.running || !state.entry) return state.running;
   state.running = true;
-  state.entryRuns.push(state.entry(service));
+  state.entryRuns.push(runEntry(state.entry));
   return true;
 };
 

@@ -31,7 +31,7 @@ export type TrustingFetch = (
   url: string,
   init: {
     signal: AbortSignal;
-    redirect: 'manual' | 'follow';
+    redirect: 'manual' | 'error';
     credentials?: 'omit' | 'include';
   },
 ) => ReturnType<typeof undiciFetch>;
