@@ -233,12 +233,14 @@ val pendingStartTests = suite("MonitorLifecycle and a start on its way") {
     assertFalse(life.takeStopRequest())
   }
 
-  test("with no start on its way, a stop goes at once") {
+  test("with no start on its way, a stop goes at once, and a start after it sends its own request") {
     val life = MonitorLifecycle()
     life.onStartRequested()
     life.onStartCommand(1)
     assertTrue(life.onStopRequested())
     assertFalse(life.takeStopRequest())
+    assertEquals(STOPPING, life.state)
+    assertTrue(life.needsStartRequest)
   }
 
   test("a start after the stop wins; a refused start leaves nothing pending") {

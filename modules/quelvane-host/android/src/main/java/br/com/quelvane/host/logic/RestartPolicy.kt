@@ -157,9 +157,13 @@ class MonitorLifecycle {
    * it is in the foreground ([takeStopRequest]).
    */
   fun onStopRequested(): Boolean {
-    if (!startPending) return true
-    stopWhenStarted = true
-    return false
+    if (startPending) {
+      stopWhenStarted = true
+      return false
+    }
+    // Going away: a start from now on must send its own request.
+    if (state == ServiceState.RUNNING) state = ServiceState.STOPPING
+    return true
   }
 
   /** Called by a service that has entered the foreground: true when it must stop at once. */
