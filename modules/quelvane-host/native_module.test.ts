@@ -81,6 +81,7 @@ describe('the classes that autolinking and the manifest name', () => {
     // The names the prebuild test finds in the manifest.
     ['service', 'br.com.quelvane.host.MonitorService'],
     ['receiver', 'br.com.quelvane.host.BootReceiver'],
+    ['receiver', 'br.com.quelvane.host.LockedBootReceiver'],
     ['receiver', 'br.com.quelvane.host.MonitorAlarmReceiver'],
   ])('%s %s is defined', (_role, qualifiedName) => {
     const simpleName = qualifiedName.split('.').pop() as string;

@@ -45,6 +45,7 @@ const named = <T extends { $: { 'android:name': string } }>(items: T[] | undefin
 
 const SERVICE = 'br.com.quelvane.host.MonitorService';
 const RECEIVER = 'br.com.quelvane.host.BootReceiver';
+const LOCKED_BOOT_RECEIVER = 'br.com.quelvane.host.LockedBootReceiver';
 const ALARM_RECEIVER = 'br.com.quelvane.host.MonitorAlarmReceiver';
 const ICON_META_DATA = 'expo.modules.notifications.default_notification_icon';
 const PERMISSIONS = [
@@ -60,6 +61,13 @@ const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 const EXACT_ALARM_BEFORE_13 = 'android.permission.SCHEDULE_EXACT_ALARM';
+// The template's and expo-file-system's, which the app does not use.
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 const usesPermission = (m: AndroidManifest, name: string) =>
   (m.manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === name) as {
@@ -119,6 +127,21 @@ describe('the monitor in the generated Android manifest', () => {
     ]);
   });
 
+  it('tells the user before the first unlock from a direct-boot receiver only the system reaches', () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const [receiver] = named(app.receiver, LOCKED_BOOT_RECEIVER);
+    expect(receiver?.$).toMatchObject({
+      'android:exported': 'false',
+      'android:directBootAware': 'true',
+    });
+    const actions = (receiver?.['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.action ?? []).map((action) => action.$['android:name']),
+    );
+    expect(actions).toEqual(['android.intent.action.LOCKED_BOOT_COMPLETED']);
+    // Only that one runs before the unlock: the other reads credential-protected storage.
+    expect(named(app.receiver, RECEIVER)[0]?.$).not.toHaveProperty('android:directBootAware');
+  });
+
   it('delivers its wake-up alarms to a receiver only the app itself can reach', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const [receiver] = named(app.receiver, ALARM_RECEIVER);
@@ -129,6 +152,23 @@ describe('the monitor in the generated Android manifest', () => {
 
   it.each(PERMISSIONS)('requests %s', (permission) => {
     expect(AndroidConfig.Permissions.getPermissions(manifest)).toContain(permission);
+  });
+
+  it.each(UNUSED_PERMISSIONS)(
+    'removes %s, which the template or a library brings',
+    (permission) => {
+      // tools:node="remove" also drops a library manifest's entry when the build merges them.
+      expect(usesPermission(manifest, permission).map((p) => p.$)).toEqual([
+        { 'android:name': permission, 'tools:node': 'remove' },
+      ]);
+      expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    },
+  );
+
+  it('keeps VIBRATE, which the alarm channel and the alarm notification use', () => {
+    expect(usesPermission(manifest, 'android.permission.VIBRATE').map((p) => p.$)).toEqual([
+      { 'android:name': 'android.permission.VIBRATE' },
+    ]);
   });
 
   it('asks for SCHEDULE_EXACT_ALARM only up to Android 12L, where USE_EXACT_ALARM does not exist', () => {
@@ -201,6 +241,35 @@ describe('the app around the monitor', () => {
   });
 });
 
+describe('debug builds', () => {
+  it.each(DEBUG_SOURCE_SETS)(
+    '%s allows plain HTTP to the development server only',
+    async (sourceSet) => {
+      const debugDir = path.join(project, 'android', 'app', 'src', sourceSet);
+      const debugManifest = await fs.promises.readFile(
+        path.join(debugDir, 'AndroidManifest.xml'),
+        'utf8',
+      );
+      expect(debugManifest).not.toMatch(/usesCleartextTraffic/);
+      const reference = debugManifest.match(/android:networkSecurityConfig="@xml\/(\w+)"/)?.[1];
+      expect(debugManifest).toMatch(/tools:replace="android:networkSecurityConfig"/);
+      const config = await fs.promises.readFile(
+        path.join(debugDir, 'res', 'xml', `${reference}.xml`),
+        'utf8',
+      );
+      expect(config).toMatch(/<base-config cleartextTrafficPermitted="false">/);
+      const permitted = config.match(
+        /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/,
+      )?.[1];
+      const hosts = [...(permitted ?? '').matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map(
+        (m) => m[1],
+      );
+      expect(hosts.sort()).toEqual(['10.0.2.2', '10.0.3.2', '127.0.0.1', 'localhost']);
+      expect(permitted).not.toMatch(/includeSubdomains="true"/);
+    },
+  );
+});
+
 describe('the native project template', () => {
   it('comes from the installed SDK, so prebuild mixes no two SDKs', async () => {
     const expoDir = path.join(ROOT, 'node_modules', 'expo');
@@ -251,6 +320,10 @@ describe('prebuild run again without --clean', () => {
       const app = AndroidConfig.Manifest.getMainApplicationOrThrow(again);
       expect(named(app.service, SERVICE)).toHaveLength(1);
       expect(named(app.receiver, RECEIVER)).toHaveLength(1);
+      expect(named(app.receiver, LOCKED_BOOT_RECEIVER)).toHaveLength(1);
+      for (const permission of UNUSED_PERMISSIONS) {
+        expect(usesPermission(again, permission)).toHaveLength(1);
+      }
       expect(named(app.receiver, ALARM_RECEIVER)).toHaveLength(1);
       expect(usesPermission(again, EXACT_ALARM_BEFORE_13)).toHaveLength(1);
       expect(named(app['meta-data'], ICON_META_DATA)).toHaveLength(1);

@@ -1,13 +1,16 @@
 // @ts-check
 // Declares the background monitor in the app's manifest: the foreground
 // service, the receiver that starts it after boot, after an update of the
-// app and when exact alarms are allowed again, the receiver of its wake-up alarms, the permissions they and the
-// self-update need, and the main activity's free orientation.
+// app and when exact alarms are allowed again, the receiver that tells the
+// user before the first unlock after a boot, the receiver of its wake-up
+// alarms, the permissions they and the self-update need, and the main
+// activity's free orientation.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const HOST_PACKAGE = 'br.com.quelvane.host';
 const SERVICE = `${HOST_PACKAGE}.MonitorService`;
 const RECEIVER = `${HOST_PACKAGE}.BootReceiver`;
+const LOCKED_BOOT_RECEIVER = `${HOST_PACKAGE}.LockedBootReceiver`;
 const ALARM_RECEIVER = `${HOST_PACKAGE}.MonitorAlarmReceiver`;
 
 const PERMISSIONS = [
@@ -95,17 +98,30 @@ function addMonitorComponents(manifest) {
     ],
   };
 
+  // Runs before the first unlock (direct boot), when only device-protected
+  // storage is open: it posts a notice and reads no credential.
+  const lockedBootReceiver = {
+    $: {
+      'android:name': LOCKED_BOOT_RECEIVER,
+      'android:exported': /** @type {const} */ ('false'),
+      'android:directBootAware': 'true',
+    },
+    'intent-filter': [
+      { action: [{ $: { 'android:name': 'android.intent.action.LOCKED_BOOT_COMPLETED' } }] },
+    ],
+  };
+
   // The monitor's wake-up alarms are explicit broadcasts from the app itself.
   const alarmReceiver = {
     $: { 'android:name': ALARM_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
   };
 
   app.service = [...(app.service ?? []).filter((s) => s.$['android:name'] !== SERVICE), service];
+  const ours = [RECEIVER, LOCKED_BOOT_RECEIVER, ALARM_RECEIVER];
   app.receiver = [
-    ...(app.receiver ?? []).filter(
-      (r) => r.$['android:name'] !== RECEIVER && r.$['android:name'] !== ALARM_RECEIVER,
-    ),
+    ...(app.receiver ?? []).filter((r) => !ours.includes(r.$['android:name'])),
     receiver,
+    lockedBootReceiver,
     alarmReceiver,
   ];
   return manifest;
@@ -123,6 +139,7 @@ module.exports = {
   addMonitorComponents,
   SERVICE,
   RECEIVER,
+  LOCKED_BOOT_RECEIVER,
   ALARM_RECEIVER,
   PERMISSIONS,
   PERMISSIONS_UP_TO,

@@ -36,7 +36,7 @@ val monitorSettingsTests = suite("MonitorSettingsStore") {
     assertEquals(MonitorSettings(), settings)
     assertFalse(settings.autoStartOnBoot)
     assertEquals(9999, settings.notificationId)
-    assertEquals("quelvane_alarm_channel_v2", settings.notificationChannelId)
+    assertEquals("quelvane_monitor_channel", settings.notificationChannelId)
   }
 
   test("what is saved reads back unchanged") {
@@ -55,6 +55,7 @@ val monitorSettingsTests = suite("MonitorSettingsStore") {
     Triple(MonitorSettingsStore.NOTIFICATION_ID, 42L, "an id stored as a long"),
     Triple(MonitorSettingsStore.NOTIFICATION_ID, "42", "an id stored as text"),
     Triple(MonitorSettingsStore.CHANNEL_ID, "", "an empty channel id"),
+    Triple(MonitorSettingsStore.CHANNEL_ID, "quelvane_alarm_channel_v2", "the alarm channel, which carries alarms only"),
     Triple(MonitorSettingsStore.TITLE, "   ", "a blank title"),
     Triple(MonitorSettingsStore.TEXT, 3.5f, "a text stored as a float"),
   ).forEach { (key, damaged, description) ->

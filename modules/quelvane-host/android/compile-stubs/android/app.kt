@@ -54,12 +54,16 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
   fun setShowBadge(showBadge: Boolean): Unit = TODO()
 }
 
-// API 1; channels and IMPORTANCE_MAX API 26.
+// API 1; channels and the IMPORTANCE_ constants API 26 (IMPORTANCE_MAX is capped to HIGH for apps).
 class NotificationManager private constructor() {
   fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
   fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
+  fun notify(id: Int, notification: Notification): Unit = TODO()
+  fun cancel(id: Int): Unit = TODO()
 
   companion object {
+    const val IMPORTANCE_LOW: Int = 2
+    const val IMPORTANCE_DEFAULT: Int = 3
     const val IMPORTANCE_MAX: Int = 5
   }
 }

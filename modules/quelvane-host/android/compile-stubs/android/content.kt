@@ -8,7 +8,8 @@ import android.content.res.Resources
 import android.net.Uri
 import java.io.File
 
-// API 1; getSystemService(Class) API 23 (null when the class is no system service).
+// API 1; getSystemService(Class) API 23 (null when the class is no system service);
+// createDeviceProtectedStorageContext API 24.
 abstract class Context {
   open val packageName: String = TODO()
   open val packageManager: PackageManager = TODO()
@@ -21,6 +22,7 @@ abstract class Context {
   open fun startActivity(intent: Intent): Unit = TODO()
   open fun startService(service: Intent): ComponentName? = TODO()
   open fun stopService(service: Intent): Boolean = TODO()
+  abstract fun createDeviceProtectedStorageContext(): Context
 
   companion object {
     const val MODE_PRIVATE: Int = 0
@@ -32,12 +34,14 @@ abstract class Context {
 }
 
 // API 1.
-open class ContextWrapper(base: Context?) : Context()
+open class ContextWrapper(base: Context?) : Context() {
+  override fun createDeviceProtectedStorageContext(): Context = TODO()
+}
 
 // API 1.
 class ComponentName
 
-// API 1; ACTION_MY_PACKAGE_REPLACED API 12.
+// API 1; ACTION_MY_PACKAGE_REPLACED API 12; ACTION_LOCKED_BOOT_COMPLETED API 24.
 open class Intent {
   constructor(action: String?, uri: Uri?)
   constructor(packageContext: Context, cls: Class<*>)
@@ -47,12 +51,15 @@ open class Intent {
   fun addFlags(flags: Int): Intent = TODO()
   fun putExtra(name: String, value: Int): Intent = TODO()
   fun putExtra(name: String, value: String?): Intent = TODO()
+  fun putExtra(name: String, value: Boolean): Intent = TODO()
   fun getIntExtra(name: String, defaultValue: Int): Int = TODO()
+  fun getBooleanExtra(name: String, defaultValue: Boolean): Boolean = TODO()
   fun getStringExtra(name: String): String? = TODO()
 
   companion object {
     const val ACTION_BOOT_COMPLETED: String = "android.intent.action.BOOT_COMPLETED"
     const val ACTION_MY_PACKAGE_REPLACED: String = "android.intent.action.MY_PACKAGE_REPLACED"
+    const val ACTION_LOCKED_BOOT_COMPLETED: String = "android.intent.action.LOCKED_BOOT_COMPLETED"
     const val FLAG_ACTIVITY_NEW_TASK: Int = 268435456
   }
 }
@@ -70,6 +77,7 @@ interface SharedPreferences {
   interface Editor {
     fun putBoolean(key: String, value: Boolean): Editor
     fun putInt(key: String, value: Int): Editor
+    fun putLong(key: String, value: Long): Editor
     fun putString(key: String, value: String?): Editor
     fun commit(): Boolean
   }

@@ -56,6 +56,11 @@ class SystemClock private constructor() {
   }
 }
 
+// API 17; isUserUnlocked API 24.
+class UserManager private constructor() {
+  val isUserUnlocked: Boolean = TODO()
+}
+
 // API 1; isIgnoringBatteryOptimizations API 23.
 class PowerManager private constructor() {
   fun newWakeLock(levelAndFlags: Int, tag: String): WakeLock = TODO()

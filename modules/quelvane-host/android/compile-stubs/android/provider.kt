@@ -3,6 +3,8 @@
 
 package android.provider
 
+import android.net.Uri
+
 // API 1; ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS API 23;
 // ACTION_REQUEST_SCHEDULE_EXACT_ALARM API 31.
 class Settings {
@@ -10,5 +12,12 @@ class Settings {
     const val ACTION_APPLICATION_DETAILS_SETTINGS: String = "android.settings.APPLICATION_DETAILS_SETTINGS"
     const val ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: String = "android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS"
     const val ACTION_REQUEST_SCHEDULE_EXACT_ALARM: String = "android.settings.REQUEST_SCHEDULE_EXACT_ALARM"
+  }
+
+  // API 1.
+  class System {
+    companion object {
+      @JvmField val DEFAULT_NOTIFICATION_URI: Uri = TODO()
+    }
   }
 }

@@ -16,6 +16,8 @@ class NotificationCompat private constructor() {
     open fun setContentIntent(intent: PendingIntent?): Builder = TODO()
     open fun setOngoing(ongoing: Boolean): Builder = TODO()
     open fun setSilent(silent: Boolean): Builder = TODO()
+    open fun setColor(argb: Int): Builder = TODO()
+    open fun setOnlyAlertOnce(onlyAlertOnce: Boolean): Builder = TODO()
     open fun build(): Notification = TODO()
   }
 }

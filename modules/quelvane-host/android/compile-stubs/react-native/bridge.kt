@@ -16,4 +16,6 @@ public interface ReadableMap
 
 public interface WritableMap : ReadableMap
 
-public abstract class ReactContext : ContextWrapper(null)
+public abstract class ReactContext : ContextWrapper(null) {
+  public abstract fun hasActiveReactInstance(): Boolean
+}

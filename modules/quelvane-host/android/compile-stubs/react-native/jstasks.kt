@@ -25,6 +25,7 @@ public class HeadlessJsTaskContext private constructor(reactContext: ReactContex
   public fun addTaskEventListener(listener: HeadlessJsTaskEventListener): Unit = TODO()
   public fun removeTaskEventListener(listener: HeadlessJsTaskEventListener): Unit = TODO()
   public fun startTask(taskConfig: HeadlessJsTaskConfig): Int = TODO()
+  public fun finishTask(taskId: Int): Unit = TODO()
 
   public companion object {
     @JvmStatic

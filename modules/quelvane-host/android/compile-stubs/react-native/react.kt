@@ -17,6 +17,7 @@ public interface ReactApplication {
 public interface ReactHost {
   public val currentReactContext: ReactContext?
   public fun start(): TaskInterface<Void>
+  public fun reload(reason: String): TaskInterface<Void>
   public fun addReactInstanceEventListener(listener: ReactInstanceEventListener)
   public fun removeReactInstanceEventListener(listener: ReactInstanceEventListener)
 }

@@ -14,25 +14,27 @@ import expo.modules.kotlin.Promise
 // alarm volume with media muted and under "alarms only" do-not-disturb. The
 // file is the app's raw resource quelvane_alarm (copied there by the config
 // plugin). All player work runs on the main thread; a stop that arrives
-// while a start is still preparing wins.
+// while a start is still preparing wins. A player that fails while it plays
+// is released, and the next check that ends in an alarm starts the sound
+// again: the monitor still counts it as playing and would not.
 object AlarmSound {
   const val RESOURCE_NAME = "quelvane_alarm"
   private const val TAG = "QuelvaneHost"
   private const val ERROR_CODE = "ERR_ALARM_SOUND"
 
-  private class Start(val token: Long, private val promise: Promise) {
+  private class Start(val token: Long, private val promise: Promise?) {
     private var settled = false
 
     fun resolve(playing: Boolean) {
       if (settled) return
       settled = true
-      promise.resolve(playing)
+      promise?.resolve(playing)
     }
 
     fun reject(message: String, cause: Throwable?) {
       if (settled) return
       settled = true
-      promise.reject(ERROR_CODE, message, cause)
+      promise?.reject(ERROR_CODE, message, cause)
     }
   }
 
@@ -40,6 +42,9 @@ object AlarmSound {
   private val sequence = PlaybackSequence()
   private var player: MediaPlayer? = null
   private var preparing: Start? = null
+
+  /** What the monitor asked for and has not stopped: looping and volume. */
+  private var wanted: Pair<Boolean, Double>? = null
 
   /** Starts the sound from its beginning; resolves true once it plays, false when a stop came first. */
   fun play(context: Context, looping: Boolean, volume: Double, promise: Promise) {
@@ -51,6 +56,7 @@ object AlarmSound {
   fun stop(promise: Promise?) {
     main.post {
       sequence.stop()
+      wanted = null
       preparing?.resolve(false)
       preparing = null
       releasePlayer()
@@ -58,7 +64,21 @@ object AlarmSound {
     }
   }
 
-  private fun startOnMain(context: Context, looping: Boolean, volume: Double, promise: Promise) {
+  /** A check ended; in an alarm, a sound the player dropped by itself starts again. */
+  fun onCheckEnded(context: Context, alarmOn: Boolean) {
+    if (!alarmOn) return
+    val app = context.applicationContext
+    main.post {
+      val (looping, volume) = wanted ?: return@post
+      if (player == null && preparing == null) {
+        Log.i(TAG, "Alarm sound restarted after a player error")
+        startOnMain(app, looping, volume, null)
+      }
+    }
+  }
+
+  private fun startOnMain(context: Context, looping: Boolean, volume: Double, promise: Promise?) {
+    wanted = looping to volume
     val start = Start(sequence.beginStart(), promise)
     preparing?.resolve(false)
     preparing = start
@@ -66,6 +86,7 @@ object AlarmSound {
     val resource = context.resources.getIdentifier(RESOURCE_NAME, "raw", context.packageName)
     if (resource == 0) {
       preparing = null
+      wanted = null
       start.reject("Som de alarme ausente do app (res/raw/$RESOURCE_NAME)", null)
       return
     }

@@ -1,6 +1,7 @@
 package br.com.quelvane.host
 
 import android.content.Context
+import br.com.quelvane.host.logic.HeartbeatStore
 import br.com.quelvane.host.logic.KeyValueStore
 import br.com.quelvane.host.logic.MonitorSettings
 import br.com.quelvane.host.logic.MonitorSettingsStore
@@ -44,6 +45,7 @@ private class PreferencesStore(context: Context) : KeyValueStore {
       when (value) {
         is Boolean -> editor.putBoolean(key, value)
         is Int -> editor.putInt(key, value)
+        is Long -> editor.putLong(key, value)
         is String -> editor.putString(key, value)
         else -> throw IllegalArgumentException("Unsupported value for $key")
       }
@@ -57,3 +59,12 @@ private class PreferencesStore(context: Context) : KeyValueStore {
 }
 
 fun Context.monitorSettings(): MonitorSettingsStore = MonitorSettingsStore(PreferencesStore(this))
+
+/** The heartbeat, beside the configuration: the watchdog reads it without any JavaScript. */
+fun Context.heartbeat(): HeartbeatStore = HeartbeatStore(PreferencesStore(this))
+
+/** The wall clock of the heartbeat; the JVM tests of the glue move it by hand. */
+object HostClock {
+  @Volatile
+  var nowMs: () -> Long = System::currentTimeMillis
+}

@@ -19,7 +19,9 @@ import java.util.concurrent.ConcurrentHashMap
 // wake the device, so the CPU may sleep between checks. Each timer also has
 // a main-looper twin: while the CPU is held anyway (an active alarm), it
 // keeps the 30-second rhythm where Doze would hold an alarm back. Whichever
-// fires first wins; the other is dropped.
+// fires first wins; the other is dropped. The watchdog is re-armed by the
+// heartbeat (a check that ended), not by a schedule: a chain that keeps
+// scheduling without ever finishing a check must not keep it away.
 object MonitorAlarms {
   const val ACTION_TIMER = "br.com.quelvane.host.action.TIMER"
   const val ACTION_WATCHDOG = "br.com.quelvane.host.action.WATCHDOG"
@@ -47,7 +49,6 @@ object MonitorAlarms {
     pending[id] = twin
     set(app, plan, timerIntent(app, id))
     main.postDelayed(twin, plan.triggerAtElapsedMs - now)
-    armWatchdog(app, delayMs)
   }
 
   /**
@@ -65,6 +66,8 @@ object MonitorAlarms {
       return true
     }
     WakeHolds.hold(context, WakeHolds.check(id), WakeUpPlan.CHECK_HOLD_MS)
+    // A check may begin here: the watchdog lets it run to its hold limit.
+    context.heartbeat().checkStarted(HostClock.nowMs())
     listener(id)
     return true
   }
@@ -88,12 +91,10 @@ object MonitorAlarms {
   }
 
   // The first check after a start runs at once, on no timer, under the
-  // start's hold. Nothing marks its end: the cancel of its request's deadline
-  // comes before the notification, the sound and the next check's timer, and
-  // the CPU must not sleep in between. So the hold lasts until the first timer
-  // finishes or its 60-second limit, well past the check's 15-second deadline;
-  // a start is rare (app start, boot, a restart by the watchdog).
-  private fun endStartHold() = WakeHolds.release(WakeHolds.START)
+  // start's hold. It ends when that check reports its end (after its
+  // notification, sound and next timer), when the first timer's check
+  // finishes, when the entry fails, or at its 60-second limit.
+  fun endStartHold() = WakeHolds.release(WakeHolds.START)
 
   private fun drop(context: Context, id: Int) {
     pending.remove(id)?.let { main.removeCallbacks(it) }
@@ -103,6 +104,12 @@ object MonitorAlarms {
   /** (Re)arms the watchdog beyond the next check, due [nextCheckDelayMs] from now. */
   fun armWatchdog(context: Context, nextCheckDelayMs: Double) {
     val plan = WakeUpPlan.watchdog(SystemClock.elapsedRealtime(), nextCheckDelayMs, canScheduleExact(context))
+    set(context, plan, watchdogIntent(context))
+  }
+
+  /** (Re)arms the watchdog [delayMs] from now: a start's retry, or a look at a check under way. */
+  fun armWatchdogIn(context: Context, delayMs: Long) {
+    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), canScheduleExact(context))
     set(context, plan, watchdogIntent(context))
   }
 

@@ -5,19 +5,18 @@ import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.app.PendingIntent
 import android.content.Context
-import android.media.AudioAttributes
 import android.os.Build
 import androidx.core.app.NotificationCompat
+import br.com.quelvane.host.logic.MONITOR_CHANNEL_ID
 import br.com.quelvane.host.logic.MonitorSettings
 
-// The service's permanent notification and, when it is missing, the alarm
-// channel it is posted on. After a reboot the service starts before any
-// JavaScript could create the channel, so it is created here with the same
-// attributes the app's notification code gives it.
+// The service's permanent notification, on a channel of its own: Android
+// applies the user's settings per channel, and turning off this always-there
+// notice must not turn off the alarms. After a reboot the service starts
+// before any JavaScript has run, so the channel is created here: quiet, no
+// sound, no vibration, no badge.
 object MonitorNotification {
-  private const val CHANNEL_NAME = "Alarmes Quelvane"
-  private const val CHANNEL_DESCRIPTION = "Notificações de alarme do sistema Quelvane"
-  private const val ALARM_RED = 0xFFD32F2F.toInt()
+  private const val CHANNEL_NAME = "Monitoramento em segundo plano"
 
   fun build(context: Context, config: MonitorSettings): Notification {
     ensureChannel(context, config.notificationChannelId)
@@ -31,8 +30,19 @@ object MonitorNotification {
       .setSmallIcon(R.drawable.ic_fish_notification)
       .setContentIntent(openApp)
       .setOngoing(true)
-      // The channel vibrates for alarms; the permanent notice must not buzz
-      // every time the service (re)enters the foreground.
+      .setSilent(true)
+      .build()
+  }
+
+  /**
+   * The least a service started for the foreground can show: it must enter
+   * the foreground even when it is about to stop, or Android ends the app.
+   */
+  fun minimal(context: Context): Notification {
+    // A notice on a missing channel is refused too; whatever failed before may fail here again.
+    runCatching { ensureChannel(context, MONITOR_CHANNEL_ID) }
+    return NotificationCompat.Builder(context, MONITOR_CHANNEL_ID)
+      .setSmallIcon(R.drawable.ic_fish_notification)
       .setSilent(true)
       .build()
   }
@@ -41,13 +51,11 @@ object MonitorNotification {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
     val manager = context.getSystemService(NotificationManager::class.java) ?: return
     if (manager.getNotificationChannel(channelId) != null) return
-    val channel = NotificationChannel(channelId, CHANNEL_NAME, NotificationManager.IMPORTANCE_MAX).apply {
-      description = CHANNEL_DESCRIPTION
-      setSound(null, AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_NOTIFICATION).build())
-      enableVibration(true)
-      enableLights(true)
-      lightColor = ALARM_RED
-      setShowBadge(true)
+    val channel = NotificationChannel(channelId, CHANNEL_NAME, NotificationManager.IMPORTANCE_LOW).apply {
+      setSound(null, null)
+      enableVibration(false)
+      enableLights(false)
+      setShowBadge(false)
     }
     manager.createNotificationChannel(channel)
   }

@@ -13,6 +13,7 @@ import androidx.core.app.ServiceCompat
 import androidx.core.content.ContextCompat
 import br.com.quelvane.host.logic.MonitorLifecycle
 import br.com.quelvane.host.logic.MonitorSettings
+import br.com.quelvane.host.logic.RestartPolicy
 import br.com.quelvane.host.logic.ServiceState
 import br.com.quelvane.host.logic.WakeUpPlan
 import com.facebook.react.ReactApplication
@@ -49,11 +50,21 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
     val settings = monitorSettings().load()
     val startsTask = synchronized(lifecycle) { lifecycle.onStartCommand(startId) }
-    val inForeground = !settings.isForegroundMode || enterForeground(settings)
+    // A start through startForegroundService must reach startForeground
+    // before anything stops the service, or Android ends the app.
+    val forForeground = intent?.getBooleanExtra(EXTRA_FOREGROUND, false) == true
+    val inForeground = !(forForeground || settings.isForegroundMode) || enterForeground(settings)
+    if (synchronized(lifecycle) { lifecycle.takeStopRequest() }) {
+      Log.i(TAG, "A stop was asked for while the service started; stopping")
+      stopSelf()
+      return START_NOT_STICKY
+    }
     if (!startsTask) return START_STICKY
     if (!inForeground) {
       // Android refused the foreground start (a start from the background on
-      // Android 12+); the watchdog tries again later.
+      // Android 12+, often just after the app left the screen): the watchdog
+      // tries again within a minute, then backs off.
+      MonitorAlarms.armWatchdogIn(this, RestartPolicy.retryDelayMs(heartbeat().load().restarts))
       endTask()
       return START_NOT_STICKY
     }
@@ -61,8 +72,33 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
     // 60 s at most: a sticky restart or a start from a broadcast comes with
     // no wake lock of its own.
     WakeHolds.hold(this, WakeHolds.START, WakeUpPlan.CHECK_HOLD_MS)
+    // The first check runs at once: the watchdog lets it run to its hold limit.
+    heartbeat().checkStarted(HostClock.nowMs())
     startMonitorTask()
     return START_STICKY
+  }
+
+  /**
+   * The watchdog found this service's monitor stalled: its task is ended
+   * (its JavaScript learns it from onStopped) and the service stops, so the
+   * start request that follows begins a new monitor.
+   */
+  fun endStalledTask() {
+    val stalled = taskId
+    taskId = null
+    hostListener?.let { listener -> reactApplication()?.reactHost?.removeReactInstanceEventListener(listener) }
+    hostListener = null
+    val headless = tasks
+    headless?.removeTaskEventListener(this)
+    if (headless != null && stalled != null) {
+      // React Native's own bookkeeping; it may belong to an instance that is gone.
+      try {
+        headless.finishTask(stalled)
+      } catch (e: Exception) {
+        Log.w(TAG, "The stalled task could not be finished: $e")
+      }
+    }
+    endTask()
   }
 
   fun setForegroundMode(foreground: Boolean) {
@@ -91,14 +127,21 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
 
   override fun onDestroy() {
     destroyed = true
-    instance = null
+    if (instance === this) instance = null
     hostListener?.let { listener -> reactApplication()?.reactHost?.removeReactInstanceEventListener(listener) }
     hostListener = null
     tasks?.removeTaskEventListener(this)
     tasks = null
-    synchronized(lifecycle) { lifecycle.onDestroyed() }
+    val startPending = synchronized(lifecycle) {
+      lifecycle.onDestroyed()
+      lifecycle.startPending
+    }
+    // The sound belongs to the monitor that ends here.
+    AlarmSound.stop(null)
     MonitorAlarms.cancelAll(this)
-    WakeHolds.releaseAll()
+    WakeHolds.release(WakeHolds.ALARM)
+    // A start on its way (a restart) keeps its hold until its first check.
+    if (!startPending) WakeHolds.release(WakeHolds.START)
     onStopped?.invoke()
     super.onDestroy()
   }
@@ -111,7 +154,7 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
       return
     }
     val current = host.currentReactContext
-    if (current != null) {
+    if (current != null && current.hasActiveReactInstance()) {
       runTask(current)
       return
     }
@@ -126,7 +169,9 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
     }
     hostListener = listener
     host.addReactInstanceEventListener(listener)
-    host.start()
+    // No instance (not created yet, or destroyed while the service lived): a
+    // fresh one. One that is there but no longer active is rebuilt.
+    if (current == null) host.start() else host.reload("The monitor's React instance is gone")
   }
 
   private fun runTask(context: ReactContext) {
@@ -157,8 +202,18 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
   private fun reactApplication(): ReactApplication? = application as? ReactApplication
 
   private fun enterForeground(settings: MonitorSettings): Boolean {
+    val notification = try {
+      MonitorNotification.build(this, settings)
+    } catch (e: Exception) {
+      Log.w(TAG, "Permanent notice not built ($e); a minimal one stands in")
+      try {
+        MonitorNotification.minimal(this)
+      } catch (e: Exception) {
+        Log.e(TAG, "No notice could be built: $e")
+        return false
+      }
+    }
     return try {
-      val notification = MonitorNotification.build(this, settings)
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
         ServiceCompat.startForeground(this, settings.notificationId, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
       } else {
@@ -179,6 +234,9 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
     const val MONITOR_TASK_NAME = "QuelvaneMonitor"
     private const val TAG = "QuelvaneHost"
 
+    /** Set on a request sent with startForegroundService. */
+    private const val EXTRA_FOREGROUND = "foreground"
+
     private val lifecycle = MonitorLifecycle()
 
     @Volatile
@@ -198,15 +256,20 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
      * request was accepted. A request while the service is stopping is sent:
      * that service, or the next, runs a new monitor.
      */
-    fun start(context: Context): Boolean {
+    fun start(context: Context, armWatchdog: Boolean = true): Boolean {
       val app = context.applicationContext
       val settings = app.monitorSettings()
       settings.setMonitorWanted(true)
-      MonitorAlarms.armWatchdog(app, 0.0)
-      if (!synchronized(lifecycle) { lifecycle.needsStartRequest }) return true
-      val intent = Intent(app, MonitorService::class.java)
-      return try {
-        if (settings.load().isForegroundMode) {
+      val sends = synchronized(lifecycle) {
+        lifecycle.needsStartRequest.also { if (it) lifecycle.onStartRequested() }
+      }
+      if (!sends) return true
+      // Looked at again soon: a start that works re-arms it with its first check.
+      if (armWatchdog) MonitorAlarms.armWatchdogIn(app, RestartPolicy.retryDelayMs(app.heartbeat().load().restarts))
+      val foreground = settings.load().isForegroundMode
+      val intent = Intent(app, MonitorService::class.java).putExtra(EXTRA_FOREGROUND, foreground)
+      val sent = try {
+        if (foreground) {
           ContextCompat.startForegroundService(app, intent)
           true
         } else {
@@ -219,14 +282,24 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
         Log.w(TAG, "Service start refused: $e")
         false
       }
+      if (!sent) synchronized(lifecycle) { lifecycle.onStartRefused() }
+      return sent
     }
 
-    /** Stops the service and the watching: neither the watchdog nor a timer brings it back. */
+    /**
+     * Stops the service and the watching: neither the watchdog nor a timer
+     * brings it back. While a start request is on its way, its service stops
+     * itself once it is in the foreground.
+     */
     fun stop(context: Context) {
       val app = context.applicationContext
       app.monitorSettings().setMonitorWanted(false)
       MonitorAlarms.cancelWatchdog(app)
-      app.stopService(Intent(app, MonitorService::class.java))
+      if (synchronized(lifecycle) { lifecycle.onStopRequested() }) {
+        app.stopService(Intent(app, MonitorService::class.java))
+      } else {
+        Log.i(TAG, "Stop asked for while a start is on its way")
+      }
     }
   }
 }

@@ -21,8 +21,9 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // Native side of the background host (JavaScript face: modules/quelvane-host/index.ts): the
 // service's configuration and start/stop, the command channel from the
 // screens to the monitor, the monitor's wake-up timers and CPU holds, the
-// alarm sound, the activity's visibility and window, the system settings the
-// monitor depends on, and the package-manager queries of the self-update.
+// heartbeat the watchdog judges the monitor by, the alarm sound, the
+// activity's visibility and window, the system settings the monitor depends
+// on, and the package-manager queries of the self-update.
 class QuelvaneHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -57,6 +58,7 @@ class QuelvaneHostModule : Module() {
 
     AsyncFunction("configure") { config: HostConfig ->
       context.monitorSettings().save(config.toSettings())
+      BootNotice.remember(context, config.autoStartOnBoot)
       if (config.autoStart) {
         MonitorService.start(context)
       }
@@ -91,6 +93,17 @@ class QuelvaneHostModule : Module() {
 
     Function("finishTimer") { id: Int ->
       MonitorAlarms.finish(id)
+    }
+
+    // The heartbeat: a check ended, whatever it found. The watchdog judges
+    // the monitor by it; it also clears the "monitoring interrupted" warning.
+    Function("reportCheckEnded") { alarmOn: Boolean ->
+      MonitorHeartbeat.checkEnded(context, alarmOn)
+    }
+
+    // The monitor's entry failed: the CPU may sleep, the watchdog retries.
+    Function("reportEntryFailed") { message: String ->
+      MonitorHeartbeat.entryFailed(context, message)
     }
 
     // The CPU stays awake while an alarm is active (sound, checks every 30 s).

@@ -13,6 +13,12 @@ interface KeyValueStore {
   fun write(values: Map<String, Any>): Boolean
 }
 
+/** The permanent notice's own channel, which the user can silence without silencing alarms. */
+const val MONITOR_CHANNEL_ID = "quelvane_monitor_channel"
+
+/** The alarms' channel: an earlier version of the app configured the notice on it. */
+const val ALARM_CHANNEL_ID = "quelvane_alarm_channel_v2"
+
 /** What `configure` hands over; the defaults are the app's own values. */
 data class MonitorSettings(
   val autoStart: Boolean = false,
@@ -20,7 +26,7 @@ data class MonitorSettings(
   val isForegroundMode: Boolean = true,
   val notificationTitle: String = "Quelvane",
   val notificationText: String = "Monitorando alarmes em background...",
-  val notificationChannelId: String = "quelvane_alarm_channel_v2",
+  val notificationChannelId: String = MONITOR_CHANNEL_ID,
   val notificationId: Int = 9999,
 )
 
@@ -39,7 +45,9 @@ class MonitorSettingsStore(private val store: KeyValueStore) {
       isForegroundMode = boolean(FOREGROUND_MODE) ?: defaults.isForegroundMode,
       notificationTitle = text(TITLE) ?: defaults.notificationTitle,
       notificationText = text(TEXT) ?: defaults.notificationText,
-      notificationChannelId = text(CHANNEL_ID) ?: defaults.notificationChannelId,
+      // Android applies settings per channel: a notice on the alarm channel
+      // would take the alarms with it when the user turns it off.
+      notificationChannelId = text(CHANNEL_ID)?.takeIf { it != ALARM_CHANNEL_ID } ?: defaults.notificationChannelId,
       // startForeground refuses id 0; negative ids are legal but never the app's.
       notificationId = (store.read(NOTIFICATION_ID) as? Int)?.takeIf { it > 0 } ?: defaults.notificationId,
     )
