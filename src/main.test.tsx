@@ -65,7 +65,9 @@ const { AlarmService } = jest.requireMock('@/services/alarm_service') as {
 const optional = new UpdateInfo(7n, '1.7', 'https://u/app.apk', false, 'Melhorias');
 const forced = new UpdateInfo(8n, '1.8', 'https://u/app.apk', true, 'Obrigatória');
 
-const shownScreen = () => screen.getByTestId('screen').props.children as string;
+// Also while a dialog covers it, and the screen is hidden from screen readers.
+const shownScreen = () =>
+  screen.getByTestId('screen', { includeHiddenElements: true }).props.children as string;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });

@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppFonts } from '@/platform/app_fonts';
 import { debugLog } from '@/platform/debug_log';
+import { installFocusRing } from '@/platform/focus';
 import { allowAllOrientations } from '@/platform/orientation';
 import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
 import { SettingsScreen } from '@/screens/settings_screen';
@@ -16,9 +17,11 @@ import { NotificationService } from '@/services/notification_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, theme } from '@/theme';
+import { AppButton } from '@/ui/app_button';
 import { Dialog } from '@/ui/app_dialog';
 import { paperSettings } from '@/ui/app_icon';
 import { DialogHost, showDialog } from '@/ui/dialogs';
+import { BaseLayer } from '@/ui/layers';
 import { MessageHost } from '@/ui/messages';
 import { PageHost } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
@@ -88,12 +91,15 @@ export function QuelvaneApp() {
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
     loadAppFonts();
+    installFocusRing();
   }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.root}>
-          <_AppEntryPoint />
+          <BaseLayer>
+            <_AppEntryPoint />
+          </BaseLayer>
           <PageHost />
           <MessageHost />
         </View>
@@ -112,10 +118,10 @@ export function _showUpdateDialog(info: UpdateInfo): Promise<boolean> {
         <Text variant="bodyMedium">{`Versão ${info.versionName}\n${info.message}`}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(false)}>Agora não</Button>
-        <Button mode="contained" onPress={() => close(true)}>
+        <AppButton onPress={() => close(false)}>Agora não</AppButton>
+        <AppButton mode="contained" onPress={() => close(true)}>
           Atualizar
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </Dialog>
   ));

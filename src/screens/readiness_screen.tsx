@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debug_log';
@@ -18,6 +18,7 @@ import {
   type RowMark,
 } from '@/services/readiness_service';
 import { colors, READABLE_WIDTH } from '@/theme';
+import { AppButton } from '@/ui/app_button';
 import { usePageClose } from '@/ui/pages';
 import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
@@ -180,17 +181,16 @@ export function ReadinessScreen() {
             />
           ))
         )}
-        <Button
+        <AppButton
           mode="contained"
           icon={testing ? 'stop' : 'bell-ring'}
           buttonColor={testing ? colors.alarmRed : colors.primary}
           textColor={colors.white}
           style={styles.test}
-          contentStyle={styles.testContent}
           onPress={() => void _testAlarm()}
         >
           {testing ? 'Parar teste' : 'Testar alarme'}
-        </Button>
+        </AppButton>
       </ScrollView>
     </View>
   );
@@ -232,7 +232,7 @@ function _Row({
           </Text>
         ) : null}
         {row.action ? (
-          <Button
+          <AppButton
             mode="contained"
             compact
             buttonColor={colors.primary}
@@ -244,7 +244,7 @@ function _Row({
             onPress={() => !busy && row.action && onAction(row.action.run)}
           >
             {busy ? 'Verificando...' : row.action.label}
-          </Button>
+          </AppButton>
         ) : null}
       </View>
     </View>
@@ -271,13 +271,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, alignItems: 'flex-start' },
   rowTitle: { color: colors.white, fontWeight: 'bold' },
   rowState: { color: STATE_TEXT, marginTop: 2 },
-  rowButton: { marginTop: 8, borderRadius: 8 },
+  rowButton: { marginTop: 8 },
   test: {
     width: '100%',
     maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
     marginTop: 12,
-    borderRadius: 8,
   },
-  testContent: { height: 48 },
 });

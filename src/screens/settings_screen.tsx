@@ -7,13 +7,14 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultDomain } from '@/build_settings';
 import { debugLog } from '@/platform/debug_log';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, READABLE_WIDTH } from '@/theme';
+import { AppButton, iconTarget } from '@/ui/app_button';
 import { decorativeIconButton } from '@/ui/app_icon';
 import { showMessage } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
@@ -194,11 +195,12 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
                 <TextInput.Icon
                   icon={obscurePassword ? 'eye' : 'eye-off'}
                   accessibilityLabel={obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+                  style={iconTarget}
                   onPress={() => setObscurePassword((previous) => !previous)}
                 />
               ),
             })}
-            <Button
+            <AppButton
               mode="contained"
               icon="content-save"
               loading={saving}
@@ -207,10 +209,9 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
               buttonColor={colors.primary}
               textColor={colors.white}
               style={styles.save}
-              contentStyle={styles.saveContent}
             >
               {saving ? 'Salvando...' : 'Salvar'}
-            </Button>
+            </AppButton>
           </View>
         </View>
       </ScrollView>
@@ -245,6 +246,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 20 },
   fieldDense: { marginBottom: 10 },
   validation: { color: colors.validationOrange, fontSize: 12, marginTop: 4, marginLeft: 12 },
-  save: { marginTop: 12, borderRadius: 8 },
-  saveContent: { height: 50 },
+  save: { marginTop: 12 },
 });

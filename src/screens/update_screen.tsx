@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
 import { colors, READABLE_WIDTH } from '@/theme';
+import { AppButton } from '@/ui/app_button';
 import { useMounted } from '@/ui/use_mounted';
 
 const logo = require('../../assets/images/logo.png');
@@ -58,9 +59,9 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
             <Icon source="alert-circle-outline" size={48} color={colors.error} />
           </View>
           <Text style={styles.failure}>Falha no download. Verifique sua conexão.</Text>
-          <Button mode="contained" icon="refresh" style={styles.retry} onPress={_startDownload}>
+          <AppButton mode="contained" icon="refresh" style={styles.retry} onPress={_startDownload}>
             Tentar novamente
-          </Button>
+          </AppButton>
         </View>
       ) : (
         <View style={styles.block}>

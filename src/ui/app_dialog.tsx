@@ -1,4 +1,11 @@
-import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useEffect,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,6 +17,7 @@ import {
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addBackListener } from '@/platform/back_action';
 import { colors, READABLE_WIDTH } from '@/theme';
 
 import { toolkitTexts } from './toolkit_texts';
@@ -26,7 +34,9 @@ type DialogProps = {
 
 // The toolkit's dialog, drawn on the navy surface, capped in width, with its
 // backdrop named in the device's language (the toolkit's own dialog always
-// says "Close modal").
+// says "Close modal"). The back action (Escape in the browser) is taken here
+// rather than by the toolkit, which knows no Escape: the dialog on top closes,
+// and nothing under it.
 function AppDialog({
   visible,
   onDismiss,
@@ -40,6 +50,14 @@ function AppDialog({
   const { left, right } = useSafeAreaInsets();
   const window = useWindowDimensions();
   const margin = Math.max(left, right, 26);
+  useEffect(() => {
+    if (!visible || !dismissableBackButton || !onDismiss) return;
+    const subscription = addBackListener(() => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, dismissableBackButton, onDismiss]);
   const items = Children.toArray(children).filter(isValidElement) as ReactElement<{
     style?: StyleProp<ViewStyle>;
   }>[];
@@ -48,7 +66,7 @@ function AppDialog({
       visible={visible}
       onDismiss={onDismiss}
       dismissable={dismissable}
-      dismissableBackButton={dismissableBackButton}
+      dismissableBackButton={false}
       overlayAccessibilityLabel={toolkitTexts().dismissDialog}
       testID={testID}
       contentContainerStyle={[

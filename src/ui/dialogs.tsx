@@ -1,5 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
+
+import { Layer, openLayer } from './layers';
 
 // Modal dialogs that answer a value: `showDialog` opens one over whatever is
 // on screen and resolves with what the dialog passes to `close`, or with
@@ -7,7 +10,6 @@ import { Portal } from 'react-native-paper';
 // Paper dialogs rendered by `DialogHost` in the shell.
 type OpenDialog = { id: number; element: ReactElement; dismiss: () => void };
 
-let nextId = 1;
 let openDialogs: readonly OpenDialog[] = [];
 const listeners = new Set<() => void>();
 
@@ -21,11 +23,12 @@ export function showDialog<T>(
   render: (close: (value: T) => void) => ReactElement,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
-    const id = nextId++;
+    const { id, close: closeLayer } = openLayer();
     let settled = false;
     const close = (value: T) => {
       if (settled) return;
       settled = true;
+      closeLayer();
       publish(openDialogs.filter((dialog) => dialog.id !== id));
       resolve(value);
     };
@@ -51,7 +54,11 @@ export function DialogHost() {
   return (
     <>
       {dialogs.map((dialog) => (
-        <Portal key={dialog.id}>{dialog.element}</Portal>
+        <Portal key={dialog.id}>
+          <Layer id={dialog.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {dialog.element}
+          </Layer>
+        </Portal>
       ))}
     </>
   );

@@ -5,15 +5,18 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { addBackListener } from '@/platform/back_action';
+
+import { Layer, openLayer } from './layers';
 
 // Pages opened over the current screen (the settings page from the main
-// screen's menu). `pushPage` resolves with what the page passes to its close
+// screen's menu), each a layer of its own (see layers.tsx). `pushPage` resolves with what the page passes to its close
 // function, or with undefined when it is left by the system back action.
 type ClosePage = (result?: unknown) => void;
 type OpenPage = { id: number; element: ReactElement; close: ClosePage };
 
-let nextId = 1;
 let openPages: readonly OpenPage[] = [];
 const listeners = new Set<() => void>();
 
@@ -24,11 +27,12 @@ function publish(next: readonly OpenPage[]): void {
 
 export function pushPage<T>(render: () => ReactElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
+    const { id, close: closeLayer } = openLayer();
     let settled = false;
     const close: ClosePage = (result) => {
       if (settled) return;
       settled = true;
+      closeLayer();
       publish(openPages.filter((page) => page.id !== id));
       resolve(result as T | undefined);
     };
@@ -71,7 +75,7 @@ export function PageHost() {
     if (!anyOpen) return;
     // Added after the screen's own handler, so it runs first and the screen
     // below never sees a back press meant for the page.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       const top = openPages[openPages.length - 1];
       if (!top) return false;
       top.close(undefined);
@@ -83,9 +87,9 @@ export function PageHost() {
   return (
     <>
       {pages.map((page) => (
-        <View key={page.id} style={StyleSheet.absoluteFill}>
+        <Layer key={page.id} id={page.id} style={StyleSheet.absoluteFill}>
           <PageCloseContext.Provider value={page.close}>{page.element}</PageCloseContext.Provider>
-        </View>
+        </Layer>
       ))}
     </>
   );

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { vendorHost } from '@/build_settings';
+import { AppButton } from '@/ui/app_button';
 import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
 
@@ -21,7 +22,7 @@ export function _showAbout(): void {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>Fechar</Button>
+        <AppButton onPress={() => close()}>Fechar</AppButton>
       </Dialog.Actions>
     </Dialog>
   ));

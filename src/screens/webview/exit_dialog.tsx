@@ -1,7 +1,8 @@
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { exitApp } from '@/platform/app_exit';
 import { colors } from '@/theme';
+import { AppButton } from '@/ui/app_button';
 import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
 
@@ -18,10 +19,10 @@ export function _confirmExit(): Promise<boolean> {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(false)}>Não</Button>
-        <Button mode="contained" textColor={colors.white} onPress={() => close(true)}>
+        <AppButton onPress={() => close(false)}>Não</AppButton>
+        <AppButton mode="contained" textColor={colors.white} onPress={() => close(true)}>
           Sair
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </Dialog>
   ));

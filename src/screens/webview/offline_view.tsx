@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '@/theme';
+import { AppButton } from '@/ui/app_button';
 
 /** The body in place of the portal when it cannot be reached. */
 export const _NoConnection = memo(({ onRetry }: { onRetry: () => void }) => (
@@ -11,7 +12,7 @@ export const _NoConnection = memo(({ onRetry }: { onRetry: () => void }) => (
     <Text variant="bodyLarge" style={styles.noConnectionText}>
       {'Sem conexão com a internet.\nVerifique sua rede e tente novamente.'}
     </Text>
-    <Button
+    <AppButton
       mode="contained"
       icon="refresh"
       buttonColor={colors.primary}
@@ -19,7 +20,7 @@ export const _NoConnection = memo(({ onRetry }: { onRetry: () => void }) => (
       onPress={onRetry}
     >
       Tentar novamente
-    </Button>
+    </AppButton>
   </View>
 ));
 _NoConnection.displayName = '_NoConnection';

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { colors } from '@/theme';
+import { iconTarget } from '@/ui/app_button';
 import { toolkitTexts } from '@/ui/toolkit_texts';
 import { ToolbarAction } from '@/ui/tooltip_button';
 
@@ -32,6 +33,7 @@ export function MainToolbar({
       icon="dots-vertical"
       color={colors.white}
       accessibilityLabel={toolkitTexts().showMenu}
+      style={iconTarget}
       onPress={onMenuOpen}
     />
   );

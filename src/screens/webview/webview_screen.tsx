@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addVisibilityListener } from '@/platform/app_visibility';
+import { addBackListener } from '@/platform/back_action';
 import { screenWakeLock } from '@/platform/keep_awake';
 import { PortalView } from '@/platform/portal_view';
 import { useReadinessOffer } from '@/screens/readiness_offer';
@@ -70,7 +71,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
 
   useEffect(() => {
     // Every back press is held here: web history first, else the exit question.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       if (menuShown.current) setMenuVisible(false);
       else if (!goBack()) void _confirmAndExit();
       return true;

@@ -1,0 +1,31 @@
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+// Where the keyboard focus and the screen reader's focus go as layers open
+// and close. On Android the screen reader is told; focus rings, a tab order
+// and inert layers exist only in the browser, so those steps do nothing here
+// (what lies behind a layer is hidden from TalkBack by the layer itself).
+export type Focus = {
+  /** Draws a clear focus ring on every control and follows the focus (browser only). */
+  installFocusRing(): void;
+  /** Moves the focus into a freshly opened layer: its heading, else its first control. */
+  focusInto(layer: View | null): void;
+  /** Notes where the focus is now; the returned function puts it back there. */
+  rememberFocus(): () => void;
+  /** Takes a layer out of the tab order and of pointer reach while another covers it. */
+  setInert(layer: View | null, inert: boolean): void;
+  /** Arrow keys, Home and End move between the entries of a menu; returns the undo. */
+  moveWithArrows(menu: View | null): () => void;
+};
+
+export const installFocusRing: Focus['installFocusRing'] = () => {};
+
+export const focusInto: Focus['focusInto'] = (layer) => {
+  const node = layer && findNodeHandle(layer);
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+};
+
+export const rememberFocus: Focus['rememberFocus'] = () => () => {};
+
+export const setInert: Focus['setInert'] = () => {};
+
+export const moveWithArrows: Focus['moveWithArrows'] = () => () => {};

@@ -1,0 +1,91 @@
+import type { Focus } from './focus';
+
+export type { Focus } from './focus';
+
+// On the web the layers are DOM elements: a View's ref is its element.
+function element(view: unknown): HTMLElement | null {
+  return view instanceof HTMLElement ? view : null;
+}
+
+// A white ring between two navy ones: the white reads on the navy pages and
+// the blue and red toolbars, the navy on the light message surface.
+const RING_CSS = `
+:focus-visible:not(input):not(textarea) {
+  outline: 2px solid #FFFFFF !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px #0D1B2A, 0 0 0 6px #0D1B2A !important;
+}`;
+
+const FOCUSABLE =
+  'button, [role="button"], [role="menuitem"], a[href], input, textarea, [tabindex]:not([tabindex="-1"])';
+
+export const installFocusRing: Focus['installFocusRing'] = () => {
+  if (document.getElementById('app-focus-ring')) return;
+  const style = document.createElement('style');
+  style.id = 'app-focus-ring';
+  style.textContent = RING_CSS;
+  document.head.appendChild(style);
+  document.addEventListener('focusin', onFocusIn);
+};
+
+export const focusInto: Focus['focusInto'] = (layer) => {
+  const root = element(layer);
+  if (!root) return;
+  const heading = root.querySelector<HTMLElement>('[role="heading"]');
+  if (heading) {
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return;
+  }
+  root.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+};
+
+// The controls focused lately, newest last: a layer opened from a menu entry
+// gives the focus back to the menu's button once the entry is gone.
+const HISTORY_LENGTH = 20;
+let history: HTMLElement[] = [];
+
+function onFocusIn(event: FocusEvent): void {
+  if (!(event.target instanceof HTMLElement)) return;
+  history = [...history.filter((seen) => seen !== event.target), event.target].slice(
+    -HISTORY_LENGTH,
+  );
+}
+
+export const rememberFocus: Focus['rememberFocus'] = () => {
+  const before = [...history];
+  return () => {
+    const opener = before.reverse().find((seen) => seen.isConnected && !seen.closest('[inert]'));
+    opener?.focus({ preventScroll: true });
+  };
+};
+
+export const setInert: Focus['setInert'] = (layer, inert) => {
+  const root = element(layer);
+  if (root) root.inert = inert;
+};
+
+const STEPS: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+export const moveWithArrows: Focus['moveWithArrows'] = (menu) => {
+  const root = element(menu);
+  if (!root) return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = STEPS[event.key];
+    if (!step) return;
+    const items = Array.from(root.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+    if (items.length === 0) return;
+    event.preventDefault();
+    const index = items.indexOf(document.activeElement as HTMLElement);
+    // From outside the entries, down starts at the first, up at the last.
+    const from = index >= 0 ? index : event.key === 'ArrowUp' ? 0 : items.length - 1;
+    items[step(from, items.length)].focus();
+  };
+  root.addEventListener('keydown', onKeyDown);
+  return () => root.removeEventListener('keydown', onKeyDown);
+};
