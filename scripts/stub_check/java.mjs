@@ -96,13 +96,13 @@ function parseClass(tokens, at, modifiers, outer, context) {
         member.returns = parseJavaType(tokens.slice(j, paren - 1));
         if (member.returns.nullable === null) member.returns.nullable = nullability;
       }
-      const parsed = javaParams(tokens, paren, { kotlinNullability: false });
+      const parsed = javaParams(tokens, paren, { kotlinNullability: false, names: 'always' });
       member.params = parsed.params;
       let k = parsed.next;
       while (k < end && !isPunct(tokens[k], '{') && !isPunct(tokens[k], ';')) k++;
       i = isPunct(tokens[k], '{') ? skipGroup(tokens, k) : k + 1;
     } else {
-      Object.assign(member, { kind: 'field', name: tokens[paren - 1].value, returns: parseJavaType(tokens.slice(j, paren - 1)) });
+      Object.assign(member, { kind: 'field', name: tokens[paren - 1].value, params: [], returns: parseJavaType(tokens.slice(j, paren - 1)) });
       if (member.returns.nullable === null) member.returns.nullable = nullability;
       member.modality = prefix.modifiers.has('final') || kind === 'interface' ? 'final' : 'open';
       if (kind === 'interface') member.static = true;

@@ -35,11 +35,14 @@ const annotatedNullability = (annotations) =>
   annotations.includes('Nullable') ? true : annotations.includes('NonNull') || annotations.includes('NotNull') ? false : null;
 
 /** Parameters of a Java signature: types (annotations kept for nullability), an optional trailing name. */
-export function javaParams(tokens, open, { kotlinNullability }) {
+export function javaParams(tokens, open, { kotlinNullability, names = 'guess' }) {
   const close = skipGroup(tokens, open);
   const params = splitTopLevel(tokens, open + 1, close - 1).map((part) => {
     const last = part.at(-1);
-    const named = part.length > 1 && last.type === 'ident' && !isPunct(part.at(-2), '.') && !isPunct(part.at(-2), '@');
+    const before = part.at(-2);
+    // A name follows a complete type: an identifier that is no annotation's, or `>`, `]`, `?`, `!`.
+    const typeEnds = before && (['>', ']', '?', '!', '...'].includes(before.value) || (before.type === 'ident' && !isPunct(part.at(-3), '@') && !isPunct(part.at(-3), '.')) || (before.type === 'ident' && isPunct(part.at(-3), '.')));
+    const named = names === 'always' ? part.length > 1 : names === 'guess' && last.type === 'ident' && Boolean(typeEnds);
     const type = parseJavaType(named ? part.slice(0, -1) : part, { kotlinNullability });
     return { type, vararg: Boolean(type.vararg) };
   });
@@ -64,7 +67,7 @@ function parseMember(line, lineNo, kotlinNullability) {
   if (member.kind === 'ctor') {
     const open = tokens.findIndex((t, k) => k >= i && isPunct(t, '('));
     member.name = '<init>';
-    Object.assign(member, javaParams(tokens, open, { kotlinNullability }));
+    Object.assign(member, javaParams(tokens, open, { kotlinNullability, names: kotlinNullability ? 'guess' : 'never' }));
     return member;
   }
   if (member.kind === 'method') {
@@ -72,19 +75,30 @@ function parseMember(line, lineNo, kotlinNullability) {
     member.name = tokens[open - 1].value;
     member.returns = parseJavaType(tokens.slice(i, open - 1), { kotlinNullability });
     if (!kotlinNullability && member.returns.nullable === null) member.returns.nullable = annotatedNullability(annotations);
-    member.params = javaParams(tokens, open, { kotlinNullability }).params;
+    member.params = javaParams(tokens, open, { kotlinNullability, names: kotlinNullability ? 'guess' : 'never' }).params;
     return member;
   }
   const eq = tokens.findIndex((t, k) => k >= i && isPunct(t, '='));
   const semi = tokens.findIndex((t, k) => k >= i && isPunct(t, ';'));
   const end = eq >= 0 ? eq : semi;
   member.name = tokens[end - 1].value;
+  member.params = [];
   member.returns = parseJavaType(tokens.slice(i, end - 1), { kotlinNullability });
   if (!kotlinNullability && member.returns.nullable === null) member.returns.nullable = annotatedNullability(annotations);
   if (eq >= 0) {
     member.value = tokens.slice(eq + 1, semi).map((t) => (t.type === 'string' ? JSON.stringify(t.value) : t.value)).join('');
   }
   return member;
+}
+
+/** `A.B.C` starting at `i`: identifiers joined by dots. */
+function qualifiedAt(tokens, i) {
+  const parts = [tokens[i].value];
+  while (isPunct(tokens[i + 1], '.') && tokens[i + 2]?.type === 'ident') {
+    parts.push(tokens[i + 2].value);
+    i += 2;
+  }
+  return parts.join('.');
 }
 
 /** Parses a listing file into a Map of `package.Class` (nested as `Outer.Inner`) → class. */
@@ -116,7 +130,7 @@ export function parseListing(text, file, into = new Map()) {
       if (extendsAt >= 0) supers.push(tokens.slice(extendsAt + 1, implementsAt >= 0 ? implementsAt : tokens.length - 1).filter((t) => t.type === 'ident').map((t) => t.value).join('.'));
       cls = {
         kind: kindToken === 'interface' ? 'interface' : kindToken,
-        name: tokens.slice(nameIndex, tokens.findIndex((t, k) => k > nameIndex && !(t.type === 'ident' || isPunct(t, '.')))).map((t) => t.value).join(''),
+        name: qualifiedAt(tokens, nameIndex),
         pkg,
         modality: kindToken === 'interface' ? 'abstract' : modifiers.has('abstract') ? 'abstract' : modifiers.has('final') ? 'final' : 'open',
         supertypes: supers,
