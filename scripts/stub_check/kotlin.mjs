@@ -8,22 +8,65 @@ import { parseKotlinType } from './types.mjs';
 import { skipGroup, splitTopLevel, tokenize } from './tokens.mjs';
 
 const MODIFIERS = new Set([
-  'public', 'private', 'internal', 'protected', 'open', 'abstract', 'final', 'override', 'inline',
-  'noinline', 'crossinline', 'const', 'lateinit', 'data', 'sealed', 'inner', 'enum', 'annotation',
-  'companion', 'operator', 'infix', 'suspend', 'external', 'tailrec', 'expect', 'actual', 'value',
+  'public',
+  'private',
+  'internal',
+  'protected',
+  'open',
+  'abstract',
+  'final',
+  'override',
+  'inline',
+  'noinline',
+  'crossinline',
+  'const',
+  'lateinit',
+  'data',
+  'sealed',
+  'inner',
+  'enum',
+  'annotation',
+  'companion',
+  'operator',
+  'infix',
+  'suspend',
+  'external',
+  'tailrec',
+  'expect',
+  'actual',
+  'value',
 ]);
-const DECLARATION_START = new Set([...MODIFIERS, 'fun', 'val', 'var', 'class', 'interface', 'object', 'constructor', 'init', 'typealias', 'package', 'import']);
+const DECLARATION_START = new Set([
+  ...MODIFIERS,
+  'fun',
+  'val',
+  'var',
+  'class',
+  'interface',
+  'object',
+  'constructor',
+  'init',
+  'typealias',
+  'package',
+  'import',
+]);
 
 const isPunct = (token, value) => token?.type === 'punct' && token.value === value;
 const startsDeclaration = (token) =>
-  isPunct(token, '@') || isPunct(token, '}') || (token?.type === 'ident' && DECLARATION_START.has(token.value));
+  isPunct(token, '@') ||
+  isPunct(token, '}') ||
+  (token?.type === 'ident' && DECLARATION_START.has(token.value));
 
 /** Index of the end of an expression starting at `i` (a Kotlin statement ends at a line break). */
 function skipExpression(tokens, i, { stopAtAccessor = false } = {}) {
   for (; i < tokens.length; i++) {
     const token = tokens[i];
     if (isPunct(token, ';')) return i;
-    if (token.newline && (startsDeclaration(token) || (stopAtAccessor && ['get', 'set'].includes(token.value)))) return i;
+    if (
+      token.newline &&
+      (startsDeclaration(token) || (stopAtAccessor && ['get', 'set'].includes(token.value)))
+    )
+      return i;
     if (token.type === 'punct' && '([{'.includes(token.value)) i = skipGroup(tokens, i) - 1;
     else if (token.type === 'punct' && ')]}'.includes(token.value)) return i;
   }
@@ -35,12 +78,25 @@ function typeEnd(tokens, i, stops) {
   let depth = 0;
   for (; i < tokens.length; i++) {
     const token = tokens[i];
-    if (depth === 0 && i > 0 && token.newline && (startsDeclaration(token) || ['get', 'set'].includes(token.value))) return i;
+    if (
+      depth === 0 &&
+      i > 0 &&
+      token.newline &&
+      (startsDeclaration(token) || ['get', 'set'].includes(token.value))
+    )
+      return i;
     if (token.type === 'punct' && '(<['.includes(token.value)) depth++;
     else if (token.type === 'punct' && ')>]'.includes(token.value)) {
       if (depth === 0) return i;
       depth--;
-    } else if (depth === 0 && (stops.includes(token.value) || isPunct(token, '{') || isPunct(token, '}') || isPunct(token, ';'))) return i;
+    } else if (
+      depth === 0 &&
+      (stops.includes(token.value) ||
+        isPunct(token, '{') ||
+        isPunct(token, '}') ||
+        isPunct(token, ';'))
+    )
+      return i;
   }
   return i;
 }
@@ -55,7 +111,10 @@ function readAnnotations(tokens, i, into) {
     let args = '';
     if (isPunct(tokens[j], '(') && !tokens[j].newline) {
       const end = skipGroup(tokens, j);
-      args = tokens.slice(j + 1, end - 1).map((t) => (t.type === 'string' ? `"${t.value}"` : t.value)).join('');
+      args = tokens
+        .slice(j + 1, end - 1)
+        .map((t) => (t.type === 'string' ? `"${t.value}"` : t.value))
+        .join('');
       j = end;
     }
     into.push({ name, args });
@@ -70,7 +129,11 @@ function parseParams(tokens, open) {
     const annotations = [];
     let j = readAnnotations(part, 0, annotations);
     const mods = [];
-    while (part[j]?.type === 'ident' && (MODIFIERS.has(part[j].value) || ['vararg', 'val', 'var'].includes(part[j].value)) && !isPunct(part[j + 1], ':')) {
+    while (
+      part[j]?.type === 'ident' &&
+      (MODIFIERS.has(part[j].value) || ['vararg', 'val', 'var'].includes(part[j].value)) &&
+      !isPunct(part[j + 1], ':')
+    ) {
       mods.push(part[j++].value);
     }
     const name = part[j].value;
@@ -82,7 +145,8 @@ function parseParams(tokens, open) {
       vararg: mods.includes('vararg'),
       hasDefault: eq >= 0,
       property: mods.includes('val') ? 'val' : mods.includes('var') ? 'var' : null,
-      visibility: mods.find((m) => ['public', 'private', 'internal', 'protected'].includes(m)) ?? 'public',
+      visibility:
+        mods.find((m) => ['public', 'private', 'internal', 'protected'].includes(m)) ?? 'public',
     };
   });
   return { params, next: close };
@@ -93,12 +157,14 @@ function typeParams(tokens, i) {
   const end = skipGroup(tokens, i);
   const list = splitTopLevel(tokens, i + 1, end - 1).map((part) => ({
     reified: part.some((t) => t.value === 'reified'),
-    name: part.find((t) => t.type === 'ident' && !['reified', 'in', 'out'].includes(t.value))?.value,
+    name: part.find((t) => t.type === 'ident' && !['reified', 'in', 'out'].includes(t.value))
+      ?.value,
   }));
   return { list, next: end };
 }
 
-const visibilityOf = (mods) => mods.find((m) => ['public', 'private', 'internal', 'protected'].includes(m)) ?? 'public';
+const visibilityOf = (mods) =>
+  mods.find((m) => ['public', 'private', 'internal', 'protected'].includes(m)) ?? 'public';
 
 function memberModality(mods, ctx) {
   if (mods.includes('abstract')) return 'abstract';
@@ -121,7 +187,12 @@ function parseBody(tokens, start, end, ctx, result) {
     const annotations = [];
     i = readAnnotations(tokens, i, annotations);
     const mods = [];
-    while (tokens[i]?.type === 'ident' && MODIFIERS.has(tokens[i].value) && !isPunct(tokens[i + 1], '(') && !isPunct(tokens[i + 1], ':')) {
+    while (
+      tokens[i]?.type === 'ident' &&
+      MODIFIERS.has(tokens[i].value) &&
+      !isPunct(tokens[i + 1], '(') &&
+      !isPunct(tokens[i + 1], ':')
+    ) {
       mods.push(tokens[i++].value);
     }
     const token = tokens[i];
@@ -130,7 +201,8 @@ function parseBody(tokens, start, end, ctx, result) {
     if (word === 'package') {
       let j = i + 1;
       const parts = [];
-      while ((tokens[j]?.type === 'ident' || isPunct(tokens[j], '.')) && !tokens[j].newline) parts.push(tokens[j++].value);
+      while ((tokens[j]?.type === 'ident' || isPunct(tokens[j], '.')) && !tokens[j].newline)
+        parts.push(tokens[j++].value);
       result.pkg = parts.join('');
       i = j;
     } else if (word === 'import') {
@@ -139,15 +211,34 @@ function parseBody(tokens, start, end, ctx, result) {
       while (j < end && !tokens[j].newline) parts.push(tokens[j++].value);
       result.imports.push(parts.join(''));
       i = j;
-    } else if (word === 'class' || word === 'interface' || word === 'object' || (word === 'fun' && tokens[i + 1]?.value === 'interface')) {
-      i = parseClass(tokens, word === 'fun' ? i + 1 : i, end, mods, annotations, ctx, result, word === 'fun');
+    } else if (
+      word === 'class' ||
+      word === 'interface' ||
+      word === 'object' ||
+      (word === 'fun' && tokens[i + 1]?.value === 'interface')
+    ) {
+      i = parseClass(
+        tokens,
+        word === 'fun' ? i + 1 : i,
+        end,
+        mods,
+        annotations,
+        ctx,
+        result,
+        word === 'fun',
+      );
     } else if (word === 'fun') {
       i = parseFunction(tokens, i + 1, mods, annotations, ctx, result);
     } else if (word === 'val' || word === 'var') {
       i = parseProperty(tokens, i + 1, word, mods, annotations, ctx, result);
     } else if (word === 'constructor') {
       const { params, next } = parseParams(tokens, i + 1);
-      ctx.outer?.ctors.push({ kind: 'ctor', params, visibility: visibilityOf(mods), line: token.line });
+      ctx.outer?.ctors.push({
+        kind: 'ctor',
+        params,
+        visibility: visibilityOf(mods),
+        line: token.line,
+      });
       i = next;
       if (isPunct(tokens[i], ':')) i = skipExpression(tokens, i + 1);
       if (isPunct(tokens[i], '{')) i = skipGroup(tokens, i);
@@ -167,17 +258,34 @@ function parseClass(tokens, i, end, mods, annotations, ctx, result, isFunInterfa
   const keyword = tokens[i].value;
   let j = i + 1;
   let name = 'Companion';
-  if (tokens[j]?.type === 'ident' && !(keyword === 'object' && mods.includes('companion') && isPunct(tokens[j + 1], '{'))) name = tokens[j++].value;
+  if (
+    tokens[j]?.type === 'ident' &&
+    !(keyword === 'object' && mods.includes('companion') && isPunct(tokens[j + 1], '{'))
+  )
+    name = tokens[j++].value;
   const companion = mods.includes('companion');
   const qualified = ctx.outer && !companion ? `${ctx.outer.name}.${name}` : name;
-  const kind = mods.includes('annotation') ? 'annotation' : mods.includes('enum') ? 'enum' : keyword;
+  const kind = mods.includes('annotation')
+    ? 'annotation'
+    : mods.includes('enum')
+      ? 'enum'
+      : keyword;
   const cls = companion
     ? ctx.outer
     : {
         kind,
         name: qualified,
         funInterface: isFunInterface,
-        modality: kind === 'interface' ? 'abstract' : mods.includes('abstract') ? 'abstract' : mods.includes('open') ? 'open' : mods.includes('sealed') ? 'sealed' : 'final',
+        modality:
+          kind === 'interface'
+            ? 'abstract'
+            : mods.includes('abstract')
+              ? 'abstract'
+              : mods.includes('open')
+                ? 'open'
+                : mods.includes('sealed')
+                  ? 'sealed'
+                  : 'final',
         visibility: visibilityOf(mods),
         members: [],
         ctors: [],
@@ -193,14 +301,35 @@ function parseClass(tokens, i, end, mods, annotations, ctx, result, isFunInterfa
   const ctorMods = [];
   const ctorAnnotations = [];
   j = readAnnotations(tokens, j, ctorAnnotations);
-  while (['private', 'public', 'internal', 'protected'].includes(tokens[j]?.value) && !tokens[j].newline) ctorMods.push(tokens[j++].value);
+  while (
+    ['private', 'public', 'internal', 'protected'].includes(tokens[j]?.value) &&
+    !tokens[j].newline
+  )
+    ctorMods.push(tokens[j++].value);
   if (tokens[j]?.value === 'constructor') j++;
   if (isPunct(tokens[j], '(') && !companion) {
     const parsed = parseParams(tokens, j);
     cls.hasPrimary = true;
-    cls.ctors.push({ kind: 'ctor', params: parsed.params, visibility: visibilityOf(ctorMods), annotations: ctorAnnotations, line: tokens[j].line });
+    cls.ctors.push({
+      kind: 'ctor',
+      params: parsed.params,
+      visibility: visibilityOf(ctorMods),
+      annotations: ctorAnnotations,
+      line: tokens[j].line,
+    });
     for (const p of parsed.params.filter((p) => p.property)) {
-      cls.members.push({ kind: 'property', name: p.name, type: p.type, mutable: p.property === 'var', static: false, modality: 'final', visibility: p.visibility, annotations: [], typeParams: [], line: tokens[j].line });
+      cls.members.push({
+        kind: 'property',
+        name: p.name,
+        type: p.type,
+        mutable: p.property === 'var',
+        static: false,
+        modality: 'final',
+        visibility: p.visibility,
+        annotations: [],
+        typeParams: [],
+        line: tokens[j].line,
+      });
     }
     j = parsed.next;
   }
@@ -219,7 +348,13 @@ function parseClass(tokens, i, end, mods, annotations, ctx, result, isFunInterfa
   if (!companion) result.classes.set(qualified, cls);
   if (isPunct(tokens[j], '{') && j < end) {
     const close = skipGroup(tokens, j);
-    parseBody(tokens, j + 1, close - 1, { outer: cls, kind: companion ? 'companion' : kind }, result);
+    parseBody(
+      tokens,
+      j + 1,
+      close - 1,
+      { outer: cls, kind: companion ? 'companion' : kind },
+      result,
+    );
     j = close;
   }
   return j;
@@ -259,7 +394,8 @@ function parseFunction(tokens, i, mods, annotations, ctx, result) {
     receiver,
     typeParams: tp.list,
     static: ctx.kind === 'companion',
-    modality: ctx.kind === 'interface' ? (hasBody ? 'open' : 'abstract') : memberModality(mods, ctx),
+    modality:
+      ctx.kind === 'interface' ? (hasBody ? 'open' : 'abstract') : memberModality(mods, ctx),
     visibility: visibilityOf(mods),
     inline: mods.includes('inline'),
     annotations,
@@ -290,14 +426,18 @@ function parseProperty(tokens, i, word, mods, annotations, ctx, result) {
     hasInitializer = true;
     const stop = skipExpression(tokens, j + 1, { stopAtAccessor: true });
     const valueTokens = tokens.slice(j + 1, stop);
-    if (mods.includes('const')) value = valueTokens.map((t) => (t.type === 'string' ? JSON.stringify(t.value) : t.value)).join('');
+    if (mods.includes('const'))
+      value = valueTokens
+        .map((t) => (t.type === 'string' ? JSON.stringify(t.value) : t.value))
+        .join('');
     j = stop;
   }
   let hasGetter = false;
   for (;;) {
     const accessorMods = [];
     let k = j;
-    while (['private', 'protected', 'internal', 'public'].includes(tokens[k]?.value)) accessorMods.push(tokens[k++].value);
+    while (['private', 'protected', 'internal', 'public'].includes(tokens[k]?.value))
+      accessorMods.push(tokens[k++].value);
     if (!['get', 'set'].includes(tokens[k]?.value)) break;
     if (tokens[k].value === 'get') hasGetter = true;
     k++;
@@ -307,7 +447,8 @@ function parseProperty(tokens, i, word, mods, annotations, ctx, result) {
     else if (isPunct(tokens[k], '{')) k = skipGroup(tokens, k);
     j = k;
   }
-  const abstract = ctx.kind === 'interface' ? !hasGetter && !hasInitializer : mods.includes('abstract');
+  const abstract =
+    ctx.kind === 'interface' ? !hasGetter && !hasInitializer : mods.includes('abstract');
   const member = {
     kind: 'property',
     name,

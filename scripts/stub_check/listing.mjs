@@ -7,7 +7,21 @@ import { parseJavaType } from './types.mjs';
 import { skipGroup, splitTopLevel, tokenize } from './tokens.mjs';
 
 const isPunct = (token, value) => token?.type === 'punct' && token.value === value;
-const JAVA_MODIFIERS = new Set(['public', 'protected', 'private', 'static', 'final', 'abstract', 'default', 'synchronized', 'native', 'transient', 'volatile', 'strictfp', 'sealed']);
+const JAVA_MODIFIERS = new Set([
+  'public',
+  'protected',
+  'private',
+  'static',
+  'final',
+  'abstract',
+  'default',
+  'synchronized',
+  'native',
+  'transient',
+  'volatile',
+  'strictfp',
+  'sealed',
+]);
 
 /** Skips annotations (`@A`, `@a.b.C(...)`) and modifiers; returns the modifiers seen. */
 export function readJavaPrefix(tokens, start = 0) {
@@ -32,7 +46,11 @@ export function readJavaPrefix(tokens, start = 0) {
 
 /** The nullability the member's own annotations give its return type (format 2.0). */
 const annotatedNullability = (annotations) =>
-  annotations.includes('Nullable') ? true : annotations.includes('NonNull') || annotations.includes('NotNull') ? false : null;
+  annotations.includes('Nullable')
+    ? true
+    : annotations.includes('NonNull') || annotations.includes('NotNull')
+      ? false
+      : null;
 
 /** Parameters of a Java signature: types (annotations kept for nullability), an optional trailing name. */
 export function javaParams(tokens, open, { kotlinNullability, names = 'guess' }) {
@@ -41,8 +59,15 @@ export function javaParams(tokens, open, { kotlinNullability, names = 'guess' })
     const last = part.at(-1);
     const before = part.at(-2);
     // A name follows a complete type: an identifier that is no annotation's, or `>`, `]`, `?`, `!`.
-    const typeEnds = before && (['>', ']', '?', '!', '...'].includes(before.value) || (before.type === 'ident' && !isPunct(part.at(-3), '@') && !isPunct(part.at(-3), '.')) || (before.type === 'ident' && isPunct(part.at(-3), '.')));
-    const named = names === 'always' ? part.length > 1 : names === 'guess' && last.type === 'ident' && Boolean(typeEnds);
+    const typeEnds =
+      before &&
+      (['>', ']', '?', '!', '...'].includes(before.value) ||
+        (before.type === 'ident' && !isPunct(part.at(-3), '@') && !isPunct(part.at(-3), '.')) ||
+        (before.type === 'ident' && isPunct(part.at(-3), '.')));
+    const named =
+      names === 'always'
+        ? part.length > 1
+        : names === 'guess' && last.type === 'ident' && Boolean(typeEnds);
     const type = parseJavaType(named ? part.slice(0, -1) : part, { kotlinNullability });
     return { type, vararg: Boolean(type.vararg) };
   });
@@ -67,15 +92,22 @@ function parseMember(line, lineNo, kotlinNullability) {
   if (member.kind === 'ctor') {
     const open = tokens.findIndex((t, k) => k >= i && isPunct(t, '('));
     member.name = '<init>';
-    Object.assign(member, javaParams(tokens, open, { kotlinNullability, names: kotlinNullability ? 'guess' : 'never' }));
+    Object.assign(
+      member,
+      javaParams(tokens, open, { kotlinNullability, names: kotlinNullability ? 'guess' : 'never' }),
+    );
     return member;
   }
   if (member.kind === 'method') {
     const open = tokens.findIndex((t, k) => k >= i && isPunct(t, '('));
     member.name = tokens[open - 1].value;
     member.returns = parseJavaType(tokens.slice(i, open - 1), { kotlinNullability });
-    if (!kotlinNullability && member.returns.nullable === null) member.returns.nullable = annotatedNullability(annotations);
-    member.params = javaParams(tokens, open, { kotlinNullability, names: kotlinNullability ? 'guess' : 'never' }).params;
+    if (!kotlinNullability && member.returns.nullable === null)
+      member.returns.nullable = annotatedNullability(annotations);
+    member.params = javaParams(tokens, open, {
+      kotlinNullability,
+      names: kotlinNullability ? 'guess' : 'never',
+    }).params;
     return member;
   }
   const eq = tokens.findIndex((t, k) => k >= i && isPunct(t, '='));
@@ -84,9 +116,13 @@ function parseMember(line, lineNo, kotlinNullability) {
   member.name = tokens[end - 1].value;
   member.params = [];
   member.returns = parseJavaType(tokens.slice(i, end - 1), { kotlinNullability });
-  if (!kotlinNullability && member.returns.nullable === null) member.returns.nullable = annotatedNullability(annotations);
+  if (!kotlinNullability && member.returns.nullable === null)
+    member.returns.nullable = annotatedNullability(annotations);
   if (eq >= 0) {
-    member.value = tokens.slice(eq + 1, semi).map((t) => (t.type === 'string' ? JSON.stringify(t.value) : t.value)).join('');
+    member.value = tokens
+      .slice(eq + 1, semi)
+      .map((t) => (t.type === 'string' ? JSON.stringify(t.value) : t.value))
+      .join('');
   }
   return member;
 }
@@ -117,7 +153,13 @@ export function parseListing(text, file, into = new Map()) {
       if (trimmed.startsWith('property') || trimmed.startsWith('enum_constant')) return;
       const member = parseMember(trimmed, lineNo, kotlinNullability);
       // An interface's methods are abstract unless default or static.
-      if (cls.kind === 'interface' && member.kind === 'method' && !member.isDefault && !member.static) member.modality = 'abstract';
+      if (
+        cls.kind === 'interface' &&
+        member.kind === 'method' &&
+        !member.isDefault &&
+        !member.static
+      )
+        member.modality = 'abstract';
       cls.members.push(member);
     } else if (/\b(class|interface|enum) [\w.]+/.test(trimmed) && trimmed.endsWith('{')) {
       const tokens = tokenize(trimmed);
@@ -127,12 +169,26 @@ export function parseListing(text, file, into = new Map()) {
       const extendsAt = tokens.findIndex((t) => t.value === 'extends');
       const implementsAt = tokens.findIndex((t) => t.value === 'implements');
       const supers = [];
-      if (extendsAt >= 0) supers.push(tokens.slice(extendsAt + 1, implementsAt >= 0 ? implementsAt : tokens.length - 1).filter((t) => t.type === 'ident').map((t) => t.value).join('.'));
+      if (extendsAt >= 0)
+        supers.push(
+          tokens
+            .slice(extendsAt + 1, implementsAt >= 0 ? implementsAt : tokens.length - 1)
+            .filter((t) => t.type === 'ident')
+            .map((t) => t.value)
+            .join('.'),
+        );
       cls = {
         kind: kindToken === 'interface' ? 'interface' : kindToken,
         name: qualifiedAt(tokens, nameIndex),
         pkg,
-        modality: kindToken === 'interface' ? 'abstract' : modifiers.has('abstract') ? 'abstract' : modifiers.has('final') ? 'final' : 'open',
+        modality:
+          kindToken === 'interface'
+            ? 'abstract'
+            : modifiers.has('abstract')
+              ? 'abstract'
+              : modifiers.has('final')
+                ? 'final'
+                : 'open',
         supertypes: supers,
         members: [],
         text: raw,

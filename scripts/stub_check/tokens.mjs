@@ -78,7 +78,9 @@ export function tokenize(text) {
       push('ident', text.slice(i, j).replaceAll('`', ''));
       i = j;
     } else if (/[0-9]/.test(c) || (c === '.' && /[0-9]/.test(text[i + 1]))) {
-      const match = text.slice(i).match(/^(0[xX][0-9a-fA-F_]+|[0-9_]*\.?[0-9_]+([eE][+-]?[0-9]+)?)[lLfFdDuU]*/);
+      const match = text
+        .slice(i)
+        .match(/^(0[xX][0-9a-fA-F_]+|[0-9_]*\.?[0-9_]+([eE][+-]?[0-9]+)?)[lLfFdDuU]*/);
       push('number', match[0]);
       i += match[0].length;
     } else {

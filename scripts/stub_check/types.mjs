@@ -103,7 +103,9 @@ function javaTypeAt(tokens, start) {
     const bound = tokens[i + 1]?.value;
     if (bound === 'extends' || bound === 'super') {
       const type = javaTypeAt(tokens, i + 2);
-      return type.name === 'Object' || type.name === 'java.lang.Object' ? { star: true } : { variance: bound === 'extends' ? 'out' : 'in', type };
+      return type.name === 'Object' || type.name === 'java.lang.Object'
+        ? { star: true }
+        : { variance: bound === 'extends' ? 'out' : 'in', type };
     }
     return { star: true };
   }
@@ -144,21 +146,55 @@ function javaTypeAt(tokens, start) {
 const simple = (name) => name.split('.').at(-1);
 
 const KOTLIN_TO_JVM = {
-  Int: 'int', Long: 'long', Boolean: 'boolean', Float: 'float', Double: 'double', Short: 'short',
-  Byte: 'byte', Char: 'char', Unit: 'void', Any: 'Object', MutableMap: 'Map', MutableList: 'List',
-  MutableSet: 'Set', MutableCollection: 'Collection', Nothing: 'Void',
+  Int: 'int',
+  Long: 'long',
+  Boolean: 'boolean',
+  Float: 'float',
+  Double: 'double',
+  Short: 'short',
+  Byte: 'byte',
+  Char: 'char',
+  Unit: 'void',
+  Any: 'Object',
+  MutableMap: 'Map',
+  MutableList: 'List',
+  MutableSet: 'Set',
+  MutableCollection: 'Collection',
+  Nothing: 'Void',
 };
-const BOXED = { int: 'Integer', long: 'Long', boolean: 'Boolean', float: 'Float', double: 'Double', short: 'Short', byte: 'Byte', char: 'Character', void: 'Void' };
-const PRIMITIVE_ARRAYS = { IntArray: 'int', LongArray: 'long', BooleanArray: 'boolean', FloatArray: 'float', DoubleArray: 'double', ShortArray: 'short', ByteArray: 'byte', CharArray: 'char' };
+const BOXED = {
+  int: 'Integer',
+  long: 'Long',
+  boolean: 'Boolean',
+  float: 'Float',
+  double: 'Double',
+  short: 'Short',
+  byte: 'Byte',
+  char: 'Character',
+  void: 'Void',
+};
+const PRIMITIVE_ARRAYS = {
+  IntArray: 'int',
+  LongArray: 'long',
+  BooleanArray: 'boolean',
+  FloatArray: 'float',
+  DoubleArray: 'double',
+  ShortArray: 'short',
+  ByteArray: 'byte',
+  CharArray: 'char',
+};
 
 /** The type as a Java signature sees it; `boxed` for type arguments. */
 export function jvmView(node, boxed = false) {
   if (node.star) return '?';
-  if (node.variance) return `? ${node.variance === 'out' ? 'extends' : 'super'} ${jvmView(node.type, true)}`;
+  if (node.variance)
+    return `? ${node.variance === 'out' ? 'extends' : 'super'} ${jvmView(node.type, true)}`;
   if (node.func) return 'Function';
   const name = simple(node.name);
   if (node.array !== undefined) {
-    const base = node.args.length ? `${name}<${node.args.map((a) => jvmView(a, true)).join(',')}>` : name;
+    const base = node.args.length
+      ? `${name}<${node.args.map((a) => jvmView(a, true)).join(',')}>`
+      : name;
     const boxedBase = boxed && !node.array ? (BOXED[base] ?? base) : base;
     return boxedBase + '[]'.repeat(node.array) + (node.vararg ? '[]' : '');
   }
@@ -183,4 +219,5 @@ export function kotlinView(node) {
 }
 
 /** Java primitives carry no nullability. */
-export const isPrimitive = (jvm) => ['int', 'long', 'boolean', 'float', 'double', 'short', 'byte', 'char', 'void'].includes(jvm);
+export const isPrimitive = (jvm) =>
+  ['int', 'long', 'boolean', 'float', 'double', 'short', 'byte', 'char', 'void'].includes(jvm);
