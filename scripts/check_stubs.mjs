@@ -68,11 +68,20 @@ export function checkStubs({
   const listingIndex = new Map();
   for (const file of filesIn(listings, ['.txt']))
     parseListing(fs.readFileSync(file, 'utf8'), file, listingIndex);
-  const listingFor = (pkg) =>
-    path.join(
-      listings,
-      pkg.startsWith('androidx.') ? 'androidx-core.txt' : 'framework-current.txt',
+  // The excerpts that already have the package, else the one its kind belongs in.
+  const listingFor = (pkg) => {
+    const having = filesIn(listings, ['.txt']).filter((f) =>
+      fs.readFileSync(f, 'utf8').includes(`\npackage ${pkg} {`),
     );
+    return having.length
+      ? having.map(rel).join(' or ')
+      : rel(
+          path.join(
+            listings,
+            pkg.startsWith('androidx.') ? 'androidx-core.txt' : 'framework-current.txt',
+          ),
+        );
+  };
   const source = (owner, match) => `${rel(owner.file)}:${(match ?? owner).line}`;
   const packageIndexes = new Map();
 
@@ -93,7 +102,7 @@ export function checkStubs({
             problem(
               key,
               cls.line,
-              `${name}: no class line for ${key} in ${rel(listingFor(stub.pkg))}; paste "package ${stub.pkg} {", the class line and the members' lines from the API listing`,
+              `${name}: no class line for ${key} in ${listingFor(stub.pkg)}; paste "package ${stub.pkg} {", the class line and the members' lines from the API listing`,
             );
             continue;
           }
@@ -185,7 +194,7 @@ export function checkStubs({
   const report = texts.length
     ? `stubs: ${texts.length} difference(s) from the real declarations:\n  ${texts.join('\n  ')}`
     : `stubs: ${counts.listing} members match the API listings, ${counts.source} the React Native and Expo sources, ` +
-      `${counts.usage} OkHttp members React Native's use of them; ${allowed.length - unused.length} allowed difference(s)`;
+      `${counts.usage} OkHttp member(s) React Native's network code calls; ${allowed.length - unused.length} allowed difference(s)`;
   return { problems: texts, counts, report };
 }
 
