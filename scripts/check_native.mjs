@@ -7,7 +7,8 @@
 // modules/quelvane-host/android/compile-stubs/, and the resource class R
 // generated from the module's res/ folder. The plain logic (…/host/logic/)
 // and its tests compile against the Kotlin standard library and kotlin-test
-// alone, which also proves that logic needs no Android type.
+// alone, which also proves that logic needs no Android type. Each stub is
+// first compared with what it copies (scripts/check_stubs.mjs).
 //
 //   npm run check:native                          compile + tests
 //   node scripts/check_native.mjs --tests-only [filter]
@@ -17,6 +18,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { checkStubs } from './check_stubs.mjs';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -212,6 +214,9 @@ async function compileModule(workDir) {
   const sources = filesUnder(SOURCES, '.kt');
   const stubs = filesUnder(STUBS, '.kt');
   checkStubsDeclareOnly(stubs);
+  const compared = checkStubs({ stubs: STUBS, listings: path.join(MODULE, 'api-listings') });
+  if (compared.problems.length) fail(compared.report);
+  console.log(compared.report);
   const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'quelvane-native');
   fs.mkdirSync(cacheDir, { recursive: true });
   const imports = importedNames(sources);

@@ -1,4 +1,4 @@
-// Android framework, package android.app (API reference, developer.android.com).
+// Android framework, package android.app, as api-listings/framework-current.txt lists it.
 // Declarations only; API levels in comments (the app's minSdk is 24).
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
@@ -14,11 +14,11 @@ import android.os.IBinder
 
 // API 1; setAndAllowWhileIdle/setExactAndAllowWhileIdle API 23; canScheduleExactAlarms and
 // ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED API 31.
-class AlarmManager private constructor() {
-  fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
-  fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
-  fun cancel(operation: PendingIntent?): Unit = TODO()
-  fun canScheduleExactAlarms(): Boolean = TODO()
+open class AlarmManager private constructor() {
+  open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
+  open fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent): Unit = TODO()
+  open fun cancel(operation: PendingIntent): Unit = TODO()
+  open fun canScheduleExactAlarms(): Boolean = TODO()
 
   companion object {
     const val ELAPSED_REALTIME_WAKEUP: Int = 2
@@ -42,7 +42,7 @@ class PendingIntent private constructor() {
 }
 
 // API 1.
-class Notification
+open class Notification
 
 // API 26.
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
@@ -55,11 +55,11 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
 }
 
 // API 1; channels and the IMPORTANCE_ constants API 26 (IMPORTANCE_MAX is capped to HIGH for apps).
-class NotificationManager private constructor() {
-  fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
-  fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
-  fun notify(id: Int, notification: Notification): Unit = TODO()
-  fun cancel(id: Int): Unit = TODO()
+open class NotificationManager private constructor() {
+  open fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
+  open fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
+  open fun notify(id: Int, notification: Notification): Unit = TODO()
+  open fun cancel(id: Int): Unit = TODO()
 
   companion object {
     const val IMPORTANCE_LOW: Int = 2
@@ -88,7 +88,7 @@ abstract class Service : ContextWrapper(null) {
 
 // API 1; ActivityLifecycleCallbacks API 14.
 open class Application : ContextWrapper(null) {
-  fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks): Unit = TODO()
+  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks): Unit = TODO()
 
   interface ActivityLifecycleCallbacks {
     fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?)
@@ -104,7 +104,7 @@ open class Application : ContextWrapper(null) {
 // API 1 (isChangingConfigurations API 11). Extends ContextThemeWrapper,
 // which adds nothing the module uses.
 open class Activity : ContextWrapper(null) {
-  val isChangingConfigurations: Boolean = TODO()
-  var requestedOrientation: Int = TODO()
+  open val isChangingConfigurations: Boolean = TODO()
+  open var requestedOrientation: Int = TODO()
   open fun finish(): Unit = TODO()
 }

@@ -1,4 +1,4 @@
-// Android framework, package android.content (API reference, developer.android.com).
+// Android framework, package android.content, as api-listings/framework-current.txt lists it.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package android.content
@@ -11,17 +11,17 @@ import java.io.File
 // API 1; getSystemService(Class) API 23 (null when the class is no system service);
 // createDeviceProtectedStorageContext API 24.
 abstract class Context {
-  open val packageName: String = TODO()
-  open val packageManager: PackageManager = TODO()
-  open val applicationContext: Context = TODO()
-  open val resources: Resources = TODO()
-  open val cacheDir: File = TODO()
-  open fun getSystemService(name: String): Any? = TODO()
+  abstract val packageName: String
+  abstract val packageManager: PackageManager
+  abstract val applicationContext: Context
+  abstract val resources: Resources
+  abstract val cacheDir: File
+  abstract fun getSystemService(name: String): Any?
   fun <T> getSystemService(serviceClass: Class<T>): T? = TODO()
-  open fun getSharedPreferences(name: String, mode: Int): SharedPreferences = TODO()
-  open fun startActivity(intent: Intent): Unit = TODO()
-  open fun startService(service: Intent): ComponentName? = TODO()
-  open fun stopService(service: Intent): Boolean = TODO()
+  abstract fun getSharedPreferences(name: String, mode: Int): SharedPreferences
+  abstract fun startActivity(intent: Intent)
+  abstract fun startService(service: Intent): ComponentName?
+  abstract fun stopService(service: Intent): Boolean
   abstract fun createDeviceProtectedStorageContext(): Context
 
   companion object {
@@ -33,13 +33,23 @@ abstract class Context {
   }
 }
 
-// API 1.
+// API 1; implements every abstract member of Context.
 open class ContextWrapper(base: Context?) : Context() {
+  override val packageName: String get() = TODO()
+  override val packageManager: PackageManager get() = TODO()
+  override val applicationContext: Context get() = TODO()
+  override val resources: Resources get() = TODO()
+  override val cacheDir: File get() = TODO()
+  override fun getSystemService(name: String): Any? = TODO()
+  override fun getSharedPreferences(name: String, mode: Int): SharedPreferences = TODO()
+  override fun startActivity(intent: Intent): Unit = TODO()
+  override fun startService(service: Intent): ComponentName? = TODO()
+  override fun stopService(service: Intent): Boolean = TODO()
   override fun createDeviceProtectedStorageContext(): Context = TODO()
 }
 
 // API 1.
-class ComponentName
+class ComponentName private constructor()
 
 // API 1; ACTION_MY_PACKAGE_REPLACED API 12; ACTION_LOCKED_BOOT_COMPLETED API 24.
 open class Intent {
@@ -47,14 +57,14 @@ open class Intent {
   constructor(packageContext: Context, cls: Class<*>)
 
   open val action: String? = TODO()
-  fun setAction(action: String?): Intent = TODO()
-  fun addFlags(flags: Int): Intent = TODO()
-  fun putExtra(name: String, value: Int): Intent = TODO()
-  fun putExtra(name: String, value: String?): Intent = TODO()
-  fun putExtra(name: String, value: Boolean): Intent = TODO()
-  fun getIntExtra(name: String, defaultValue: Int): Int = TODO()
-  fun getBooleanExtra(name: String, defaultValue: Boolean): Boolean = TODO()
-  fun getStringExtra(name: String): String? = TODO()
+  open fun setAction(action: String?): Intent = TODO()
+  open fun addFlags(flags: Int): Intent = TODO()
+  open fun putExtra(name: String, value: Int): Intent = TODO()
+  open fun putExtra(name: String, value: String?): Intent = TODO()
+  open fun putExtra(name: String, value: Boolean): Intent = TODO()
+  open fun getIntExtra(name: String, defaultValue: Int): Int = TODO()
+  open fun getBooleanExtra(name: String, defaultValue: Boolean): Boolean = TODO()
+  open fun getStringExtra(name: String): String? = TODO()
 
   companion object {
     const val ACTION_BOOT_COMPLETED: String = "android.intent.action.BOOT_COMPLETED"

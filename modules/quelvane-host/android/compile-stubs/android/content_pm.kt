@@ -1,4 +1,4 @@
-// Android framework, packages android.content.pm (API reference, developer.android.com).
+// Android framework, package android.content.pm, as api-listings/framework-current.txt lists it.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package android.content.pm
@@ -6,14 +6,14 @@ package android.content.pm
 // API 1; canRequestPackageInstalls API 26; PackageInfoFlags overloads API 33;
 // GET_SIGNING_CERTIFICATES API 28.
 abstract class PackageManager {
-  open fun canRequestPackageInstalls(): Boolean = TODO()
+  abstract fun canRequestPackageInstalls(): Boolean
   open fun getPackageArchiveInfo(archiveFilePath: String, flags: Int): PackageInfo? = TODO()
   open fun getPackageArchiveInfo(archiveFilePath: String, flags: PackageInfoFlags): PackageInfo? = TODO()
   @Throws(NameNotFoundException::class)
-  open fun getPackageInfo(packageName: String, flags: Int): PackageInfo = TODO()
+  abstract fun getPackageInfo(packageName: String, flags: Int): PackageInfo
   @Throws(NameNotFoundException::class)
   open fun getPackageInfo(packageName: String, flags: PackageInfoFlags): PackageInfo = TODO()
-  open fun getLaunchIntentForPackage(packageName: String): android.content.Intent? = TODO()
+  abstract fun getLaunchIntentForPackage(packageName: String): android.content.Intent?
 
   class PackageInfoFlags private constructor() {
     companion object {
@@ -22,7 +22,7 @@ abstract class PackageManager {
     }
   }
 
-  class NameNotFoundException : Exception()
+  open class NameNotFoundException : Exception()
 
   companion object {
     @Deprecated("API 28: GET_SIGNING_CERTIFICATES")
@@ -33,7 +33,7 @@ abstract class PackageManager {
 
 // API 1; signingInfo API 28; signatures deprecated in API 28.
 open class PackageInfo {
-  @JvmField var packageName: String? = null
+  @JvmField var packageName: String = TODO()
   @Deprecated("API 28: signingInfo")
   @JvmField var signatures: Array<Signature>? = null
   @JvmField var signingInfo: SigningInfo? = null
@@ -47,19 +47,19 @@ class SigningInfo {
 }
 
 // API 1.
-class Signature {
-  fun toCharsString(): String = TODO()
+open class Signature private constructor() {
+  open fun toCharsString(): String = TODO()
 }
 
 // API 1; FOREGROUND_SERVICE_TYPE_SPECIAL_USE API 34.
-class ServiceInfo {
+open class ServiceInfo {
   companion object {
     const val FOREGROUND_SERVICE_TYPE_SPECIAL_USE: Int = 1073741824
   }
 }
 
 // API 1; SCREEN_ORIENTATION_FULL_USER API 18.
-class ActivityInfo {
+open class ActivityInfo {
   companion object {
     const val SCREEN_ORIENTATION_FULL_USER: Int = 13
   }

@@ -1,4 +1,4 @@
-// Android framework, package android.media (API reference, developer.android.com).
+// Android framework, package android.media, as api-listings/framework-current.txt lists it.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package android.media
@@ -8,10 +8,10 @@ import android.net.Uri
 
 // API 21.
 class AudioAttributes private constructor() {
-  class Builder {
-    fun setUsage(usage: Int): Builder = TODO()
-    fun setContentType(contentType: Int): Builder = TODO()
-    fun build(): AudioAttributes = TODO()
+  open class Builder {
+    open fun setUsage(usage: Int): Builder = TODO()
+    open fun setContentType(contentType: Int): Builder = TODO()
+    open fun build(): AudioAttributes = TODO()
   }
 
   companion object {
@@ -22,9 +22,9 @@ class AudioAttributes private constructor() {
 }
 
 // API 1.
-class AudioManager private constructor() {
-  fun getStreamVolume(streamType: Int): Int = TODO()
-  fun getStreamMaxVolume(streamType: Int): Int = TODO()
+open class AudioManager private constructor() {
+  open fun getStreamVolume(streamType: Int): Int = TODO()
+  open fun getStreamMaxVolume(streamType: Int): Int = TODO()
 
   companion object {
     const val STREAM_ALARM: Int = 4
@@ -32,18 +32,18 @@ class AudioManager private constructor() {
 }
 
 // API 1; setAudioAttributes API 21. Listeners are Java single-method interfaces.
-class MediaPlayer {
-  var isLooping: Boolean = TODO()
-  fun setAudioAttributes(attributes: AudioAttributes): Unit = TODO()
+open class MediaPlayer {
+  open var isLooping: Boolean = TODO()
+  open fun setAudioAttributes(attributes: AudioAttributes): Unit = TODO()
   @Throws(java.io.IOException::class)
-  fun setDataSource(context: Context, uri: Uri): Unit = TODO()
-  fun setVolume(leftVolume: Float, rightVolume: Float): Unit = TODO()
-  fun setOnPreparedListener(listener: OnPreparedListener?): Unit = TODO()
-  fun setOnErrorListener(listener: OnErrorListener?): Unit = TODO()
-  fun prepareAsync(): Unit = TODO()
-  fun start(): Unit = TODO()
-  fun stop(): Unit = TODO()
-  fun release(): Unit = TODO()
+  open fun setDataSource(context: Context, uri: Uri): Unit = TODO()
+  open fun setVolume(leftVolume: Float, rightVolume: Float): Unit = TODO()
+  open fun setOnPreparedListener(listener: OnPreparedListener?): Unit = TODO()
+  open fun setOnErrorListener(listener: OnErrorListener?): Unit = TODO()
+  open fun prepareAsync(): Unit = TODO()
+  open fun start(): Unit = TODO()
+  open fun stop(): Unit = TODO()
+  open fun release(): Unit = TODO()
 
   fun interface OnPreparedListener {
     fun onPrepared(mp: MediaPlayer)

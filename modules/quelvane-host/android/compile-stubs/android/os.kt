@@ -1,17 +1,17 @@
-// Android framework, package android.os (API reference, developer.android.com).
+// Android framework, package android.os, as api-listings/framework-current.txt lists it.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package android.os
 
 // API 1; VERSION_CODES.M 23, O 26, P 28, S 31, TIRAMISU 33, UPSIDE_DOWN_CAKE 34.
-class Build {
-  class VERSION {
+open class Build {
+  open class VERSION {
     companion object {
       @JvmField val SDK_INT: Int = TODO()
     }
   }
 
-  class VERSION_CODES {
+  open class VERSION_CODES {
     companion object {
       const val M: Int = 23
       const val O: Int = 26

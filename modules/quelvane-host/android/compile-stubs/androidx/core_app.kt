@@ -1,4 +1,4 @@
-// androidx.core 1.17.0, package androidx.core.app (API reference, developer.android.com).
+// androidx.core 1.17.0, package androidx.core.app, as api-listings/androidx-core.txt lists it.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package androidx.core.app
@@ -8,7 +8,7 @@ import android.app.PendingIntent
 import android.app.Service
 import android.content.Context
 
-class NotificationCompat private constructor() {
+open class NotificationCompat private constructor() {
   open class Builder(context: Context, channelId: String) {
     open fun setContentTitle(title: CharSequence?): Builder = TODO()
     open fun setContentText(text: CharSequence?): Builder = TODO()

@@ -1,4 +1,4 @@
-// androidx.core 1.17.0, package androidx.core.content (API reference, developer.android.com).
+// androidx.core 1.17.0, package androidx.core.content, as api-listings/androidx-core.txt lists it.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package androidx.core.content

@@ -1,4 +1,4 @@
-// expo-modules-core 56: .../expo/modules/kotlin/exception/CodedException.kt and
+// expo-modules-core 57.0.26: .../expo/modules/kotlin/exception/CodedException.kt and
 // CommonExceptions.kt (only ReactContextLost of the latter).
 @file:Suppress("unused", "UNUSED_PARAMETER")
 

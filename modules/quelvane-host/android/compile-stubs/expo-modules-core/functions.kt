@@ -1,4 +1,4 @@
-// expo-modules-core 56: .../expo/modules/kotlin/functions/SyncFunctionComponent.kt
+// expo-modules-core 57.0.26: .../expo/modules/kotlin/functions/SyncFunctionComponent.kt
 // and AsyncFunctionComponent.kt (their members are not used by the host module).
 package expo.modules.kotlin.functions
 

@@ -1,4 +1,4 @@
-// expo-modules-core 56, the module DSL, copied from
+// expo-modules-core 57.0.26, the module DSL, copied from
 // node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/
 // modules/Module.kt, modules/ModuleDefinitionBuilder.kt,
 // modules/DefinitionMarker.kt, objects/ObjectDefinitionBuilder.kt. The

@@ -1,4 +1,4 @@
-// React Native 0.85.3, package com.facebook.react.bridge: Arguments.kt,
+// React Native 0.86.3, package com.facebook.react.bridge: Arguments.kt,
 // WritableMap.kt (extends ReadableMap, whose members the module does not use)
 // and ReactContext.java (abstract, extends ContextWrapper), under
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/.
@@ -6,6 +6,7 @@
 
 package com.facebook.react.bridge
 
+import android.content.Context
 import android.content.ContextWrapper
 
 public object Arguments {
@@ -16,6 +17,6 @@ public interface ReadableMap
 
 public interface WritableMap : ReadableMap
 
-public abstract class ReactContext : ContextWrapper(null) {
+public abstract class ReactContext(base: Context) : ContextWrapper(base) {
   public abstract fun hasActiveReactInstance(): Boolean
 }

@@ -1,0 +1,235 @@
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+// scripts/check_stubs.mjs compares the compile stubs with what they copy. Each
+// case writes a small stub set beside a listing excerpt and a Kotlin source,
+// changes one thing in the stub, and expects the checker to name it.
+
+const CHECKER = path.join(__dirname, '..', '..', 'scripts', 'check_stubs.mjs');
+
+const LISTING = `// Signature format: 2.0
+package android.app {
+
+  public class AlarmManager {
+    method public void cancel(@NonNull android.app.PendingIntent);
+    method @Nullable public android.app.PendingIntent next(int);
+    field public static final int ELAPSED_REALTIME_WAKEUP = 2; // 0x2
+    field public static final String ACTION_CHANGED = "android.app.action.CHANGED";
+  }
+
+  public final class PendingIntent implements android.os.Parcelable {
+    method public static android.app.PendingIntent getBroadcast(android.content.Context, int, @NonNull android.content.Intent, int);
+  }
+
+}
+`;
+
+const ANDROID_STUB = `package android.app
+
+import android.content.Context
+import android.content.Intent
+
+open class AlarmManager private constructor() {
+  open fun cancel(operation: PendingIntent): Unit = TODO()
+  open fun next(type: Int): PendingIntent? = TODO()
+
+  companion object {
+    const val ELAPSED_REALTIME_WAKEUP: Int = 2
+    const val ACTION_CHANGED: String = "android.app.action.CHANGED"
+  }
+}
+
+class PendingIntent private constructor() {
+  companion object {
+    @JvmStatic
+    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()
+  }
+}
+`;
+
+const KOTLIN_SOURCE = `package expo.modules.kotlin
+
+interface Promise {
+  fun resolve(value: Any?)
+
+  fun reject(code: String?, message: String?, cause: Throwable?)
+}
+
+class AppContext internal constructor(private val config: String) {
+  val reactContext: String?
+    get() = config.ifEmpty { null }
+
+  fun hasActiveReactInstance(): Boolean = true
+}
+`;
+
+const KOTLIN_STUB = `package expo.modules.kotlin
+
+interface Promise {
+  fun resolve(value: Any?)
+
+  fun reject(code: String?, message: String?, cause: Throwable?)
+}
+
+class AppContext private constructor() {
+  val reactContext: String? = TODO()
+
+  fun hasActiveReactInstance(): Boolean = TODO()
+}
+`;
+
+type Change = { file: 'android' | 'kotlin'; from: string; to: string };
+
+function check(change?: Change) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-stub-check-'));
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+  };
+  const edit = (name: Change['file'], text: string) => {
+    if (change?.file !== name) return text;
+    expect(text).toContain(change.from);
+    return text.replace(change.from, change.to);
+  };
+  const stubs = path.join(root, 'stubs');
+  const listings = path.join(root, 'listings');
+  const nodeModules = path.join(root, 'node_modules');
+  write(path.join(listings, 'framework-current.txt'), LISTING);
+  write(path.join(stubs, 'android', 'app.kt'), edit('android', ANDROID_STUB));
+  write(path.join(stubs, 'expo-modules-core', 'kotlin.kt'), edit('kotlin', KOTLIN_STUB));
+  const sourceDir = ['expo-modules-core', 'android', 'src', 'main', 'java', 'expo', 'modules'];
+  write(path.join(nodeModules, ...sourceDir, 'kotlin', 'AppContext.kt'), KOTLIN_SOURCE);
+  const run = spawnSync(
+    'node',
+    [CHECKER, '--stubs', stubs, '--listings', listings, '--node-modules', nodeModules],
+    { encoding: 'utf8' },
+  );
+  fs.rmSync(root, { recursive: true, force: true });
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+describe('check_stubs', () => {
+  it('passes stubs that say what the listing and the source say', () => {
+    const { status, output } = check();
+    expect(output).toMatch(/stubs: 5 members match the API listings, 4 the React Native/);
+    expect(status).toBe(0);
+  });
+
+  it.each<[string, Change, string]>([
+    [
+      'a changed parameter type',
+      {
+        file: 'android',
+        from: 'cancel(operation: PendingIntent)',
+        to: 'cancel(operation: Intent)',
+      },
+      'AlarmManager.cancel(Intent): parameter types differ from',
+    ],
+    [
+      'a dropped nullability (AlarmManager.cancel takes a non-null PendingIntent)',
+      {
+        file: 'android',
+        from: 'cancel(operation: PendingIntent)',
+        to: 'cancel(operation: PendingIntent?)',
+      },
+      'AlarmManager.cancel(PendingIntent?): parameter 1 is nullable in the stub, @NonNull in',
+    ],
+    [
+      'a return said non-null where the listing says @Nullable',
+      {
+        file: 'android',
+        from: 'next(type: Int): PendingIntent?',
+        to: 'next(type: Int): PendingIntent',
+      },
+      'AlarmManager.next(int): the return type is non-null in the stub, @Nullable in',
+    ],
+    [
+      'a wrong constant value',
+      {
+        file: 'android',
+        from: 'ELAPSED_REALTIME_WAKEUP: Int = 2',
+        to: 'ELAPSED_REALTIME_WAKEUP: Int = 3',
+      },
+      'AlarmManager.ELAPSED_REALTIME_WAKEUP = 3 in the stub, 2 in',
+    ],
+    [
+      'a wrong string constant',
+      { file: 'android', from: '"android.app.action.CHANGED"', to: '"android.app.action.CHANGE"' },
+      'AlarmManager.ACTION_CHANGED = "android.app.action.CHANGE" in the stub, "android.app.action.CHANGED" in',
+    ],
+    [
+      'a static method moved out of the companion',
+      {
+        file: 'android',
+        from: `  companion object {
+    @JvmStatic
+    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()
+  }`,
+        to: '  fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()',
+      },
+      'PendingIntent.getBroadcast(Context, int, Intent, int) is not static in the stub, static in',
+    ],
+    [
+      'a final member the listing has open',
+      { file: 'android', from: 'open fun next(', to: 'fun next(' },
+      'AlarmManager.next(int) is final in the stub, open in',
+    ],
+    [
+      'an open class the listing has final',
+      { file: 'android', from: 'class PendingIntent', to: 'open class PendingIntent' },
+      'PendingIntent is open in the stub, final in',
+    ],
+    [
+      'a member the excerpt has no line for',
+      {
+        file: 'android',
+        from: '  open fun next(',
+        to: '  open fun setTime(millis: Long): Unit = TODO()\n  open fun next(',
+      },
+      'AlarmManager.setTime(long): no line for it under "public class AlarmManager {"',
+    ],
+    [
+      'an implicit constructor the real class lacks',
+      {
+        file: 'android',
+        from: 'open class AlarmManager private constructor()',
+        to: 'open class AlarmManager',
+      },
+      'AlarmManager.constructor() (implicit: declare `private constructor()` if there is none)',
+    ],
+    [
+      'a Kotlin parameter whose nullability was dropped',
+      { file: 'kotlin', from: 'reject(code: String?,', to: 'reject(code: String,' },
+      'Promise.reject(String, String?, Throwable?): no declaration with these parameter types',
+    ],
+    [
+      'a Kotlin property type that differs from the source',
+      { file: 'kotlin', from: 'val reactContext: String?', to: 'val reactContext: String' },
+      'AppContext.reactContext has type String in the stub, String? in',
+    ],
+    [
+      'a Kotlin return type that differs from the source',
+      {
+        file: 'kotlin',
+        from: 'hasActiveReactInstance(): Boolean',
+        to: 'hasActiveReactInstance(): Int',
+      },
+      'AppContext.hasActiveReactInstance() returns Int in the stub, Boolean in',
+    ],
+    [
+      'a constructor the source does not make public',
+      {
+        file: 'kotlin',
+        from: 'class AppContext private constructor()',
+        to: 'class AppContext(config: String)',
+      },
+      'AppContext.constructor(String): not declared in',
+    ],
+  ])('fails on %s', (_name, change, message) => {
+    const { status, output } = check(change);
+    expect(output).toContain(message);
+    expect(status).toBe(1);
+  });
+});
