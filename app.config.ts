@@ -5,7 +5,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const defaultDomain = process.env.QUELVANE_DEFAULT_DOMAIN || 'portal.quelvane.com.br';
 const updateManifestUrl =
   process.env.QUELVANE_UPDATE_URL || 'https://update.quelvane.com.br/app/version.json';
-const vendorHost = process.env.QUELVANE_VENDOR_HOST || 'www.quelvane.com.br';
 // A certificate authority that debug builds trust besides the system's (the
 // local reference service's, to try the app on a phone); release builds never do.
 const debugCa = process.env.QUELVANE_DEBUG_CA;
@@ -48,6 +47,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     defaultDomain,
     updateManifestUrl,
-    vendorHost,
   },
 });

@@ -99,6 +99,13 @@ async function main() {
       const started = Date.now();
       try {
         await withTimeout(run(journey), JOURNEY_TIMEOUT_MS, `journey ${name}`);
+        const unexpected = consoleLines.filter(
+          (line) =>
+            /^\[(error|warning|pageerror)\]/.test(line) &&
+            !journey.expectedConsole.some((pattern) => pattern.test(line)),
+        );
+        if (unexpected.length > 0)
+          throw new Error(`unexpected console lines: ${unexpected.join(' | ').slice(0, 600)}`);
         passed++;
         const seconds = ((Date.now() - started) / 1000).toFixed(1);
         console.log(`✓ ${name} (${seconds} s, ${journey.audits} accessibility audits)`);

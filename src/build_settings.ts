@@ -6,7 +6,6 @@ import Constants from 'expo-constants';
 type Extra = {
   defaultDomain?: string;
   updateManifestUrl?: string;
-  vendorHost?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -14,9 +13,17 @@ const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 /** The vendor's default portal host, used when no domain is stored. */
 export const defaultDomain: string = extra.defaultDomain || 'portal.quelvane.com.br';
 
+/** The host name in `defaultDomain` (a build may add a port or a path), for the about box. */
+export const defaultHost: string = hostOf(defaultDomain);
+
+function hostOf(domain: string): string {
+  try {
+    return new URL(`https://${domain}`).hostname || domain;
+  } catch {
+    return domain;
+  }
+}
+
 /** Address of the update manifest on the vendor's update host. */
 export const updateManifestUrl: string =
   extra.updateManifestUrl || 'https://update.quelvane.com.br/app/version.json';
-
-/** Vendor host shown on the last line of the about box. */
-export const vendorHost: string = extra.vendorHost || 'www.quelvane.com.br';

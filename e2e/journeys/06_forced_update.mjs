@@ -2,7 +2,7 @@
 // half-way shows the failure block; "Tentar novamente" downloads the package
 // with visible progress and hands it off (in the browser: as a download).
 import { boxOf, button, fullyInWindow, openApp, text } from '../lib/app.mjs';
-import { LANDSCAPE, PORTRAIT, assertEqual, fail } from '../lib/journey.mjs';
+import { LANDSCAPE, PORTRAIT, SMALL, assertEqual, fail } from '../lib/journey.mjs';
 
 const PACKAGE = '/app/quelvane-1.1.0.apk';
 const FAILED = 'Falha no download. Verifique sua conexão.';
@@ -16,6 +16,7 @@ export default async function forcedUpdate(journey) {
     message: 'Versão obrigatória.',
   });
   service.setBehaviour({ dropConnections: true, paths: [PACKAGE] });
+  journey.expectConsole(/Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH/);
   const downloads = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await openApp(journey);
@@ -33,17 +34,15 @@ export default async function forcedUpdate(journey) {
     logoWhileFailed = await logoTop();
   });
 
-  await journey.step('in landscape the page scrolls to "Tentar novamente"', async () => {
-    await journey.turn(LANDSCAPE);
-    const retry = button(page, 'Tentar novamente');
-    if (await fullyInWindow(page, retry)) fail('expected the retry button below the fold');
-    await retry.scrollIntoViewIfNeeded();
-    if (!(await fullyInWindow(page, retry))) fail('the retry button cannot be scrolled to');
+  await journey.step('"Tentar novamente" in full view on every window, unscrolled', async () => {
     const scrollPage = page.getByTestId('update-page');
-    if ((await scrollPage.evaluate((element) => element.scrollTop)) <= 0)
-      fail('the page did not scroll');
-    await scrollPage.evaluate((element) => element.scrollTo(0, 0));
-    await journey.turn(PORTRAIT);
+    for (const viewport of [LANDSCAPE, SMALL, PORTRAIT]) {
+      await journey.turn(viewport);
+      const scrolled = await scrollPage.evaluate((element) => element.scrollTop);
+      if (scrolled !== 0) fail(`the page is scrolled by ${scrolled} px`);
+      if (!(await fullyInWindow(page, button(page, 'Tentar novamente'))))
+        fail(`"Tentar novamente" cut off at ${viewport.width}×${viewport.height}`);
+    }
   });
 
   await journey.step('"Tentar novamente" downloads with progress "Baixando..."', async () => {

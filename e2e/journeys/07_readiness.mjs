@@ -82,6 +82,8 @@ function notificationStandIn() {
 export default async function readiness(journey) {
   const { page, service } = journey;
   await page.addInitScript(notificationStandIn);
+  // The failing and refused answers that the journey asks the service for.
+  journey.expectConsole(/Failed to load resource: the server responded with a status of (500|401)/);
   // Before the app loads, so every timer of the app runs on this clock.
   await page.clock.install();
   await openApp(journey);

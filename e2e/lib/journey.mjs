@@ -4,12 +4,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { auditPage } from './audit.mjs';
+import { checkScreen } from './screen_checks.mjs';
 
 export const STEP_TIMEOUT_MS = 20_000;
 
 /** A phone held upright and turned on its side. */
 export const PORTRAIT = { width: 412, height: 915 };
 export const LANDSCAPE = { width: 915, height: 412 };
+/** A small phone, upright. */
+export const SMALL = { width: 360, height: 640 };
+
+const VIEWPORTS = { portrait: PORTRAIT, landscape: LANDSCAPE, small: SMALL };
+const SUFFIXES = { portrait: '', landscape: '-landscape', small: '-small' };
 
 /** Until the page's fonts are in and the layout after a resize has been drawn. */
 export async function settleLayout(page) {
@@ -50,6 +56,8 @@ export class Journey {
     /** Accessibility audits run, and the findings below serious that they reported. */
     this.audits = 0;
     this.minorFindings = 0;
+    /** Console lines (warnings, errors) that the journey provokes on purpose. */
+    this.expectedConsole = [];
     mkdirSync(outputDir, { recursive: true });
   }
 
@@ -74,27 +82,35 @@ export class Journey {
   }
 
   /**
-   * Audits the screen as it is now and saves a PNG of it, in portrait and then
-   * in landscape, ending upright again; `doc` also names the pictures for
-   * docs/screenshots/ ("NAME" and "NAME-landscape"). With `as` ("portrait" or
-   * "landscape") only that picture is taken, of the page as it is (a menu
-   * closes when the window turns, so it is opened again after `turn`).
+   * Audits and checks the screen as it is now (screen_checks.mjs) and saves a
+   * PNG of it, upright, on its side and on a small phone, ending upright
+   * again; `doc` also names the pictures for docs/screenshots/ ("NAME",
+   * "NAME-landscape", "NAME-small"). With `as` ("portrait", "landscape" or
+   * "small") only that picture is taken, of the page as it is (a menu closes
+   * when the window turns, so it is opened again after `turn`).
    */
   async shot(name, { doc, as } = {}) {
     const number = String(++this.screens).padStart(2, '0');
-    const take = async (landscape) => {
+    const take = async (form) => {
       await settleLayout(this.page);
-      const suffix = landscape ? '-landscape' : '';
+      const suffix = SUFFIXES[form];
       await this.audit(`${name}${suffix}`);
       const file = join(this.outputDir, `${this.name}-${number}-${name}${suffix}.png`);
       await this.page.screenshot({ path: file, animations: 'disabled' });
       this.shots.push({ file, doc: doc && `${doc}${suffix}` });
+      await checkScreen(this.page, `${this.name}: ${name}${suffix}`);
     };
-    if (as) return take(as === 'landscape');
-    await take(false);
-    await this.turn(LANDSCAPE);
-    await take(true);
+    if (as) return take(as);
+    for (const form of ['portrait', 'landscape', 'small']) {
+      if (form !== 'portrait') await this.turn(VIEWPORTS[form]);
+      await take(form);
+    }
     await this.turn(PORTRAIT);
+  }
+
+  /** A console warning or error that this journey provokes on purpose (a refused request). */
+  expectConsole(pattern) {
+    this.expectedConsole.push(pattern);
   }
 
   /** Turns the phone: PORTRAIT or LANDSCAPE. */

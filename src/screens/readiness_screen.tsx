@@ -19,6 +19,7 @@ import {
 } from '@/services/readiness_service';
 import { colors, READABLE_WIDTH } from '@/theme';
 import { AppButton } from '@/ui/app_button';
+import { useMessageRoom } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
 import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
@@ -68,6 +69,7 @@ export function ReadinessScreen() {
   const isMounted = useMounted();
   const closePage = usePageClose<void>();
   const insets = useSafeAreaInsets();
+  const messageRoom = useMessageRoom();
   const latestRead = useRef(0);
   const replyWaiter = useRef<((outcome: CheckOutcome | 'silent') => void) | null>(null);
 
@@ -159,6 +161,8 @@ export function ReadinessScreen() {
       </Appbar.Header>
       <ScrollView
         testID="readiness-body"
+        // Room kept free for a message, so it covers no row.
+        style={{ marginBottom: messageRoom }}
         contentContainerStyle={[
           styles.body,
           {

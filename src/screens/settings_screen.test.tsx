@@ -9,6 +9,7 @@ import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, theme } from '@/theme';
+import glyphs from '@/ui/app_icons.json';
 import { MessageHost } from '@/ui/messages';
 import { PageHost, pushPage } from '@/ui/pages';
 
@@ -250,14 +251,18 @@ describe('how the form ends', () => {
     expect(screen.getByText('Salvar')).toBeTruthy();
   });
 
-  it('confirms on green without a callback in first-access mode', async () => {
+  it('confirms with the green check without a callback in first-access mode', async () => {
     await openFirstAccess();
     fill('h.com', 'ana', 'x');
     await pressSave();
     expect(screen.getByTestId('app-message')).toHaveStyle({
-      backgroundColor: colors.successGreen,
+      backgroundColor: theme.colors.inverseSurface,
     });
-    expect(screen.getByText(SAVED)).toHaveStyle({ color: '#000000' });
+    const check = screen.getByText(String.fromCodePoint(glyphs['check-circle']), {
+      includeHiddenElements: true,
+    });
+    expect(check).toHaveStyle({ color: colors.successGreen });
+    expect(screen.getByText(SAVED)).toHaveStyle({ color: theme.colors.inverseOnSurface });
   });
 
   it('closes the settings page with true and keeps the message over what is below', async () => {

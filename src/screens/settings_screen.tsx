@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   ScrollView,
@@ -16,10 +16,12 @@ import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, READABLE_WIDTH } from '@/theme';
 import { AppButton, iconTarget } from '@/ui/app_button';
 import { decorativeIconButton } from '@/ui/app_icon';
-import { showMessage } from '@/ui/messages';
+import { showMessage, useMessageRoom } from '@/ui/messages';
 import { usePageClose } from '@/ui/pages';
 import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
+
+import { useFormFlow, type FormField } from './settings_form_flow';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -27,7 +29,7 @@ export type SettingsScreenProps = { firstAccess?: boolean; onSaved?: () => void 
 
 const BODY_PADDING = 24;
 
-type Field = 'domain' | 'user' | 'pass';
+type Field = FormField;
 type Values = Record<Field, string>;
 type Errors = Partial<Record<Field, string>>;
 
@@ -56,6 +58,9 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   // beside the form, so "Salvar" is on screen without scrolling.
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
+  const scroll = useRef<ScrollView>(null);
+  const flow = useFormFlow(scroll);
+  const messageRoom = useMessageRoom();
 
   const _loadPrefs = () =>
     Promise.all([
@@ -73,6 +78,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
       if (message) found[field] = message;
     }
     setErrors(found);
+    flow.showFirst(Object.keys(found) as Field[]);
     if (Object.keys(found).length > 0) return;
 
     setSaving(true);
@@ -91,7 +97,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
       onSaved();
       return;
     }
-    showMessage('Configurações salvas com sucesso!', { color: colors.successGreen });
+    showMessage('Configurações salvas com sucesso!', { tone: 'success' });
     closePage(true);
   };
 
@@ -105,8 +111,10 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
 
   const _buildLabel = (text: string) => <Text style={styles.label}>{text}</Text>;
 
+  // A field under its label.
   const _buildField = (
     field: Field,
+    label: string,
     hint: string,
     icon: string,
     {
@@ -117,8 +125,13 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   ) => {
     const error = errors[field];
     return (
-      <View style={landscape ? styles.fieldDense : styles.field}>
+      <View
+        style={landscape ? styles.fieldDense : styles.field}
+        onLayout={flow.onFieldLayout(field)}
+      >
+        {_buildLabel(label)}
         <TextInput
+          {...flow.fieldProps(field, () => void _save())}
           mode="outlined"
           dense={landscape}
           style={styles.input}
@@ -157,7 +170,10 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
       {/* The app draws under the system bars; the toolbar keeps clear of them
           itself, the form is kept clear here (a side navigation bar in landscape). */}
       <ScrollView
+        ref={scroll}
         testID="settings-body"
+        // Room kept free for a message, so it covers none of the form.
+        style={{ marginBottom: messageRoom }}
         contentContainerStyle={[
           styles.body,
           landscape && styles.bodyDense,
@@ -171,6 +187,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
       >
         <View
           testID="settings-columns"
+          onLayout={flow.onColumnsLayout}
           style={[styles.columns, landscape && firstAccess && styles.columnsSideBySide]}
         >
           {firstAccess ? (
@@ -183,13 +200,13 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
               <Text style={styles.intro}>Insira suas credenciais de acesso ao Quelvane.</Text>
             </View>
           ) : null}
-          <View testID="settings-form" style={styles.form}>
-            {_buildLabel('Domínio')}
-            {_buildField('domain', `ex: ${defaultDomain}`, 'web', { keyboardType: 'url' })}
-            {_buildLabel('Usuário')}
-            {_buildField('user', 'Seu usuário', 'account')}
-            {_buildLabel('Senha')}
-            {_buildField('pass', 'Sua senha', 'lock', {
+          {/* A form for the browser's password manager too. */}
+          <View testID="settings-form" role="form" style={styles.form} onLayout={flow.onFormLayout}>
+            {_buildField('domain', 'Domínio', `ex: ${defaultDomain}`, 'web', {
+              keyboardType: 'url',
+            })}
+            {_buildField('user', 'Usuário', 'Seu usuário', 'account')}
+            {_buildField('pass', 'Senha', 'Sua senha', 'lock', {
               obscure: obscurePassword,
               suffixIcon: (
                 <TextInput.Icon

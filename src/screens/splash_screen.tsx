@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { nativeDriver } from '@/platform/animation';
 import { pageSplashElapsed, removePageSplash } from '@/platform/page_splash';
 import { colors } from '@/theme';
 
@@ -71,14 +72,14 @@ export function SplashScreen() {
       toValue: 1,
       duration: SCALE_DURATION_MS * (1 - fraction(startAt / SCALE_DURATION_MS)),
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     const textStart = fraction((startAt - SCALE_DURATION_MS - FADE_DELAY_MS) / FADE_DURATION_MS);
     const _fadeController = Animated.timing(textProgress, {
       toValue: 1,
       duration: FADE_DURATION_MS * (1 - textStart),
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     _scaleController.start(({ finished }) => {
       // Not finished means the splash was removed during the entrance.

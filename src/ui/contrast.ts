@@ -47,10 +47,3 @@ export function contrastRatio(foreground: string, background: string): number {
   const bottom = relativeLuminance(background);
   return (Math.max(top, bottom) + 0.05) / (Math.min(top, bottom) + 0.05);
 }
-
-/** White or black, whichever reads better on `background`. */
-export function readableTextOn(background: string): '#FFFFFF' | '#000000' {
-  return contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background)
-    ? '#FFFFFF'
-    : '#000000';
-}

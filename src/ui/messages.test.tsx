@@ -4,6 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { colors, theme } from '@/theme';
 
+import glyphs from './app_icons.json';
+import { contrastRatio } from './contrast';
+
 import {
   ACTION_MESSAGE_DURATION_MS,
   MESSAGE_DURATION_MS,
@@ -53,25 +56,25 @@ describe('app-wide messages', () => {
   });
 
   it.each([
-    [
-      'the saved green, in black (white reads at 4.1:1)',
-      colors.successGreen,
-      colors.successGreen,
-      '#000000',
-    ],
-    ['the alarm red, in white', colors.alarmRed, colors.alarmRed, '#FFFFFF'],
-    [
-      'the toolkit’s colours',
-      undefined,
-      theme.colors.inverseSurface,
-      theme.colors.inverseOnSurface,
-    ],
-  ])('draws a message on %s', async (_, color, background, textColor) => {
+    ['a plain message', undefined, null],
+    ['a confirmation', 'success' as const, colors.successGreen],
+  ])('draws %s in the one style, readable', async (_, tone, markColour) => {
     renderHost();
-    act(() => showMessage('texto', { color }));
+    act(() => showMessage('texto', { tone }));
     await advance(0);
+    const background = theme.colors.inverseSurface;
     expect(screen.getByTestId('app-message')).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByText('texto')).toHaveStyle({ color: textColor });
+    const textColour = StyleSheet.flatten(screen.getByText('texto').props.style).color;
+    expect(textColour).toBe(theme.colors.inverseOnSurface);
+    expect(contrastRatio(textColour, background)).toBeGreaterThanOrEqual(4.5);
+    // The mark of a confirmation: a check, at 3:1 or more against the surface.
+    const marks = screen.queryAllByText(String.fromCodePoint(glyphs['check-circle']), {
+      includeHiddenElements: true,
+    });
+    expect(marks.map((mark) => StyleSheet.flatten(mark.props.style).color)).toEqual(
+      markColour ? [markColour] : [],
+    );
+    if (markColour) expect(contrastRatio(markColour, background)).toBeGreaterThanOrEqual(3);
   });
 
   it('a message with an action stays longer; the action runs once and takes it away', async () => {

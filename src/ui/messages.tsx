@@ -1,23 +1,30 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Icon, Snackbar, Text } from 'react-native-paper';
 
-import { READABLE_WIDTH } from '@/theme';
+import { colors, READABLE_WIDTH, theme } from '@/theme';
 
-import { readableTextOn } from './contrast';
+import { TOUCH_TARGET } from './app_button';
 
 // Floating messages in one app-wide area. The host sits in the shell above
 // the pages, so a message shown by a page stays after the page has closed.
-// A new message replaces the one on screen.
+// A new message replaces the one on screen. Every message looks the same
+// (the toolkit's light surface, dark text); a confirmation leads with a green
+// check. While one is shown, screens leave room for it at their bottom, so it
+// never lies over a control or a row.
 export type MessageAction = { label: string; onPress: () => void };
+export type MessageTone = 'neutral' | 'success';
 
 type Message = {
   id: number;
   text: string;
-  color?: string;
+  tone: MessageTone;
   action?: MessageAction;
   visible: boolean;
 };
+
+/** Around the message, as the toolkit draws it. */
+const MESSAGE_MARGIN = 8;
 
 /** How long a message stays, as the toolkit's short snackbar. */
 export const MESSAGE_DURATION_MS = Snackbar.DURATION_SHORT;
@@ -31,6 +38,8 @@ let nextId = 1;
 let current: Message | null = null;
 /** How far above the window's bottom messages float, clear of a bar a screen keeps there. */
 let lift = 0;
+/** The height of the message on screen with its margins; 0 when there is none. */
+let room = 0;
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -39,6 +48,7 @@ function notify(): void {
 
 function publish(next: Message | null): void {
   current = next;
+  if (!next?.visible) room = 0;
   notify();
 }
 
@@ -57,11 +67,26 @@ export function useMessageLift(height: number): void {
   }, [height]);
 }
 
+/** The room that the message on screen takes at the bottom (0 when none): leave it free. */
+export function useMessageRoom(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => room,
+    () => room,
+  );
+}
+
 export function showMessage(
   text: string,
-  options?: { color?: string; action?: MessageAction },
+  options?: { tone?: MessageTone; action?: MessageAction },
 ): void {
-  publish({ id: nextId++, text, color: options?.color, action: options?.action, visible: true });
+  publish({
+    id: nextId++,
+    text,
+    tone: options?.tone ?? 'neutral',
+    action: options?.action,
+    visible: true,
+  });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -88,12 +113,18 @@ export function MessageHost() {
   const dismiss = () => {
     if (current?.id === message.id) publish({ ...message, visible: false });
   };
+  const measure = (event: LayoutChangeEvent) => {
+    if (current?.id !== message.id || !message.visible) return;
+    room = event.nativeEvent.layout.height + 2 * MESSAGE_MARGIN;
+    notify();
+  };
   return (
     <Snackbar
       key={message.id}
       testID="app-message"
       visible={message.visible}
       onDismiss={dismiss}
+      onLayout={measure}
       wrapperStyle={[styles.wrapper, bottom > 0 && { bottom }]}
       duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
       action={
@@ -101,18 +132,18 @@ export function MessageHost() {
           label: message.action.label,
           textColor: ACTION_BLUE,
           onPress: message.action.onPress,
+          contentStyle: styles.actionTarget,
         }
       }
-      style={message.color ? { backgroundColor: message.color } : undefined}
     >
-      {message.color ? (
-        // White or black, whichever reads on the given colour (black on the green).
-        <Text variant="bodyMedium" style={{ color: readableTextOn(message.color) }}>
+      <View style={styles.line}>
+        {message.tone === 'success' ? (
+          <Icon source="check-circle" size={20} color={colors.successGreen} />
+        ) : null}
+        <Text variant="bodyMedium" style={styles.text}>
           {message.text}
         </Text>
-      ) : (
-        message.text
-      )}
+      </View>
     </Snackbar>
   );
 }
@@ -120,5 +151,8 @@ export function MessageHost() {
 const styles = StyleSheet.create({
   // As wide as the readable width (plus the message's own margins), centred
   // in a wider window.
-  wrapper: { maxWidth: READABLE_WIDTH + 16, alignSelf: 'center' },
+  wrapper: { maxWidth: READABLE_WIDTH + 2 * MESSAGE_MARGIN, alignSelf: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flexShrink: 1, color: theme.colors.inverseOnSurface },
+  actionTarget: { minHeight: TOUCH_TARGET },
 });

@@ -18,9 +18,8 @@ import { toolkitTexts } from './toolkit_texts';
 // Icon-only buttons with a tooltip and the same name for screen readers. The
 // tooltip is the app's own: the toolkit's wraps the button in a second,
 // unnamed control that the keyboard stops on. It shows while the pointer is
-// over the button or the keyboard is on it, and after a long press on a touch
-// screen; a press takes it away at once, so it never hangs over the page or
-// menu that the press opens.
+// over the button, and after a long press on a touch screen; a press takes it
+// away at once, so it never hangs over the page or menu that the press opens.
 const LEAVE_DELAY_MS = Platform.OS === 'web' ? 0 : 1500;
 const GAP = 8;
 const EDGE = 8;
@@ -33,6 +32,8 @@ function useTooltip(title: string, onPress: () => void) {
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [width, setWidth] = useState(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Counts the hides: a measurement that a hide overtook shows nothing.
+  const hides = useRef(0);
   const window = useWindowDimensions();
   useEffect(
     () => () => {
@@ -47,10 +48,14 @@ function useTooltip(title: string, onPress: () => void) {
   };
   const show = () => {
     cancelHide();
-    anchorRef.current?.measureInWindow((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
+    const shownAfter = hides.current;
+    anchorRef.current?.measureInWindow((x, y, w, h) => {
+      if (hides.current === shownAfter) setAnchor({ x, y, width: w, height: h });
+    });
   };
   const hide = () => {
     cancelHide();
+    hides.current += 1;
     setAnchor(null);
   };
   const hideLater = () => {
@@ -67,8 +72,6 @@ function useTooltip(title: string, onPress: () => void) {
     onPressOut: hideLater,
     onHoverIn: show,
     onHoverOut: hideLater,
-    onFocus: show,
-    onBlur: hide,
   };
 
   const left = anchor

@@ -68,7 +68,6 @@ export function buildPreview({ host, outDir, cacheName = 'preview', quiet = fals
   const settings = {
     QUELVANE_DEFAULT_DOMAIN: host,
     QUELVANE_UPDATE_URL: `https://${host}/app/version.json`,
-    QUELVANE_VENDOR_HOST: host,
   };
   const env = {
     ...process.env,

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { vendorHost } from '@/build_settings';
+import { defaultHost } from '@/build_settings';
 import { AppButton } from '@/ui/app_button';
 import { Dialog } from '@/ui/app_dialog';
 import { showDialog } from '@/ui/dialogs';
@@ -18,7 +18,7 @@ export function _showAbout(): void {
       </View>
       <Dialog.Content>
         <Text variant="bodyMedium">
-          {`Quelvane v1.0\n\nSistema de monitoramento de tanques de peixes.\n\n${vendorHost}`}
+          {`Quelvane v1.0\n\nSistema de monitoramento de tanques de peixes.\n\n${defaultHost}`}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
@@ -33,7 +33,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 24,
-    marginTop: 4,
     marginBottom: 16,
   },
   aboutLogo: { width: 36, height: 36, marginRight: 12 },

@@ -1,7 +1,7 @@
 import { BANNER_TEXT, flush } from './test_fixture';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { _AlarmBanner } from '@/screens/webview/alarm_banner';
@@ -83,5 +83,36 @@ describe('alarm banner', () => {
     for (let node = screen.getByText(BANNER_TEXT).parent; node && !painted; node = node.parent)
       painted = styleOf(node)?.backgroundColor;
     expect(painted).toBe(colors.pageBackground);
+  });
+});
+
+describe('alarm banner for every sense', () => {
+  function opacityNow() {
+    screen.rerender(<_AlarmBanner onDismiss={() => {}} />);
+    return StyleSheet.flatten(screen.getByTestId('alarm-banner').props.style).opacity as number;
+  }
+
+  it('is announced once as it appears, and is an alert that speaks again on a change', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    render(<_AlarmBanner onDismiss={() => {}} />);
+    await flush();
+    opacityNow();
+    expect(announce.mock.calls).toEqual([[BANNER_TEXT]]);
+    expect(screen.getByText(BANNER_TEXT).props).toMatchObject({
+      role: 'alert',
+      accessibilityLiveRegion: 'assertive',
+    });
+  });
+
+  it('stays at full red, without a pulse, while the system asks for less motion', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    render(<_AlarmBanner onDismiss={() => {}} />);
+    await flush();
+    for (const step of [0, 175, 350, 700]) {
+      await flush(step);
+      expect(opacityNow()).toBe(1);
+    }
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

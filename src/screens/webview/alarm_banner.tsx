@@ -1,32 +1,48 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { nativeDriver } from '@/platform/animation';
 import { colors } from '@/theme';
 import { TooltipIconButton } from '@/ui/tooltip_button';
+import { useReduceMotion } from '@/ui/use_reduce_motion';
 
 const PULSE_MS = 700;
+export const BANNER_TEXT = 'ALARME ATIVO — Toque × para fechar';
 
-/** The pulsing red strip shown while an alarm is on. */
+/**
+ * The pulsing red strip shown while an alarm is on; at full red, still, when
+ * the system asks for less motion. Screen readers announce it as it appears.
+ */
 export const _AlarmBanner = memo(({ onDismiss }: { onDismiss: () => void }) => {
   const [_pulse] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
   const _opacity = useMemo(
     () => _pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }),
     [_pulse],
   );
 
   useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(BANNER_TEXT);
+  }, []);
+
+  useEffect(() => {
+    if (reduceMotion) {
+      _pulse.setValue(1);
+      return;
+    }
+    _pulse.setValue(0);
     const step = (toValue: number) =>
       Animated.timing(_pulse, {
         toValue,
         duration: PULSE_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       });
     const pulsing = Animated.loop(Animated.sequence([step(1), step(0)]));
     pulsing.start();
     return () => pulsing.stop();
-  }, [_pulse]);
+  }, [_pulse, reduceMotion]);
 
   return (
     // Only the red pulses, over an opaque navy base: the text and icons stay
@@ -34,7 +50,10 @@ export const _AlarmBanner = memo(({ onDismiss }: { onDismiss: () => void }) => {
     <View style={styles.banner}>
       <Animated.View style={[styles.bannerPulse, { opacity: _opacity }]} testID="alarm-banner" />
       <Icon source="alert" size={24} color={colors.warningYellow} />
-      <Text style={styles.bannerText}>ALARME ATIVO — Toque × para fechar</Text>
+      {/* Announced again by a screen reader should it change; in the browser, as it appears. */}
+      <Text role="alert" accessibilityLiveRegion="assertive" style={styles.bannerText}>
+        {BANNER_TEXT}
+      </Text>
       <TooltipIconButton
         icon="close"
         title="Fechar aviso"

@@ -2,6 +2,8 @@ import {
   alarmShown,
   BLUE,
   cancelAlarmNotification,
+  emitAppState,
+  notifyForeground,
   flush,
   PORT,
   RED,
@@ -54,6 +56,18 @@ describe('alarm state', () => {
     expect(alarmShown().banner).toBe(false);
     setVisible(true);
     expect(alarmShown()).toEqual(alarmView);
+  });
+
+  it('a closed banner comes back on a resume after a system dialog, with no foreground report', async () => {
+    await showScreen();
+    await sendToScreen(on);
+    fireEvent.press(screen.getByLabelText('Fechar aviso'));
+    // A permission dialog over the app pauses the activity and resumes it; the app stays visible.
+    emitAppState('background');
+    expect(alarmShown().banner).toBe(false);
+    emitAppState('active');
+    expect(alarmShown()).toEqual(alarmView);
+    expect(notifyForeground).not.toHaveBeenCalled();
   });
 
   it('the next alarm after an alarm end shows the banner again', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addVisibilityListener } from '@/platform/app_visibility';
@@ -11,7 +11,7 @@ import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { colors } from '@/theme';
-import { useMessageLift } from '@/ui/messages';
+import { useMessageLift, useMessageRoom } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
@@ -57,6 +57,11 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
       AlarmService.notifyForeground(visible);
       if (visible) showBannerAgain();
     });
+    // Every resume of the activity brings a closed banner back during an
+    // alarm, a return from a system dialog too, though the app never left.
+    const resumes = AppState.addEventListener('change', (state) => {
+      if (state === 'active') showBannerAgain();
+    });
     logFailure('Erro ao manter a tela ligada', screenWakeLock.keepScreenOn(WAKE_LOCK_TAG));
     const closePort = openAlarmPort(_onBackgroundEvent);
     // The first load; its first update repeats the initial state.
@@ -64,6 +69,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     void _initWebView();
     return () => {
       lifecycle.remove();
+      resumes.remove();
       closePort();
       logFailure('Erro ao liberar a tela', screenWakeLock.allowScreenOff(WAKE_LOCK_TAG));
     };
@@ -96,7 +102,9 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     else void _confirmAndExit();
   };
 
+  // A message floats just above the banner, in room kept free for it.
   useMessageLift(bannerShown ? bannerHeight : 0);
+  const messageRoom = useMessageRoom();
 
   return (
     <View style={styles.page}>
@@ -116,35 +124,41 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
         ]}
       >
         <View style={styles.body}>
-          {offline ? (
-            <_NoConnection onRetry={() => void _initWebView()} />
-          ) : (
-            controller && (
-              <PortalView
-                key={controller.generation}
-                ref={portal}
-                request={controller.request}
-                backgroundColor={colors.pageBackground}
-                onPageStarted={() => onPortalEvent(controller.generation, { kind: 'pageStarted' })}
-                onPageFinished={() =>
-                  onPortalEvent(controller.generation, { kind: 'pageFinished' })
-                }
-                onMainDocumentError={(failure) =>
-                  onPortalEvent(controller.generation, { kind: 'mainDocumentError', failure })
-                }
-                onSubResourceError={(failure) =>
-                  onPortalEvent(controller.generation, { kind: 'subResourceError', failure })
-                }
-                onHistoryChanged={(value) =>
-                  onPortalEvent(controller.generation, { kind: 'history', canGoBack: value })
-                }
-              />
-            )
-          )}
-          {loading && !offline && <LoadingOverlay />}
+          <View style={styles.content}>
+            {offline ? (
+              <_NoConnection onRetry={() => void _initWebView()} />
+            ) : (
+              controller && (
+                <PortalView
+                  key={controller.generation}
+                  ref={portal}
+                  request={controller.request}
+                  backgroundColor={colors.pageBackground}
+                  onPageStarted={() =>
+                    onPortalEvent(controller.generation, { kind: 'pageStarted' })
+                  }
+                  onPageFinished={() =>
+                    onPortalEvent(controller.generation, { kind: 'pageFinished' })
+                  }
+                  onMainDocumentError={(failure) =>
+                    onPortalEvent(controller.generation, { kind: 'mainDocumentError', failure })
+                  }
+                  onSubResourceError={(failure) =>
+                    onPortalEvent(controller.generation, { kind: 'subResourceError', failure })
+                  }
+                  onHistoryChanged={(value) =>
+                    onPortalEvent(controller.generation, { kind: 'history', canGoBack: value })
+                  }
+                />
+              )
+            )}
+            {loading && !offline && <LoadingOverlay />}
+          </View>
+          {messageRoom > 0 && <View testID="message-room" style={{ height: messageRoom }} />}
+          {/* Below the portal, in its own room: it covers nothing. */}
           {bannerShown && (
             <View
-              style={styles.bannerSlot}
+              testID="banner-slot"
               onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
             >
               <_AlarmBanner onDismiss={dismissBanner} />
@@ -160,5 +174,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   insetBox: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.pageBackground },
-  bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { flex: 1 },
 });

@@ -1,0 +1,71 @@
+import { useRef, type RefObject } from 'react';
+import type { LayoutChangeEvent, ScrollView, TextInputProps } from 'react-native';
+
+// How the settings form moves under the keyboard and after a failed save:
+// "next" goes from field to field, "done" (or Enter) in the last one saves,
+// and a save that finds missing fields brings the first of them into view.
+export type FormField = 'domain' | 'user' | 'pass';
+
+const ORDER: readonly FormField[] = ['domain', 'user', 'pass'];
+
+// Autofill knows the user name and the password; the domain is no saved login.
+const AUTOFILL: Record<FormField, TextInputProps['autoComplete']> = {
+  domain: 'off',
+  user: 'username',
+  pass: 'password',
+};
+
+/** Room above the field that scrolls into view, so its label shows too. */
+const SCROLL_MARGIN = 8;
+
+type Focusable = { focus(): void };
+type Offsets = { columns: number; form: number; fields: Partial<Record<FormField, number>> };
+
+export function useFormFlow(scroll: RefObject<ScrollView | null>) {
+  const inputs = useRef<Partial<Record<FormField, Focusable | null>>>({});
+  const offsets = useRef<Offsets>({ columns: 0, form: 0, fields: {} });
+  // The field to bring into view, also once the messages above it have gone.
+  const pending = useRef<FormField | null>(null);
+
+  const scrollTo = (field: FormField) => {
+    const top = offsets.current.fields[field];
+    if (top === undefined) return;
+    const y = offsets.current.columns + offsets.current.form + top - SCROLL_MARGIN;
+    scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
+  };
+
+  /** The props that tie one text field into the flow; the last one's "done" runs `onSubmit`. */
+  const fieldProps = (field: FormField, onSubmit: () => void) => {
+    const next = ORDER[ORDER.indexOf(field) + 1];
+    return {
+      ref: (input: Focusable | null) => {
+        inputs.current[field] = input;
+      },
+      returnKeyType: next ? ('next' as const) : ('done' as const),
+      submitBehavior: next ? ('submit' as const) : ('blurAndSubmit' as const),
+      autoComplete: AUTOFILL[field],
+      onSubmitEditing: () => (next ? inputs.current[next]?.focus() : onSubmit()),
+    };
+  };
+
+  /** Where each field (with its label) lies, for the scroll after a failed save. */
+  const onFieldLayout = (field: FormField) => (event: LayoutChangeEvent) => {
+    offsets.current.fields[field] = event.nativeEvent.layout.y;
+    if (pending.current === field) scrollTo(field);
+  };
+  const onColumnsLayout = (event: LayoutChangeEvent) => {
+    offsets.current.columns = event.nativeEvent.layout.y;
+  };
+  const onFormLayout = (event: LayoutChangeEvent) => {
+    offsets.current.form = event.nativeEvent.layout.y;
+  };
+
+  /** After a save that found `failing`: the first of them into view. */
+  const showFirst = (failing: readonly FormField[]) => {
+    const first = ORDER.find((field) => failing.includes(field)) ?? null;
+    pending.current = first;
+    if (first) scrollTo(first);
+  };
+
+  return { fieldProps, onFieldLayout, onColumnsLayout, onFormLayout, showFirst };
+}
