@@ -1,4 +1,13 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,10 +16,7 @@ import { loadAppFonts } from '@/platform/app_fonts';
 import { debugLog } from '@/platform/debug_log';
 import { allowAllOrientations } from '@/platform/orientation';
 import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
-import { SettingsScreen } from '@/screens/settings_screen';
 import { SplashScreen } from '@/screens/splash_screen';
-import { UpdateScreen } from '@/screens/update_screen';
-import { WebViewScreen } from '@/screens/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { NotificationService } from '@/services/notification_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
@@ -27,6 +33,33 @@ export const APP_TITLE = 'Quelvane';
 
 /** How long the splash stays before the start-up conversation begins. */
 const SPLASH_MIN_MS = 2000;
+
+/** Loads a module once, on the first call; later calls get the same promise. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+// Only the splash comes with the app's first script: each later screen is
+// loaded when the flow is about to show it (in the browser, as a file of its
+// own), so the first screen appears sooner.
+const loadSettingsScreen = loadOnce(() => import('@/screens/settings_screen'));
+const loadUpdateScreen = loadOnce(() => import('@/screens/update_screen'));
+const loadWebViewScreen = loadOnce(() => import('@/screens/webview_screen'));
+const SettingsScreen = lazy(() =>
+  loadSettingsScreen().then((module) => ({ default: module.SettingsScreen })),
+);
+const UpdateScreen = lazy(() =>
+  loadUpdateScreen().then((module) => ({ default: module.UpdateScreen })),
+);
+const WebViewScreen = lazy(() =>
+  loadWebViewScreen().then((module) => ({ default: module.WebViewScreen })),
+);
+
+/** Starts loading a screen ahead of time; a failure shows when it is opened. */
+function preload(load: () => Promise<unknown>): void {
+  load().catch(() => {});
+}
 
 /** The top-level screens, in their fixed order. */
 export enum _Screen {
@@ -142,12 +175,19 @@ export const _AppEntryPoint = memo(() => {
     }
     if (!isMounted()) return;
     const screen = user.length > 0 ? _Screen.webview : _Screen.settings;
-    setState((previous) => ({ ...previous, screen }));
+    // A transition: the splash stays until the next screen has loaded.
+    startTransition(() => setState((previous) => ({ ...previous, screen })));
   };
 
-  const _showUpdate = (info: UpdateInfo) => setState({ screen: _Screen.update, updateInfo: info });
+  const _showUpdate = (info: UpdateInfo) =>
+    startTransition(() => setState({ screen: _Screen.update, updateInfo: info }));
 
   const _init = async () => {
+    // The screen the stored settings lead to loads while the splash waits.
+    ConnectionSettings.readUser().then(
+      (user) => preload(user.length > 0 ? loadWebViewScreen : loadSettingsScreen),
+      () => preload(loadSettingsScreen),
+    );
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
     try {
       if ((await getNotificationPermission()) !== 'granted') {
@@ -159,6 +199,7 @@ export const _AppEntryPoint = memo(() => {
     const info = await UpdateService.checkUpdate();
     if (!isMounted()) return;
     if (!info) return _goToNextScreen();
+    preload(loadUpdateScreen);
     if (info.forceUpdate) return _showUpdate(info);
     const accepted = await _showUpdateDialog(info);
     if (accepted && isMounted()) return _showUpdate(info);
@@ -166,8 +207,10 @@ export const _AppEntryPoint = memo(() => {
   };
 
   const _onSettingsSaved = () => {
-    setAfterFirstAccess(true);
-    setState((previous) => ({ ...previous, screen: _Screen.webview }));
+    startTransition(() => {
+      setAfterFirstAccess(true);
+      setState((previous) => ({ ...previous, screen: _Screen.webview }));
+    });
   };
 
   useEffect(() => {
@@ -178,18 +221,28 @@ export const _AppEntryPoint = memo(() => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  switch (state.screen) {
+  return (
+    <Suspense fallback={null}>{_screenFor(state, afterFirstAccess, _onSettingsSaved)}</Suspense>
+  );
+});
+_AppEntryPoint.displayName = '_AppEntryPoint';
+
+function _screenFor(
+  { screen, updateInfo }: { screen: _Screen; updateInfo: UpdateInfo | null },
+  afterFirstAccess: boolean,
+  onSaved: () => void,
+) {
+  switch (screen) {
     case _Screen.splash:
       return <SplashScreen />;
     case _Screen.update:
-      return state.updateInfo ? <UpdateScreen info={state.updateInfo} /> : <SplashScreen />;
+      return updateInfo ? <UpdateScreen info={updateInfo} /> : <SplashScreen />;
     case _Screen.settings:
-      return <SettingsScreen firstAccess onSaved={_onSettingsSaved} />;
+      return <SettingsScreen firstAccess onSaved={onSaved} />;
     case _Screen.webview:
       return <WebViewScreen afterFirstAccess={afterFirstAccess} />;
   }
-});
-_AppEntryPoint.displayName = '_AppEntryPoint';
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pageBackground },
