@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { appBuildSwitches, exportApp, makeBlankApp, ROOT } from './blank_app.mjs';
+import { appBuildSwitches, exportApp, makeBlankApp } from './blank_app.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { buildPreview } from '../tools/reference_service/preview_build.mjs';
 import { startReferenceService } from '../tools/reference_service/service.mjs';
