@@ -10,8 +10,10 @@
 //   TBT          total blocking time until ready (every main-thread task's
 //                time over 50 ms, from the start);
 //   JS heap      after ready and a forced garbage collection;
-//   transfers    requests and bytes before ready, and how often the script
-//                bundle came over the network.
+//   transfers    requests and bytes before ready, and how often each script
+//                came over the network.
+// Notifications are allowed beforehand, so no permission prompt holds the
+// splash: the time a user spends there is theirs, not the app's.
 //   npm run bench:start [-- --runs N] [-- --cpu RATE] [-- --network slow4g]
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -120,6 +122,7 @@ async function coldRun({ executablePath, url, mode, cpu, network, profile }) {
     viewport: VIEWPORT,
     locale: 'pt-BR',
     colorScheme: 'dark',
+    permissions: ['notifications'],
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
   });
   try {
@@ -165,15 +168,16 @@ async function coldRun({ executablePath, url, mode, cpu, network, profile }) {
       (fetch) =>
         fetch.end !== null && !fetch.cached && (fetch.end - clockStart) * 1000 <= marks.ready,
     );
-    const bundleFetches = [...fetches.values()].filter(
-      (fetch) => /\/_expo\/static\/js\/web\/.*\.js$/.test(fetch.url) && !fetch.cached,
-    ).length;
+    const scripts = [...fetches.values()]
+      .filter((fetch) => /\/_expo\/static\/js\/web\/.*\.js$/.test(fetch.url) && !fetch.cached)
+      .map((fetch) => fetch.url);
     return {
       ...marks,
       heap: usedSize,
       requests: beforeReady.length,
       bytes: beforeReady.reduce((sum, fetch) => sum + fetch.bytes, 0),
-      bundleFetches,
+      scripts: scripts.length,
+      scriptFiles: new Set(scripts).size,
     };
   } finally {
     await context.close();
@@ -189,6 +193,7 @@ async function storedSettingsProfile(executablePath, service, scratch) {
     ignoreHTTPSErrors: true,
     viewport: VIEWPORT,
     locale: 'pt-BR',
+    permissions: ['notifications'],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -260,10 +265,11 @@ function reportTransfers(results) {
     ['portal', 'app, portal'],
     ['blank', 'blank app'],
   ]) {
-    const { requests, bytes, bundleFetches } = results[target][0];
+    const { requests, bytes, scripts, scriptFiles } = results[target][0];
+    const once = scripts === scriptFiles ? 'each once' : `${scripts} fetches`;
     console.log(
       `  ${label.padEnd(24)} ${String(requests).padStart(3)} requests ` +
-        `${bytes.toLocaleString('en-US').padStart(11)} B; script bundle fetched ${bundleFetches}×`,
+        `${bytes.toLocaleString('en-US').padStart(11)} B; ${scriptFiles} script files, ${once}`,
     );
   }
 }
