@@ -501,7 +501,11 @@ describe('command line and preview', () => {
     const etag = String(first.headers.etag);
     const lastModified = String(first.headers['last-modified']);
     expect(etag).toMatch(/^".+"$/);
-    for (const headers of [{ 'If-None-Match': etag }, { 'If-Modified-Since': lastModified }]) {
+    const conditions: Record<string, string>[] = [
+      { 'If-None-Match': etag },
+      { 'If-Modified-Since': lastModified },
+    ];
+    for (const headers of conditions) {
       const again = await call(second, 'GET', '/', { headers });
       expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
     }
