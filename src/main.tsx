@@ -1,13 +1,4 @@
-import {
-  lazy,
-  memo,
-  startTransition,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +7,7 @@ import { loadAppFonts } from '@/platform/app_fonts';
 import { debugLog } from '@/platform/debug_log';
 import { allowAllOrientations } from '@/platform/orientation';
 import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
+import { settingsScreen, updateScreen, webViewScreen, type OnDemand } from '@/screen_modules';
 import { SplashScreen } from '@/screens/splash_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { NotificationService } from '@/services/notification_service';
@@ -34,31 +26,9 @@ export const APP_TITLE = 'Quelvane';
 /** How long the splash stays before the start-up conversation begins. */
 const SPLASH_MIN_MS = 2000;
 
-/** Loads a module once, on the first call; later calls get the same promise. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
-}
-
-// Only the splash comes with the app's first script: each later screen is
-// loaded when the flow is about to show it (in the browser, as a file of its
-// own), so the first screen appears sooner.
-const loadSettingsScreen = loadOnce(() => import('@/screens/settings_screen'));
-const loadUpdateScreen = loadOnce(() => import('@/screens/update_screen'));
-const loadWebViewScreen = loadOnce(() => import('@/screens/webview_screen'));
-const SettingsScreen = lazy(() =>
-  loadSettingsScreen().then((module) => ({ default: module.SettingsScreen })),
-);
-const UpdateScreen = lazy(() =>
-  loadUpdateScreen().then((module) => ({ default: module.UpdateScreen })),
-);
-const WebViewScreen = lazy(() =>
-  loadWebViewScreen().then((module) => ({ default: module.WebViewScreen })),
-);
-
 /** Starts loading a screen ahead of time; a failure shows when it is opened. */
-function preload(load: () => Promise<unknown>): void {
-  load().catch(() => {});
+function preload(screen: OnDemand<unknown>): void {
+  screen.load().catch(() => {});
 }
 
 /** The top-level screens, in their fixed order. */
@@ -175,18 +145,32 @@ export const _AppEntryPoint = memo(() => {
     }
     if (!isMounted()) return;
     const screen = user.length > 0 ? _Screen.webview : _Screen.settings;
-    // A transition: the splash stays until the next screen has loaded.
-    startTransition(() => setState((previous) => ({ ...previous, screen })));
+    if (!(await loaded(screen === _Screen.webview ? webViewScreen : settingsScreen))) return;
+    setState((previous) => ({ ...previous, screen }));
+    // The main screen follows a first-access save at once.
+    if (screen === _Screen.settings) preload(webViewScreen);
   };
 
-  const _showUpdate = (info: UpdateInfo) =>
-    startTransition(() => setState({ screen: _Screen.update, updateInfo: info }));
+  const _showUpdate = async (info: UpdateInfo) => {
+    if (await loaded(updateScreen)) setState({ screen: _Screen.update, updateInfo: info });
+  };
+
+  /** True once `screen` has loaded and the flow is still shown. */
+  const loaded = async (screen: OnDemand<unknown>) => {
+    try {
+      await screen.load();
+    } catch (error) {
+      debugLog(`[main] Erro ao carregar a tela: ${describe(error)}`);
+      return false;
+    }
+    return isMounted();
+  };
 
   const _init = async () => {
     // The screen the stored settings lead to loads while the splash waits.
     ConnectionSettings.readUser().then(
-      (user) => preload(user.length > 0 ? loadWebViewScreen : loadSettingsScreen),
-      () => preload(loadSettingsScreen),
+      (user) => preload(user.length > 0 ? webViewScreen : settingsScreen),
+      () => preload(settingsScreen),
     );
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
     try {
@@ -199,7 +183,7 @@ export const _AppEntryPoint = memo(() => {
     const info = await UpdateService.checkUpdate();
     if (!isMounted()) return;
     if (!info) return _goToNextScreen();
-    preload(loadUpdateScreen);
+    preload(updateScreen);
     if (info.forceUpdate) return _showUpdate(info);
     const accepted = await _showUpdateDialog(info);
     if (accepted && isMounted()) return _showUpdate(info);
@@ -207,10 +191,12 @@ export const _AppEntryPoint = memo(() => {
   };
 
   const _onSettingsSaved = () => {
-    startTransition(() => {
+    const show = () => {
       setAfterFirstAccess(true);
       setState((previous) => ({ ...previous, screen: _Screen.webview }));
-    });
+    };
+    if (webViewScreen.loaded()) return show();
+    void loaded(webViewScreen).then((shown) => shown && show());
   };
 
   useEffect(() => {
@@ -221,9 +207,7 @@ export const _AppEntryPoint = memo(() => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <Suspense fallback={null}>{_screenFor(state, afterFirstAccess, _onSettingsSaved)}</Suspense>
-  );
+  return _screenFor(state, afterFirstAccess, _onSettingsSaved);
 });
 _AppEntryPoint.displayName = '_AppEntryPoint';
 
@@ -232,15 +216,23 @@ function _screenFor(
   afterFirstAccess: boolean,
   onSaved: () => void,
 ) {
+  // The flow switches to a screen only once it has loaded.
+  const UpdateScreen = updateScreen.loaded()?.UpdateScreen;
+  const SettingsScreen = settingsScreen.loaded()?.SettingsScreen;
+  const WebViewScreen = webViewScreen.loaded()?.WebViewScreen;
   switch (screen) {
     case _Screen.splash:
       return <SplashScreen />;
     case _Screen.update:
-      return updateInfo ? <UpdateScreen info={updateInfo} /> : <SplashScreen />;
+      return updateInfo && UpdateScreen ? <UpdateScreen info={updateInfo} /> : <SplashScreen />;
     case _Screen.settings:
-      return <SettingsScreen firstAccess onSaved={onSaved} />;
+      return SettingsScreen ? <SettingsScreen firstAccess onSaved={onSaved} /> : <SplashScreen />;
     case _Screen.webview:
-      return <WebViewScreen afterFirstAccess={afterFirstAccess} />;
+      return WebViewScreen ? (
+        <WebViewScreen afterFirstAccess={afterFirstAccess} />
+      ) : (
+        <SplashScreen />
+      );
   }
 }
 
