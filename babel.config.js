@@ -4,21 +4,28 @@
 const PER_FILE_IMPORTS = [{ library: 'expo-notifications', index: 'build/index.js' }];
 
 module.exports = function (api) {
-  const production = api.cache.using(() => process.env.NODE_ENV) === 'production';
+  const environment = api.cache.using(() => process.env.NODE_ENV);
+  const production = environment === 'production';
   return {
     presets: ['babel-preset-expo'],
-    plugins: production
-      ? [
-          // Paper's own plugin, with a table that points at the sources Metro uses.
-          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.js') }],
-          // Paper reads one colour of its old palette through a namespace import.
-          ['./scripts/babel_namespace_imports.js', { packages: ['react-native-paper'] }],
-          ...PER_FILE_IMPORTS.map((options) => [
-            './scripts/babel_per_file_imports.js',
-            options,
-            options.library,
-          ]),
-        ]
-      : [],
+    plugins:
+      environment === 'test'
+        ? ['./scripts/babel_import_to_require.js']
+        : production
+          ? [
+              // Paper's own plugin, with a table that points at the sources Metro uses.
+              [
+                'react-native-paper/babel',
+                { mappings: require.resolve('./scripts/paper_imports.js') },
+              ],
+              // Paper reads one colour of its old palette through a namespace import.
+              ['./scripts/babel_namespace_imports.js', { packages: ['react-native-paper'] }],
+              ...PER_FILE_IMPORTS.map((options) => [
+                './scripts/babel_per_file_imports.js',
+                options,
+                options.library,
+              ]),
+            ]
+          : [],
   };
 };

@@ -19,8 +19,17 @@ const appIcons = path.join(__dirname, 'src/ui/app_icons.ts');
 const SINGLE_COPY_MODULES = new Set(['color-name']);
 const projectEntry = path.join(__dirname, 'index.ts');
 
+// Every text field of the app is outlined: Paper's flat one is left out.
+const paperTextInput = path.join('react-native-paper', 'src', 'components', 'TextInput');
+const flatTextInputLeftOut = path.join(__dirname, 'src/ui/text_input_flat_left_out.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (
+    moduleName === './TextInputFlat' &&
+    path.dirname(context.originModulePath).endsWith(paperTextInput)
+  )
+    return { type: 'sourceFile', filePath: flatTextInputLeftOut };
   if (SINGLE_COPY_MODULES.has(moduleName)) {
     return context.resolveRequest(
       { ...context, originModulePath: projectEntry },
@@ -30,5 +39,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A module runs when it is first used, not all of them at start: the first
+// screen is drawn sooner and what it never needs is never run.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -4,9 +4,10 @@
 // repeated members, many numbers, Latin-1 text). Each answer goes through the
 // same code as on a device: the body read piece by piece under its size cap
 // (src/platform/http_core.ts), decoded by its charset, depth-checked and parsed
-// (src/services/json_answer.ts). Figures are Node's; Hermes, an interpreter
-// without a JIT, is slower.
+// (src/services/json_answer.ts). Figures are Node's, first with its JIT, then
+// again under `node --jitless`, which comes closer to Hermes (no JIT either).
 //   npm run bench:answers [-- runs]
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { loadAppModules } from './app_modules.mjs';
 
 const runs = Number(process.argv[2] ?? 50);
+const jitless = process.execArgv.includes('--jitless');
 
 const STATUS_MAX = 64 * 1024;
 const MANIFEST_MAX = 256 * 1024;
@@ -125,7 +127,8 @@ async function measure(httpCore, jsonAnswer, label, maxBytes, [name, text, conte
 const dir = mkdtempSync(join(tmpdir(), 'quelvane-bench-answers-'));
 try {
   const [httpCore, jsonAnswer] = await loadModules(dir);
-  console.log(`${runs} runs each after 5 warm-up runs; figures in ms as median / max`);
+  const engine = jitless ? 'node --jitless (no JIT, as on Hermes)' : 'node with its JIT';
+  console.log(`${engine}: ${runs} runs each after 5 warm-up runs; figures in ms as median / max`);
   for (const shape of shapes(STATUS_MAX, '"alarm":1')) {
     await measure(httpCore, jsonAnswer, 'status', STATUS_MAX, shape);
   }
@@ -134,4 +137,14 @@ try {
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });
+}
+
+if (!jitless) {
+  console.log('');
+  const again = spawnSync(
+    process.execPath,
+    ['--jitless', ...process.execArgv, process.argv[1], String(runs)],
+    { stdio: 'inherit' },
+  );
+  if (again.status !== 0) process.exitCode = again.status ?? 1;
 }

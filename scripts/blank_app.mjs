@@ -80,17 +80,34 @@ export function makeBlankApp() {
   return { dir, scratch, source };
 }
 
+/** The build switches the app's `.env` turns on (its EXPO_* lines), as an environment. */
+export function appBuildSwitches() {
+  const switches = {};
+  for (const line of readFileSync(join(ROOT, '.env'), 'utf8').split('\n')) {
+    const match = /^\s*(EXPO_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) switches[match[1]] = match[2];
+  }
+  return switches;
+}
+
 /**
  * `expo export` of the project in `cwd` for `platform` into `outDir`, with a
- * Metro cache of its own. Only Expo's settings of the project itself apply:
- * none of the caller's experimental EXPO_UNSTABLE_* switches.
+ * Metro cache of its own. No project's `.env` is read and none of the caller's
+ * EXPO_UNSTABLE_* switches apply: only `switches` do, so two projects built
+ * with the same switches are built alike.
  */
-export function exportApp({ cwd, platform, outDir, cacheDir }) {
+export function exportApp({ cwd, platform, outDir, cacheDir, switches = {}, env: extra = {} }) {
   mkdirSync(cacheDir, { recursive: true });
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_UNSTABLE_')),
   );
-  Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheDir });
+  Object.assign(env, switches, extra, {
+    EXPO_NO_DOTENV: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: cacheDir,
+  });
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });

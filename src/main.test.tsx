@@ -200,9 +200,10 @@ describe('screen flow', () => {
   it('shows the first-access form and logs once when the user name cannot be read', async () => {
     clearLog();
     await fakePreferences.set('qv_user', 'ana');
+    // Every read fails: the flow's own, and the one that picks the screen to load early.
     const readUser = jest
       .spyOn(ConnectionSettings, 'readUser')
-      .mockRejectedValueOnce(new Error('store unreadable'));
+      .mockRejectedValue(new Error('store unreadable'));
     render(<_AppEntryPoint />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);

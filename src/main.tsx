@@ -8,10 +8,8 @@ import { debugLog } from '@/platform/debug_log';
 import { installFocusRing } from '@/platform/focus';
 import { allowAllOrientations } from '@/platform/orientation';
 import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
-import { SettingsScreen } from '@/screens/settings_screen';
+import { settingsScreen, updateScreen, webViewScreen, type OnDemand } from '@/screen_modules';
 import { SplashScreen } from '@/screens/splash_screen';
-import { UpdateScreen } from '@/screens/update_screen';
-import { WebViewScreen } from '@/screens/webview/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { NotificationService } from '@/services/notification_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';
@@ -30,6 +28,11 @@ export const APP_TITLE = 'Quelvane';
 
 /** How long the splash stays before the start-up conversation begins. */
 const SPLASH_MIN_MS = 2000;
+
+/** Starts loading a screen ahead of time; a failure shows when it is opened. */
+function preload(screen: OnDemand<unknown>): void {
+  screen.load().catch(() => {});
+}
 
 /** The top-level screens, in their fixed order. */
 export enum _Screen {
@@ -148,12 +151,33 @@ export const _AppEntryPoint = memo(() => {
     }
     if (!isMounted()) return;
     const screen = user.length > 0 ? _Screen.webview : _Screen.settings;
+    if (!(await loaded(screen === _Screen.webview ? webViewScreen : settingsScreen))) return;
     setState((previous) => ({ ...previous, screen }));
+    // The main screen follows a first-access save at once.
+    if (screen === _Screen.settings) preload(webViewScreen);
   };
 
-  const _showUpdate = (info: UpdateInfo) => setState({ screen: _Screen.update, updateInfo: info });
+  const _showUpdate = async (info: UpdateInfo) => {
+    if (await loaded(updateScreen)) setState({ screen: _Screen.update, updateInfo: info });
+  };
+
+  /** True once `screen` has loaded and the flow is still shown. */
+  const loaded = async (screen: OnDemand<unknown>) => {
+    try {
+      await screen.load();
+    } catch (error) {
+      debugLog(`[main] Erro ao carregar a tela: ${describe(error)}`);
+      return false;
+    }
+    return isMounted();
+  };
 
   const _init = async () => {
+    // The screen the stored settings lead to loads while the splash waits.
+    ConnectionSettings.readUser().then(
+      (user) => preload(user.length > 0 ? webViewScreen : settingsScreen),
+      () => preload(settingsScreen),
+    );
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
     try {
       if ((await getNotificationPermission()) !== 'granted') {
@@ -165,6 +189,7 @@ export const _AppEntryPoint = memo(() => {
     const info = await UpdateService.checkUpdate();
     if (!isMounted()) return;
     if (!info) return _goToNextScreen();
+    preload(updateScreen);
     if (info.forceUpdate) return _showUpdate(info);
     const accepted = await _showUpdateDialog(info);
     if (accepted && isMounted()) return _showUpdate(info);
@@ -172,8 +197,12 @@ export const _AppEntryPoint = memo(() => {
   };
 
   const _onSettingsSaved = () => {
-    setAfterFirstAccess(true);
-    setState((previous) => ({ ...previous, screen: _Screen.webview }));
+    const show = () => {
+      setAfterFirstAccess(true);
+      setState((previous) => ({ ...previous, screen: _Screen.webview }));
+    };
+    if (webViewScreen.loaded()) return show();
+    void loaded(webViewScreen).then((shown) => shown && show());
   };
 
   useEffect(() => {
@@ -184,18 +213,34 @@ export const _AppEntryPoint = memo(() => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  switch (state.screen) {
+  return _screenFor(state, afterFirstAccess, _onSettingsSaved);
+});
+_AppEntryPoint.displayName = '_AppEntryPoint';
+
+function _screenFor(
+  { screen, updateInfo }: { screen: _Screen; updateInfo: UpdateInfo | null },
+  afterFirstAccess: boolean,
+  onSaved: () => void,
+) {
+  // The flow switches to a screen only once it has loaded.
+  const UpdateScreen = updateScreen.loaded()?.UpdateScreen;
+  const SettingsScreen = settingsScreen.loaded()?.SettingsScreen;
+  const WebViewScreen = webViewScreen.loaded()?.WebViewScreen;
+  switch (screen) {
     case _Screen.splash:
       return <SplashScreen />;
     case _Screen.update:
-      return state.updateInfo ? <UpdateScreen info={state.updateInfo} /> : <SplashScreen />;
+      return updateInfo && UpdateScreen ? <UpdateScreen info={updateInfo} /> : <SplashScreen />;
     case _Screen.settings:
-      return <SettingsScreen firstAccess onSaved={_onSettingsSaved} />;
+      return SettingsScreen ? <SettingsScreen firstAccess onSaved={onSaved} /> : <SplashScreen />;
     case _Screen.webview:
-      return <WebViewScreen afterFirstAccess={afterFirstAccess} />;
+      return WebViewScreen ? (
+        <WebViewScreen afterFirstAccess={afterFirstAccess} />
+      ) : (
+        <SplashScreen />
+      );
   }
-});
-_AppEntryPoint.displayName = '_AppEntryPoint';
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pageBackground },

@@ -1,14 +1,17 @@
 import { Asset } from 'expo-asset';
 
 import type { loadAppFonts as Base } from './app_fonts';
+import { unicodeRange } from '../../assets/fonts/roboto.json';
 
 // Roboto comes with the preview, so a browser without it shows the same face
 // as the phone. Declared with its weights, so bold text uses the bold file
-// instead of a thickened regular.
+// instead of a thickened regular. The files hold only the characters of
+// `unicodeRange` (npm run fonts cuts them); any other comes from the
+// browser's own font.
 const faces: [weight: number, file: number][] = [
-  [400, require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf')],
-  [500, require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf')],
-  [700, require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf')],
+  [400, require('../../assets/fonts/roboto_400.ttf')],
+  [500, require('../../assets/fonts/roboto_500.ttf')],
+  [700, require('../../assets/fonts/roboto_700.ttf')],
 ];
 
 const STYLE_ID = 'quelvane-fonts';
@@ -21,7 +24,8 @@ export const loadAppFonts: typeof Base = () => {
     .map(
       ([weight, file]) =>
         `@font-face { font-family: Roboto; font-style: normal; font-weight: ${weight}; ` +
-        `font-display: swap; src: url("${Asset.fromModule(file).uri}") format("truetype"); }`,
+        `font-display: swap; src: url("${Asset.fromModule(file).uri}") format("truetype"); ` +
+        `unicode-range: ${unicodeRange}; }`,
     )
     .join('\n');
   document.head.appendChild(style);

@@ -3,7 +3,7 @@
 // one HTTPS origin. Plain node:https, no framework.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -12,6 +12,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ensureCertificate } from './certificate.mjs';
 import { parseForm } from './form.mjs';
+import { createStaticFiles } from './static_files.mjs';
 import {
   buildingPage,
   controlPage,
@@ -214,7 +215,18 @@ export async function startReferenceService(options = {}) {
   const onRequest = options.onRequest ?? (() => {});
   const stopping = new AbortController();
 
+  const staticFiles = createStaticFiles();
+  const contentTypeOf = (file) => contentTypes[extname(file)] ?? 'application/octet-stream';
+  // The preview's files are compressed before the browser asks for them.
+  const warmUp = (dir) =>
+    staticFiles.warm(
+      readdirSync(dir, { recursive: true })
+        .map((name) => join(dir, name))
+        .map((file) => ({ file, stats: statSync(file), contentType: contentTypeOf(file) }))
+        .filter(({ stats }) => stats.isFile()),
+    );
   let webDir = options.webDir ? resolve(options.webDir) : null;
+  if (webDir) warmUp(webDir);
   let building = Boolean(options.building);
   // Portal pages waiting for the alarm status to change (server-sent events).
   const alarmWatchers = new Set();
@@ -258,7 +270,10 @@ export async function startReferenceService(options = {}) {
     },
     setWebDir(dir) {
       webDir = dir ? resolve(dir) : null;
-      if (webDir) building = false;
+      if (webDir) {
+        building = false;
+        warmUp(webDir);
+      }
     },
     requests: () => requests.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
     clearRequests() {
@@ -429,13 +444,7 @@ export async function startReferenceService(options = {}) {
       stats = statSync(file, { throwIfNoEntry: false });
     }
     if (!stats?.isFile()) return send(res, 404, 'text/plain', 'not found');
-    res.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stats.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+    return staticFiles.serve(req, res, file, stats, contentTypeOf(file));
   }
 
   async function handle(req, res) {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { request as httpsRequest } from 'node:https';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The service is run as its command line does it, in a child process, and
 // spoken to over real HTTPS that trusts its certificate (no verification
@@ -407,12 +408,16 @@ describe('control endpoints', () => {
 
 describe('command line and preview', () => {
   const webDir = join(workDir, 'web');
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const BUNDLE = 'var app = "Quelvane";\n'.repeat(2000);
   let second: Service;
 
   beforeAll(async () => {
     mkdirSync(join(webDir, '_expo'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>preview</title>');
     writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(webDir, '_expo', `index-${HASH}.js`), BUNDLE);
+    writeFileSync(join(webDir, `logo.${HASH}.png`), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(workDir, 'secret.txt'), 'outside');
     second = await startService([
       '--user',
@@ -467,6 +472,70 @@ describe('command line and preview', () => {
       (entry: { path: string }) => entry.path,
     );
     expect(paths).toEqual(['/alarm.php']);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+  ])('compresses a script for Accept-Encoding %j as %s', async (accept, encoding) => {
+    const answer = await call(second, 'GET', `/_expo/index-${HASH}.js`, {
+      headers: { 'Accept-Encoding': accept },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect(decoded.toString()).toBe(BUNDLE);
+    if (encoding) expect(answer.body.length).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  it('leaves images uncompressed', async () => {
+    const answer = await call(second, 'GET', `/logo.${HASH}.png`, {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect([answer.status, answer.headers['content-encoding'], answer.body.length]).toEqual([
+      200,
+      undefined,
+      4,
+    ]);
+  });
+
+  it.each([
+    [`/_expo/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/logo.${HASH}.png`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ])('caches %s as %s', async (path, cacheControl) => {
+    const answer = await call(second, 'GET', path);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers the page with 304 while it is unchanged, and in full once it changes', async () => {
+    const first = await call(second, 'GET', '/');
+    const etag = String(first.headers.etag);
+    const lastModified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^".+"$/);
+    const conditions: Record<string, string>[] = [
+      { 'If-None-Match': etag },
+      { 'If-Modified-Since': lastModified },
+    ];
+    for (const headers of conditions) {
+      const again = await call(second, 'GET', '/', { headers });
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+    }
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>preview 2</title>');
+    const changed = await call(second, 'GET', '/', { headers: { 'If-None-Match': etag } });
+    expect(changed.status).toBe(200);
+    expect(changed.text).toContain('preview 2');
+    expect(changed.headers.etag).not.toBe(etag);
   });
 
   it.each([
