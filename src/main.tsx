@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adaptToolkitAnimations } from '@/platform/animation';
 import { loadAppFonts } from '@/platform/app_fonts';
 import { debugLog } from '@/platform/debug_log';
 import { installFocusRing } from '@/platform/focus';
@@ -53,6 +54,7 @@ function describe(error: unknown): string {
  * help nobody.
  */
 export async function main(): Promise<void> {
+  adaptToolkitAnimations();
   allowAllOrientations().catch((error: unknown) =>
     debugLog(`[main] Erro ao liberar orientações: ${describe(error)}`),
   );

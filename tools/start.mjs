@@ -3,12 +3,9 @@
 // service and serves both from one HTTPS origin, so the browser accepts one
 // local certificate once. The address answers at once with a page that waits
 // for the build and reloads itself. Takes the reference service's options
-// (`npm start -- --port 9443`). Ctrl-C stops everything.
-//
-// It needs nothing from node_modules until the build: the port is taken
-// first, so a port in use is said at once, and only then are the npm
-// packages installed when they are missing.
-import { execFileSync } from 'node:child_process';
+// (`npm start -- --port 9443`). The port is taken first, so a taken one is
+// reported at once, before a fresh clone's package install. Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { logRequest, parseOptions, USAGE } from './reference_service/options.mjs';
@@ -47,9 +44,23 @@ try {
   process.exit(1);
 }
 
+/** The npm packages (a fresh clone has none) while the building page already answers. */
+function ensurePackages() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'ensure_deps.mjs')], {
+      stdio: 'inherit',
+      signal: stop.signal,
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`installing the packages failed (${code})`)),
+    );
+  });
+}
+
 const host = `localhost:${service.port}`;
 try {
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'ensure_deps.mjs')], { stdio: 'inherit' });
+  await ensurePackages();
   const webDir = options.webDir ?? join(ROOT, '.tmp', 'preview-web');
   if (!options.webDir) {
     console.log(

@@ -12,7 +12,7 @@ import {
   fullyInWindow,
   waitForOpaque,
 } from '../lib/app.mjs';
-import { LANDSCAPE, PORTRAIT, fail } from '../lib/journey.mjs';
+import { LANDSCAPE, PORTRAIT, SMALL, assertEqual, fail } from '../lib/journey.mjs';
 
 export default async function firstStart(journey) {
   const { page } = journey;
@@ -61,12 +61,54 @@ export default async function firstStart(journey) {
     await journey.shot('first-access-validation', { doc: 'first-access-validation' });
   });
 
-  await journey.step('fill domain, user and password, then save', async () => {
+  await journey.step(
+    'on its side and on a small phone, a failed save scrolls to the first message and "Salvar" stays in reach',
+    async () => {
+      for (const viewport of [LANDSCAPE, SMALL]) {
+        await journey.turn(viewport);
+        const save = button(page, 'Salvar');
+        await save.scrollIntoViewIfNeeded();
+        await save.click();
+        const first = text(page, 'Informe o domínio');
+        await journey.waitFor(() => fullyInWindow(page, first), 'the first message in view');
+        await save.scrollIntoViewIfNeeded();
+        if (!(await fullyInWindow(page, save)))
+          fail(`"Salvar" out of reach at ${viewport.width}×${viewport.height}`);
+      }
+      await journey.turn(PORTRAIT);
+    },
+  );
+
+  await journey.step('by keyboard: Enter goes Domínio → Usuário → Senha, and saves', async () => {
+    const focusedPlaceholder = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
     await field(page, 'Domínio').fill(journey.host);
-    await field(page, 'Usuário').fill('demo');
-    await field(page, 'Senha').fill('quelvane');
+    await field(page, 'Domínio').press('Enter');
+    assertEqual(await focusedPlaceholder(), 'Seu usuário', 'focus after Enter in Domínio');
+    await page.keyboard.type('demo');
+    await page.keyboard.press('Enter');
+    assertEqual(await focusedPlaceholder(), 'Sua senha', 'focus after Enter in Usuário');
+    await page.keyboard.type('quelvane');
+    const hints = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('input'), (input) => [
+        input.getAttribute('autocomplete'),
+        input.getAttribute('autocapitalize'),
+        input.getAttribute('enterkeyhint'),
+      ]),
+    );
+    assertEqual(
+      hints,
+      [
+        ['off', 'none', 'next'],
+        ['username', 'none', 'next'],
+        ['current-password', 'none', 'done'],
+      ],
+      'autofill, capitals and the Enter key of Domínio, Usuário, Senha',
+    );
+    if (!(await page.evaluate(() => !!document.activeElement?.closest('form'))))
+      fail('the password field is not in a form');
     await journey.shot('first-access-filled', { doc: 'first-access-filled' });
-    await button(page, 'Salvar').click();
+    await page.keyboard.press('Enter');
   });
 
   await expectPortalGreeting(journey, 'demo');

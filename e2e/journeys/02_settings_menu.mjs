@@ -14,6 +14,7 @@ import {
 import { LANDSCAPE, PORTRAIT, assertEqual, fail } from '../lib/journey.mjs';
 
 const SAVED_GREEN = 'rgb(56, 142, 60)';
+const MESSAGE_SURFACE = 'rgb(230, 225, 229)';
 
 export default async function settingsFromMenu(journey) {
   const { page, service } = journey;
@@ -54,13 +55,42 @@ export default async function settingsFromMenu(journey) {
     await journey.shot('settings', { doc: 'settings' });
   });
 
+  await journey.step(
+    'the page is modal: focus on "Voltar", the screen behind out of reach',
+    async () => {
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assertEqual(await focused(), 'Voltar', 'focus when the page opens');
+      assertEqual(
+        await button(page, 'Atualizar').count(),
+        0,
+        'main toolbar in the accessibility tree',
+      );
+      await page.keyboard.press('Escape');
+      await text(page, 'Salvar').waitFor({ state: 'hidden' });
+      assertEqual(await focused(), 'Mostrar menu', 'focus back on the opener after Escape');
+      await openMenu();
+      await settingsEntry.click();
+      await journey.waitFor(
+        async () => (await field(page, 'Usuário').inputValue()) === 'demo',
+        'stored user in the form',
+      );
+    },
+  );
+
   await journey.step('change the user and save: green confirmation', async () => {
     service.setAccount('maria.silva', 'quelvane');
     await field(page, 'Usuário').fill('maria.silva');
     await button(page, 'Salvar').click();
     const message = text(page, 'Configurações salvas com sucesso!');
     await message.waitFor();
-    assertEqual(await paintedBackground(message), SAVED_GREEN, 'colour of the saved message');
+    // The one message style, with a green check for a confirmation.
+    const mark = page.getByTestId('app-message').locator('[aria-hidden="true"]').first();
+    assertEqual(
+      await mark.evaluate((icon) => getComputedStyle(icon).color),
+      SAVED_GREEN,
+      "colour of the saved message's check",
+    );
+    assertEqual(await paintedBackground(message), MESSAGE_SURFACE, 'surface of the saved message');
     await journey.shot('settings-saved', { doc: 'settings-saved' });
   });
 
@@ -77,6 +107,39 @@ export default async function settingsFromMenu(journey) {
     await button(page, 'Fechar').click();
     await text(page, 'Sobre').waitFor({ state: 'hidden' });
   });
+
+  await journey.step(
+    'the menu moves with the arrow keys; Escape closes the about box only',
+    async () => {
+      await openMenu();
+      const focusedEntry = () => page.evaluate(() => document.activeElement?.textContent);
+      const walk = [];
+      for (const key of ['Home', 'ArrowDown', 'ArrowUp', 'End', 'ArrowDown']) {
+        await page.keyboard.press(key);
+        walk.push(await focusedEntry());
+      }
+      assertEqual(
+        walk,
+        ['Configurações', 'Verificar monitoramento', 'Configurações', 'Sair', 'Configurações'],
+        'entries focused by Home, ↓, ↑, End, ↓',
+      );
+      await page.getByRole('menuitem', { name: 'Sobre' }).click();
+      await page.getByText('Quelvane v1.0', { exact: false }).waitFor();
+      assertEqual(
+        await page.evaluate(() => document.activeElement?.textContent),
+        'Sobre',
+        'focus on the title when the about box opens',
+      );
+      await page.keyboard.press('Escape');
+      await text(page, 'Sobre').waitFor({ state: 'hidden' });
+      await button(page, 'Atualizar').waitFor();
+      assertEqual(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Mostrar menu',
+        'focus back on the menu button',
+      );
+    },
+  );
 
   await journey.step('menu → "Sair" asks first; "Não" keeps the app open', async () => {
     await openMenu();

@@ -137,6 +137,26 @@ export async function coveredByMessage(page) {
     if (!message) return [];
     const area = message.getBoundingClientRect();
     if (area.height === 0) return [];
+    // What shows of an element: its box, cut by every scrolling or clipping box around it.
+    const shownBox = (element) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflow === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return {
+        left,
+        top,
+        right,
+        bottom,
+        width: Math.max(0, right - left),
+        height: Math.max(0, bottom - top),
+      };
+    };
     const overlaps = (box) =>
       box.width > 0 &&
       box.left < area.right &&
@@ -148,7 +168,10 @@ export async function coveredByMessage(page) {
       'button, [role="button"], input, iframe, [data-testid^="readiness-row-"]',
     )) {
       if (message.contains(item) || item.closest('[inert], [aria-hidden="true"]')) continue;
-      if (overlaps(item.getBoundingClientRect()))
+      const box = shownBox(item);
+      // A dismiss area over the whole window (behind a menu) lies under everything.
+      if (box.width >= window.innerWidth && box.height >= window.innerHeight) continue;
+      if (overlaps(box))
         covered.push(item.getAttribute('aria-label') || item.tagName.toLowerCase());
     }
     return covered;

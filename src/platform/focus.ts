@@ -5,7 +5,7 @@ import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 // and inert layers exist only in the browser, so those steps do nothing here
 // (what lies behind a layer is hidden from TalkBack by the layer itself).
 export type Focus = {
-  /** Draws a clear focus ring on every control and follows the focus (browser only). */
+  /** Draws a clear focus ring on every control (browser only). */
   installFocusRing(): void;
   /** Moves the focus into a freshly opened layer: its heading, else its first control. */
   focusInto(layer: View | null): void;

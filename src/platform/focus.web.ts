@@ -25,7 +25,6 @@ export const installFocusRing: Focus['installFocusRing'] = () => {
   style.id = 'app-focus-ring';
   style.textContent = RING_CSS;
   document.head.appendChild(style);
-  document.addEventListener('focusin', onFocusIn);
 };
 
 export const focusInto: Focus['focusInto'] = (layer) => {
@@ -40,23 +39,25 @@ export const focusInto: Focus['focusInto'] = (layer) => {
   root.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
 };
 
-// The controls focused lately, newest last: a layer opened from a menu entry
-// gives the focus back to the menu's button once the entry is gone.
-const HISTORY_LENGTH = 20;
-let history: HTMLElement[] = [];
+const reachable = (element: Element | null | undefined): element is HTMLElement =>
+  element instanceof HTMLElement && element.isConnected && !element.closest('[inert]');
 
-function onFocusIn(event: FocusEvent): void {
-  if (!(event.target instanceof HTMLElement)) return;
-  history = [...history.filter((seen) => seen !== event.target), event.target].slice(
-    -HISTORY_LENGTH,
-  );
-}
-
+/**
+ * The opener is the control focused when the layer opened. Drawn anew
+ * meanwhile, it is found again by its name; an entry of a menu, gone with the
+ * menu, hands over to the menu's button.
+ */
 export const rememberFocus: Focus['rememberFocus'] = () => {
-  const before = [...history];
+  const opener = document.activeElement;
+  const name = opener?.getAttribute('aria-label');
+  const fromMenu = !!opener?.closest('[role="menu"]');
   return () => {
-    const opener = before.reverse().find((seen) => seen.isConnected && !seen.closest('[inert]'));
-    opener?.focus({ preventScroll: true });
+    const candidates = [
+      opener,
+      ...(name ? Array.from(document.querySelectorAll(`[aria-label="${CSS.escape(name)}"]`)) : []),
+      ...(fromMenu ? Array.from(document.querySelectorAll('[aria-haspopup="menu"]')) : []),
+    ];
+    candidates.find(reachable)?.focus({ preventScroll: true });
   };
 };
 

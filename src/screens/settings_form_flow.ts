@@ -1,6 +1,8 @@
 import { useRef, type RefObject } from 'react';
 import type { LayoutChangeEvent, ScrollView, TextInputProps } from 'react-native';
 
+import { loginAutofill } from '@/platform/autofill';
+
 // How the settings form moves under the keyboard and after a failed save:
 // "next" goes from field to field, "done" (or Enter) in the last one saves,
 // and a save that finds missing fields brings the first of them into view.
@@ -11,8 +13,8 @@ const ORDER: readonly FormField[] = ['domain', 'user', 'pass'];
 // Autofill knows the user name and the password; the domain is no saved login.
 const AUTOFILL: Record<FormField, TextInputProps['autoComplete']> = {
   domain: 'off',
-  user: 'username',
-  pass: 'password',
+  user: loginAutofill.user,
+  pass: loginAutofill.password,
 };
 
 /** Room above the field that scrolls into view, so its label shows too. */

@@ -23,6 +23,6 @@ export function AppButton({ style, contentStyle, ...rest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: TOUCH_TARGET / 2 },
+  pill: { borderRadius: TOUCH_TARGET / 2, minWidth: TOUCH_TARGET },
   content: { minHeight: TOUCH_TARGET },
 });

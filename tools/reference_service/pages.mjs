@@ -191,9 +191,9 @@ export function controlPage() {
   <label>failStatus <input id="failStatus" type="number" value="0" size="4"></label>
   <label>chunkDelayMs <input id="chunkDelayMs" type="number" value="0" size="5"></label>
   <label><input id="dropConnections" type="checkbox"> dropConnections</label><br>
-  <label>paths <input id="paths" size="36" placeholder="every path, or e.g. /alarm.php /app/version.json"></label><br>
+  <label>only on paths <input id="paths" size="36" placeholder="all; or e.g. /alarm.php, /app.php"></label><br>
   <button onclick="behave()">Apply</button>
-  <button onclick="post('/control/behaviour', {})">Back to normal</button>
+  <button onclick="normal()">Back to normal</button>
 </section>
 <section><h2>Account</h2>
   <label>user <input id="user" size="12"></label>
@@ -228,19 +228,24 @@ export function controlPage() {
       failStatus: number('failStatus'),
       chunkDelayMs: number('chunkDelayMs'),
       dropConnections: document.getElementById('dropConnections').checked,
-      paths: value('paths').trim() ? value('paths').trim().split(/\s+/) : null,
+      paths: pathsChosen(),
     });
-  // The form shows the behaviour in force, so "Back to normal" clears it and
-  // the next Apply sends only what is shown.
-  function showBehaviour(behaviour) {
-    for (const id of ['delayMs', 'failStatus', 'chunkDelayMs']) document.getElementById(id).value = behaviour[id];
-    document.getElementById('dropConnections').checked = behaviour.dropConnections;
-    document.getElementById('paths').value = (behaviour.paths ?? []).join(' ');
+  // Empty means every path the app asks for; a list aims the behaviour (a dropped
+  // connection, say) at those, so the update check keeps working meanwhile.
+  function pathsChosen() {
+    const paths = value('paths').split(',').map((path) => path.trim()).filter(Boolean);
+    return paths.length > 0 ? paths : null;
+  }
+  // The fields go back with the service, so the next "Apply" sends no stale choice.
+  function normal() {
+    for (const id of ['delayMs', 'failStatus', 'chunkDelayMs']) document.getElementById(id).value = '0';
+    document.getElementById('dropConnections').checked = false;
+    document.getElementById('paths').value = '';
+    return post('/control/behaviour', {});
   }
   async function showState() {
     const state = await (await fetch('/control/state')).json();
     document.getElementById('state').textContent = JSON.stringify(state, null, 2);
-    showBehaviour(state.behaviour);
     for (const id of ['user', 'pass']) {
       const input = document.getElementById(id);
       if (!input.value) input.value = state.account[id];

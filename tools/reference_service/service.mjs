@@ -456,19 +456,6 @@ export async function startReferenceService(options = {}) {
     const body = await readBody(req);
 
     const isControl = path === '/control' || path.startsWith('/control/');
-    // While the preview is being built its page reloads itself every 2 s:
-    // those reloads would bury the app's own requests in the list.
-    const waitsForBuild = !webDir && building && !serviceRoute(path);
-    if (!isControl && !waitsForBuild) {
-      const headers = {};
-      if (req.headers['content-type'] !== undefined)
-        headers['content-type'] = req.headers['content-type'];
-      // Shows whether a client sent the portal's session along (the app's own requests must not).
-      if (req.headers.cookie !== undefined) headers.cookie = req.headers.cookie;
-      requests.push({ time: new Date().toISOString(), method, path, query, headers, body });
-      if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
-    }
-
     if (isControl) {
       // No other page may frame the control surface and click its buttons.
       res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
@@ -495,6 +482,15 @@ export async function startReferenceService(options = {}) {
         return send(res, 405, 'text/plain', 'method not allowed');
       return serveStatic(req, res, path);
     }
+    // Only what the app and the portal ask for goes into the log: the
+    // preview's files (dozens a load) and the building page's reloads would bury it.
+    const headers = {};
+    if (req.headers['content-type'] !== undefined)
+      headers['content-type'] = req.headers['content-type'];
+    // Shows whether a client sent the portal's session along (the app's own requests must not).
+    if (req.headers.cookie !== undefined) headers.cookie = req.headers.cookie;
+    requests.push({ time: new Date().toISOString(), method, path, query, headers, body });
+    if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
     if (!behaves(path)) return route(req, res, { method, query, body });
     if (behaviour.delayMs > 0)
       await sleep(behaviour.delayMs, undefined, { signal: stopping.signal });

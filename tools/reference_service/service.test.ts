@@ -376,6 +376,15 @@ describe('control endpoints', () => {
     expect(JSON.parse((await control(service, 'GET', '/control/state')).text).alarm).toBe(0);
   });
 
+  it("keeps the preview's pages and files out of the request log", async () => {
+    await call(service, 'GET', '/');
+    await call(service, 'GET', '/_expo/static/js/web/entry.js');
+    await call(service, 'GET', '/app/version.json');
+    expect((await requestLog(service)).map((entry: { path: string }) => entry.path)).toEqual([
+      '/app/version.json',
+    ]);
+  });
+
   it('clears the request log', async () => {
     await call(service, 'GET', '/app/version.json');
     expect(await requestLog(service)).toHaveLength(1);
@@ -645,4 +654,71 @@ describe('listening on the LAN', () => {
       open.child.kill();
     },
   );
+});
+
+// The control page's script, run against a small stand-in for its fields and
+// for fetch: what each button sends, and what it leaves in the fields.
+type Field = { value: string; checked: boolean; textContent: string };
+
+function loadControlPage(html: string) {
+  const script = html.slice(
+    html.indexOf('<script>') + '<script>'.length,
+    html.indexOf('</script>'),
+  );
+  const fields = new Map<string, Field>();
+  for (const [, id, value = ''] of html.matchAll(
+    /<input id="(\w+)"[^>]*?(?:value="([^"]*)")?[^>]*>/g,
+  ))
+    fields.set(id, { value, checked: false, textContent: '' });
+  for (const id of ['state', 'requests'])
+    fields.set(id, { value: '', checked: false, textContent: '' });
+  const sent: { path: string; body: unknown }[] = [];
+  const fetch = async (path: string, init?: { body?: string }) => {
+    if (init?.body !== undefined) sent.push({ path, body: JSON.parse(init.body) });
+    return {
+      ok: true,
+      json: async () => (path === '/control/state' ? { account: { user: '', pass: '' } } : []),
+      text: async () => '',
+    };
+  };
+  const document = { getElementById: (id: string) => fields.get(id) };
+  const page = new Function('document', 'fetch', 'alert', `${script}; return { behave, normal };`)(
+    document,
+    fetch,
+    () => {},
+  ) as { behave(): Promise<void>; normal(): Promise<void> };
+  return { page, fields, sent };
+}
+
+describe('the control page', () => {
+  it('aims a behaviour at the paths typed, and at every path when none are', async () => {
+    const { page, fields, sent } = loadControlPage((await call(service, 'GET', '/control')).text);
+    fields.get('dropConnections')!.checked = true;
+    fields.get('paths')!.value = ' /alarm.php, /app.php ,';
+    await page.behave();
+    fields.get('paths')!.value = '';
+    await page.behave();
+    expect(sent.map(({ body }) => (body as { paths: unknown }).paths)).toEqual([
+      ['/alarm.php', '/app.php'],
+      null,
+    ]);
+    expect(sent[0].body).toMatchObject({ dropConnections: true });
+  });
+
+  it('"Back to normal" resets its fields, so the next "Apply" sends no stale choice', async () => {
+    const { page, fields, sent } = loadControlPage((await call(service, 'GET', '/control')).text);
+    fields.get('delayMs')!.value = '5000';
+    fields.get('failStatus')!.value = '500';
+    fields.get('dropConnections')!.checked = true;
+    fields.get('paths')!.value = '/alarm.php';
+    await page.normal();
+    await page.behave();
+    expect(sent).toEqual([
+      { path: '/control/behaviour', body: {} },
+      {
+        path: '/control/behaviour',
+        body: { delayMs: 0, failStatus: 0, chunkDelayMs: 0, dropConnections: false, paths: null },
+      },
+    ]);
+  });
 });

@@ -33,6 +33,8 @@ export function MainToolbar({
       icon="dots-vertical"
       color={colors.white}
       accessibilityLabel={toolkitTexts().showMenu}
+      aria-haspopup="menu"
+      aria-expanded={menuVisible}
       style={iconTarget}
       onPress={onMenuOpen}
     />
