@@ -56,7 +56,15 @@ async function main() {
   rmSync(OUTPUT_DIR, { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const scratch = join(tmpdir(), `quelvane-e2e-${process.pid}`);
-  const service = await startReferenceService({ port: 0, certDir: join(scratch, 'cert') });
+  // The preview's own files, as served: the request log leaves them out.
+  let servedFiles = [];
+  const service = await startReferenceService({
+    port: 0,
+    certDir: join(scratch, 'cert'),
+    onRequest: (line, { preview }) => {
+      if (preview) servedFiles.push(line.split(' ')[1]);
+    },
+  });
   let browser = null;
   let passed = 0;
   let failed = 0;
@@ -82,6 +90,7 @@ async function main() {
     for (const name of names) {
       const { default: run } = await import(pathToFileURL(join(JOURNEYS_DIR, `${name}.mjs`)).href);
       service.reset();
+      servedFiles = [];
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
         viewport: PORTRAIT,
@@ -95,7 +104,14 @@ async function main() {
       const consoleLines = [];
       page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
       page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
-      const journey = new Journey({ name, page, context, service, outputDir: OUTPUT_DIR });
+      const journey = new Journey({
+        name,
+        page,
+        context,
+        service,
+        outputDir: OUTPUT_DIR,
+        servedFiles: () => servedFiles,
+      });
       const started = Date.now();
       try {
         await withTimeout(run(journey), JOURNEY_TIMEOUT_MS, `journey ${name}`);

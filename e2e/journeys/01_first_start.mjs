@@ -35,10 +35,7 @@ export default async function firstStart(journey) {
   });
 
   await journey.step('each of the preview’s scripts came over the network once', () => {
-    const scripts = journey.service
-      .requests()
-      .map((entry) => entry.path)
-      .filter((path) => path.startsWith('/_expo/static/js/'));
+    const scripts = journey.servedFiles().filter((path) => path.startsWith('/_expo/static/js/'));
     const again = scripts.filter((path, i) => scripts.indexOf(path) !== i);
     if (scripts.length === 0 || again.length > 0) fail(`scripts fetched: ${scripts.join(', ')}`);
   });

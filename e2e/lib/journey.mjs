@@ -41,7 +41,9 @@ export function withTimeout(promise, ms, what) {
 }
 
 export class Journey {
-  constructor({ name, page, context, service, outputDir }) {
+  constructor({ name, page, context, service, outputDir, servedFiles = () => [] }) {
+    /** Paths of the preview's files the service sent, in order. */
+    this.servedFiles = servedFiles;
     this.name = name;
     this.page = page;
     this.context = context;
