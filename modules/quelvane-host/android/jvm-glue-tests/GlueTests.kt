@@ -28,7 +28,9 @@ val holdTests = suite("CPU holds over a day") {
         samples++
         if (Device.heldWakeLocks().isNotEmpty()) heldSamples++
       }
-      assertTrue(monitor.checkEnds.size >= 280, "checks ran: ${monitor.checkEnds.size}")
+      // Each check starts 300 s after the previous one ended.
+      val expected = 24 * HOUR / (5 * MINUTE + outcome.durationMs)
+      assertTrue(monitor.checkEnds.size >= expected - 1, "checks ran: ${monitor.checkEnds.size} of $expected")
       // Between checks nothing is held: at most the check itself (and an exception's 60 s limit).
       val bound = if (outcome == Outcome.EXCEPTION) 0.21 else 0.06
       assertTrue(heldSamples.toDouble() / samples <= bound, "held ${heldSamples * 100 / samples} % of the day")
