@@ -100,6 +100,7 @@ val foregroundTests = suite("The foreground contract") {
       val monitor = Glue.freshPhone()
       case.arrange()
       Device.events.clear()
+      val acted = Device.wallMs
       case.act()
       Device.advance(Device.FOREGROUND_DEADLINE_MS)
       assertNoCrash()
@@ -117,7 +118,7 @@ val foregroundTests = suite("The foreground contract") {
       }
       if (case.running) {
         assertEquals("quelvane_monitor_channel", Device.posted[NOTICE_ID]?.channelId)
-        assertTrue(monitor.checkEnds.isNotEmpty(), "no check ran")
+        assertNotNull(monitor.firstCheckAfter(acted), "no check ran")
       }
     }
   }
