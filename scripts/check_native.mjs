@@ -290,10 +290,51 @@ function fakedDeclarations() {
   return [...stubs, ...own];
 }
 
+/** A member's declaration as both a stub and its fake write it: no annotations, no body, no ": Unit". */
+function memberSignature(line) {
+  const code = line
+    .replace(/\/\/.*$/, '')
+    .trim()
+    .replace(/^(@\w+(\([^)]*\))?\s+)+/, '');
+  if (
+    !/^(?:(?:public|open|abstract|override|private|protected)\s+)*(?:fun|val|var|const val)\b/.test(
+      code,
+    )
+  )
+    return null;
+  if (/\bconst val\b/.test(code)) return code;
+  return code
+    .replace(/\s*(?:=|\{|\bget\(\)).*$/, '')
+    .replace(/\):\s*Unit$/, ')')
+    .replace(/,$/, '')
+    .replace(/\s+/g, ' ');
+}
+
+// A fake stands in for a stub file: it must declare every member the stub
+// declares, in the same words, so the glue it runs is the glue the stubs
+// check (a corrected stub flags its fake).
+function checkFakesKeepStubs() {
+  const problems = [];
+  for (const stub of filesUnder(STUBS, '.kt')) {
+    const fake = path.join(FAKES, path.relative(STUBS, stub));
+    if (!fs.existsSync(fake)) continue;
+    const declared = new Set(
+      fs.readFileSync(fake, 'utf8').split('\n').map(memberSignature).filter(Boolean),
+    );
+    for (const line of fs.readFileSync(stub, 'utf8').split('\n')) {
+      const signature = memberSignature(line);
+      if (signature && !declared.has(signature))
+        problems.push(`${path.relative(ROOT, fake)} lacks ${signature}`);
+    }
+  }
+  if (problems.length) fail(`fakes differ from their stubs:\n  ${problems.join('\n  ')}`);
+}
+
 // The fakes and the glue tests compile first (the tests reach the glue only
 // through the fakes and by reflection, since every simulated process loads
 // the glue afresh); then the module's sources against the fakes.
 async function compileAndRunGlueTests(workDir) {
+  checkFakesKeepStubs();
   const fakes = path.join(workDir, 'fake-classes');
   const glue = path.join(workDir, 'glue-classes');
   const rDir = path.join(workDir, 'glue-r');
