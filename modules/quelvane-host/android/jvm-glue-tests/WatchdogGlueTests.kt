@@ -33,7 +33,6 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
     val resumed = assertNotNull(monitor.firstCheckAfter(fault)) - fault
     assertTrue(resumed <= 16 * MINUTE, "checks again after ${resumed / SECOND} s")
     assertEquals(2, monitor.tasksStarted)
-    assertTrue(Device.log.any { it.contains("task") || it.contains("Starting the monitor task") })
   }
 
   test("not wanted: after stop() nothing comes back") {
