@@ -14,7 +14,12 @@ const run = promisify(execFile);
 const PREBUILD_TIMEOUT_MS = 170_000;
 const CA = `-----BEGIN CERTIFICATE-----\nMIIBfake\n-----END CERTIFICATE-----\n`;
 
-type Generated = { manifest: AndroidConfig.Manifest.AndroidManifest; res: string };
+type Generated = {
+  manifest: AndroidConfig.Manifest.AndroidManifest;
+  res: string;
+  /** The network security configuration of debug builds (the host plugin's). */
+  debugConfig: string;
+};
 
 async function prebuild(env: Record<string, string>): Promise<Generated> {
   const project = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'quelvane-nsc-'));
@@ -35,6 +40,19 @@ async function prebuild(env: Record<string, string>): Promise<Generated> {
       path.join(main, 'AndroidManifest.xml'),
     ),
     res: path.join(main, 'res'),
+    debugConfig: await fs.promises.readFile(
+      path.join(
+        project,
+        'android',
+        'app',
+        'src',
+        'debug',
+        'res',
+        'xml',
+        'quelvane_debug_network_security.xml',
+      ),
+      'utf8',
+    ),
   };
 }
 
@@ -56,6 +74,12 @@ const appOf = ({ manifest }: Generated) =>
   AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
 
 describe('trusting the reference service in debug builds', () => {
+  it('debug builds, whose own configuration allows plain HTTP to the development server, keep trusting it', () => {
+    expect(withCa.debugConfig).toMatch(/<certificates src="@raw\/quelvane_debug_ca" \/>/);
+    expect(withCa.debugConfig).toMatch(/<domain-config cleartextTrafficPermitted="true">/);
+    expect(without.debugConfig).not.toMatch(/quelvane_debug_ca|debug-overrides/);
+  });
+
   it('with an authority: the manifest names the configuration and the authority is bundled', async () => {
     expect(appOf(withCa)['android:networkSecurityConfig']).toBe('@xml/network_security_config');
     const bundled = await fs.promises.readFile(

@@ -8,10 +8,14 @@
 // generated from the module's res/ folder. The plain logic (…/host/logic/)
 // and its tests compile against the Kotlin standard library and kotlin-test
 // alone, which also proves that logic needs no Android type. Each stub is
-// first compared with what it copies (scripts/check_stubs.mjs).
+// first compared with what it copies (scripts/check_stubs.mjs). Then the glue
+// itself runs on the JVM: the module's sources compiled once more, with the
+// in-memory fakes of modules/quelvane-host/android/jvm-fakes/ in place of the
+// stubs of the same file names (the stubs of the files without a fake, which
+// the glue tests never reach, stay), and the tests of jvm-glue-tests/ drive it.
 //
 //   npm run check:native                          compile + tests
-//   node scripts/check_native.mjs --tests-only [filter]
+//   node scripts/check_native.mjs --tests-only [filter]   the plain-logic tests only
 //   node scripts/check_native.mjs --module DIR    check a copy of the android/ folder
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,12 +37,15 @@ const LOGIC = path.join(SOURCES, 'br', 'com', 'quelvane', 'host', 'logic');
 const RES = path.join(MODULE, 'src', 'main', 'res');
 const STUBS = path.join(MODULE, 'compile-stubs');
 const TESTS = path.join(MODULE, 'jvm-tests');
+const FAKES = path.join(MODULE, 'jvm-fakes');
+const GLUE_TESTS = path.join(MODULE, 'jvm-glue-tests');
 const KOTLIN = path.join(ROOT, 'node_modules', 'kotlin-compiler');
 const KOTLINC = path.join(KOTLIN, 'bin', 'kotlinc');
 const STDLIB = path.join(KOTLIN, 'lib', 'kotlin-stdlib.jar');
 const KOTLIN_TEST = path.join(KOTLIN, 'lib', 'kotlin-test.jar');
 const R_PACKAGE = 'br.com.quelvane.host';
 const RUNNER = 'br.com.quelvane.host.tests.TestRunnerKt';
+const GLUE_RUNNER = 'br.com.quelvane.host.gluetests.GlueTestRunnerKt';
 
 const testsOnly = args[0] === '--tests-only';
 const testFilter = testsOnly ? args[1] : undefined;
@@ -278,6 +285,103 @@ async function compileAndRunTests(workDir) {
   }
 }
 
+/** The stubs with each file that has a fake of the same path replaced by it, and the fakes' own files. */
+function fakedDeclarations() {
+  const stubs = filesUnder(STUBS, '.kt').map((file) => {
+    const fake = path.join(FAKES, path.relative(STUBS, file));
+    return fs.existsSync(fake) ? fake : file;
+  });
+  const own = filesUnder(FAKES, '.kt').filter((file) => !stubs.includes(file));
+  return [...stubs, ...own];
+}
+
+/** A member's declaration as both a stub and its fake write it: no annotations, no body, no ": Unit". */
+function memberSignature(line) {
+  const code = line
+    .replace(/\/\/.*$/, '')
+    .trim()
+    .replace(/^(@\w+(\([^)]*\))?\s+)+/, '');
+  if (
+    !/^(?:(?:public|open|abstract|override|private|protected)\s+)*(?:fun|val|var|const val)\b/.test(
+      code,
+    )
+  )
+    return null;
+  if (/\bconst val\b/.test(code)) return code;
+  return code
+    .replace(/\s*(?:=|\{|\bget\(\)).*$/, '')
+    .replace(/\):\s*Unit$/, ')')
+    .replace(/,$/, '')
+    .replace(/\s+/g, ' ');
+}
+
+// A fake stands in for a stub file: it must declare every member the stub
+// declares, in the same words, so the glue it runs is the glue the stubs
+// check (a corrected stub flags its fake).
+function checkFakesKeepStubs() {
+  const problems = [];
+  for (const stub of filesUnder(STUBS, '.kt')) {
+    const fake = path.join(FAKES, path.relative(STUBS, stub));
+    if (!fs.existsSync(fake)) continue;
+    const declared = new Set(
+      fs.readFileSync(fake, 'utf8').split('\n').map(memberSignature).filter(Boolean),
+    );
+    for (const line of fs.readFileSync(stub, 'utf8').split('\n')) {
+      const signature = memberSignature(line);
+      if (signature && !declared.has(signature))
+        problems.push(`${path.relative(ROOT, fake)} lacks ${signature}`);
+    }
+  }
+  if (problems.length) fail(`fakes differ from their stubs:\n  ${problems.join('\n  ')}`);
+}
+
+// The fakes and the glue tests compile first (the tests reach the glue only
+// through the fakes and by reflection, since every simulated process loads
+// the glue afresh); then the module's sources against the fakes.
+async function compileAndRunGlueTests(workDir) {
+  checkFakesKeepStubs();
+  const fakes = path.join(workDir, 'fake-classes');
+  const glue = path.join(workDir, 'glue-classes');
+  const rDir = path.join(workDir, 'glue-r');
+  fs.mkdirSync(rDir, { recursive: true });
+  const fakesCompiled = await kotlinc('glue fakes and tests', [
+    '-jvm-target',
+    '17',
+    '-classpath',
+    KOTLIN_TEST,
+    '-d',
+    fakes,
+    ...fakedDeclarations(),
+    path.join(TESTS, 'TestSuite.kt'),
+    ...filesUnder(GLUE_TESTS, '.kt'),
+  ]);
+  if (!fakesCompiled) return false;
+  const glueCompiled = await kotlinc('glue on the fakes', [
+    '-jvm-target',
+    '17',
+    '-classpath',
+    fakes,
+    '-d',
+    glue,
+    generateR(rDir),
+    ...filesUnder(SOURCES, '.kt'),
+  ]);
+  if (!glueCompiled) return false;
+  try {
+    const { stdout } = await run(
+      'java',
+      ['-cp', [fakes, STDLIB, KOTLIN_TEST].join(path.delimiter), GLUE_RUNNER, glue],
+      { maxBuffer: 16 * 1024 * 1024 },
+    );
+    process.stdout.write(stdout);
+    return true;
+  } catch (error) {
+    process.stdout.write(error.stdout ?? '');
+    process.stderr.write(error.stderr ?? '');
+    return false;
+  }
+}
+
 async function main() {
   if (!fs.existsSync(KOTLINC)) fail('node_modules/kotlin-compiler is missing: run npm ci');
   if (!(await which('java')) || !(await which('jar'))) {
@@ -289,6 +393,7 @@ async function main() {
     const results = await Promise.all([
       testsOnly ? Promise.resolve(true) : compileModule(workDir),
       compileAndRunTests(workDir),
+      testsOnly ? Promise.resolve(true) : compileAndRunGlueTests(workDir),
     ]);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (results.every(Boolean)) {

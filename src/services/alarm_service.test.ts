@@ -622,7 +622,7 @@ describe('between the screen and the monitor', () => {
         isForegroundMode: true,
         notificationTitle: 'Quelvane',
         notificationText: 'Monitorando alarmes em background...',
-        notificationChannelId: 'quelvane_alarm_channel_v2',
+        notificationChannelId: 'quelvane_monitor_channel',
         notificationId: 9999,
         foregroundServiceTypes: ['specialUse'],
       },

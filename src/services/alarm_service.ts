@@ -34,7 +34,9 @@ const HOST_CONFIG: BackgroundHostConfig = {
   isForegroundMode: true,
   notificationTitle: 'Quelvane',
   notificationText: 'Monitorando alarmes em background...',
-  notificationChannelId: 'quelvane_alarm_channel_v2',
+  // Its own channel: Android applies settings per channel, and a user who
+  // turns off the always-there notice must keep the alarms. The host creates it.
+  notificationChannelId: 'quelvane_monitor_channel',
   notificationId: 9999,
   // dataSync services get six hours a day from Android 15 on; the monitor
   // never stops, so the service declares the special-use type.

@@ -54,7 +54,7 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
   fun setShowBadge(showBadge: Boolean): Unit = TODO()
 }
 
-// API 1; channels and the IMPORTANCE_ constants API 26 (IMPORTANCE_MAX is capped to HIGH for apps).
+// API 1; the IMPORTANCE_ constants API 24, channels API 26 (apps get IMPORTANCE_MAX capped to HIGH).
 open class NotificationManager private constructor() {
   open fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
   open fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()

@@ -57,8 +57,8 @@ class SystemClock private constructor() {
 }
 
 // API 17; isUserUnlocked API 24.
-class UserManager private constructor() {
-  val isUserUnlocked: Boolean = TODO()
+open class UserManager private constructor() {
+  open val isUserUnlocked: Boolean = TODO()
 }
 
 // API 1; isIgnoringBatteryOptimizations API 23.

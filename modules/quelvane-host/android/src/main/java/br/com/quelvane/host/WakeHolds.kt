@@ -35,9 +35,4 @@ object WakeHolds {
   fun releaseChecks() {
     locks.keys.filter { it.startsWith("check-") }.forEach(::release)
   }
-
-  @Synchronized
-  fun releaseAll() {
-    locks.keys.toList().forEach(::release)
-  }
 }

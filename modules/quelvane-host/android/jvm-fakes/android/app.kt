@@ -1,0 +1,168 @@
+// In-memory android.app for the JVM tests of the glue (see fakes/Device.kt);
+// the same declarations as compile-stubs/android/app.kt.
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.app
+
+import android.content.Context
+import android.content.ContextWrapper
+import android.content.Intent
+import android.media.AudioAttributes
+import android.net.Uri
+import android.os.Bundle
+import android.os.IBinder
+import fakes.Device
+
+open class AlarmManager {
+  open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
+    Device.alarms[operation] = triggerAtMillis
+  }
+
+  open fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
+    Device.alarms[operation] = triggerAtMillis
+  }
+
+  open fun cancel(operation: PendingIntent) {
+    Device.alarms.remove(operation)
+  }
+
+  open fun canScheduleExactAlarms(): Boolean = Device.exactAlarmsAllowed
+
+  companion object {
+    const val ELAPSED_REALTIME_WAKEUP: Int = 2
+    const val ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED: String =
+      "android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED"
+  }
+}
+
+/** Matched as Android matches them: by request code, action and target class; extras are replaced. */
+class PendingIntent private constructor(intent: Intent) {
+  /** Not in the stubs: what the system delivers. */
+  var intent: Intent = intent
+    private set
+
+  companion object {
+    const val FLAG_UPDATE_CURRENT: Int = 134217728
+    const val FLAG_IMMUTABLE: Int = 67108864
+
+    @JvmStatic
+    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent {
+      val key = "broadcast:$requestCode:${intent.action}:${intent.className}"
+      val existing = Device.pendingIntents[key]
+      if (existing != null) {
+        if (flags and FLAG_UPDATE_CURRENT != 0) existing.intent = intent.copy()
+        return existing
+      }
+      return PendingIntent(intent.copy()).also { Device.pendingIntents[key] = it }
+    }
+
+    @JvmStatic
+    fun getActivity(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
+      PendingIntent(intent.copy())
+  }
+}
+
+/** Not in the stubs: the fields the tests read. */
+open class Notification(
+  val channelId: String,
+  val title: CharSequence?,
+  val text: CharSequence?,
+  val smallIcon: Int,
+  val contentIntent: PendingIntent?,
+  val ongoing: Boolean,
+  val silent: Boolean,
+  val onlyAlertOnce: Boolean,
+)
+
+class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
+  /** Not in the stubs: what the tests compare. */
+  val id: String = id
+  val name: CharSequence? = name
+  val importance: Int = importance
+  var sound: Uri? = Uri.parse("content://settings/system/notification_sound")
+  var audioUsage: Int? = null
+  var vibration = false
+  var lights = false
+  var badge = true
+
+  var description: String? = null
+  var lightColor: Int = 0
+  fun setSound(sound: Uri?, audioAttributes: AudioAttributes?) {
+    this.sound = sound
+    audioUsage = audioAttributes?.usage
+  }
+  fun enableVibration(vibration: Boolean) {
+    this.vibration = vibration
+  }
+  fun enableLights(lights: Boolean) {
+    this.lights = lights
+  }
+  fun setShowBadge(showBadge: Boolean) {
+    badge = showBadge
+  }
+}
+
+open class NotificationManager {
+  open fun getNotificationChannel(channelId: String): NotificationChannel? = Device.channels[channelId]
+  open fun createNotificationChannel(channel: NotificationChannel) {
+    // Android keeps a channel the app created; creating it again changes nothing the user set.
+    Device.channels.putIfAbsent(channel.id, channel)
+  }
+  open fun notify(id: Int, notification: Notification) {
+    // On a missing channel Android drops the notification (and logs it).
+    if (Device.channels[notification.channelId] == null) {
+      Device.notificationHistory += "dropped $id"
+      return
+    }
+    Device.posted[id] = notification
+    Device.notificationHistory += "post $id"
+  }
+  open fun cancel(id: Int) {
+    if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"
+  }
+
+  companion object {
+    const val IMPORTANCE_LOW: Int = 2
+    const val IMPORTANCE_DEFAULT: Int = 3
+    const val IMPORTANCE_MAX: Int = 5
+  }
+}
+
+abstract class Service : ContextWrapper(null) {
+  val application: Application get() = Device.application
+  open fun onCreate() = Unit
+  open fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int = START_STICKY
+  abstract fun onBind(intent: Intent): IBinder?
+  open fun onDestroy() = Unit
+  open fun onTimeout(startId: Int, fgsType: Int) = Unit
+  fun stopSelf() {
+    Device.services.stopSelf(this, null)
+  }
+  fun stopSelfResult(startId: Int): Boolean = Device.services.stopSelf(this, startId)
+  fun startForeground(id: Int, notification: Notification) = Device.services.startForeground(this, id, notification)
+
+  companion object {
+    const val START_STICKY: Int = 1
+    const val START_NOT_STICKY: Int = 2
+  }
+}
+
+open class Application : ContextWrapper(null) {
+  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) = Unit
+
+  interface ActivityLifecycleCallbacks {
+    fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?)
+    fun onActivityStarted(activity: Activity)
+    fun onActivityResumed(activity: Activity)
+    fun onActivityPaused(activity: Activity)
+    fun onActivityStopped(activity: Activity)
+    fun onActivitySaveInstanceState(activity: Activity, outState: Bundle)
+    fun onActivityDestroyed(activity: Activity)
+  }
+}
+
+open class Activity : ContextWrapper(null) {
+  open val isChangingConfigurations: Boolean get() = false
+  open var requestedOrientation: Int = 0
+  open fun finish() = Unit
+}

@@ -1,0 +1,109 @@
+// In-memory android.media for the JVM tests of the glue: a player that
+// prepares on the looper and can fail; the same declarations as
+// compile-stubs/android/media.kt.
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.media
+
+import android.content.Context
+import android.net.Uri
+import fakes.Device
+
+class AudioAttributes private constructor(val usage: Int) {
+  open class Builder {
+    private var usage = 0
+    open fun setUsage(usage: Int): Builder = apply { this.usage = usage }
+    open fun setContentType(contentType: Int): Builder = this
+    open fun build(): AudioAttributes = AudioAttributes(usage)
+  }
+
+  companion object {
+    const val USAGE_ALARM: Int = 4
+    const val USAGE_NOTIFICATION: Int = 5
+    const val CONTENT_TYPE_SONIFICATION: Int = 4
+  }
+}
+
+open class AudioManager {
+  open fun getStreamVolume(streamType: Int): Int = TODO()
+  open fun getStreamMaxVolume(streamType: Int): Int = TODO()
+
+  companion object {
+    const val STREAM_ALARM: Int = 4
+  }
+}
+
+open class MediaPlayer {
+  private var prepared = false
+  private var started = false
+  private var ended = false
+  private var onPrepared: OnPreparedListener? = null
+  private var onError: OnErrorListener? = null
+
+  /** Not in the stubs: whether this player makes sound now. */
+  val isSounding: Boolean get() = started && !ended
+  var usage: Int? = null
+    private set
+
+  init {
+    Device.players += this
+  }
+
+  open var isLooping: Boolean = false
+  open fun setAudioAttributes(attributes: AudioAttributes) {
+    usage = attributes.usage
+  }
+  open fun setDataSource(context: Context, uri: Uri) = Unit
+  open fun setVolume(leftVolume: Float, rightVolume: Float) = Unit
+  open fun setOnPreparedListener(listener: OnPreparedListener?) {
+    onPrepared = listener
+  }
+  open fun setOnErrorListener(listener: OnErrorListener?) {
+    onError = listener
+  }
+  open fun prepareAsync() {
+    Device.post(PREPARE_MS, this) {
+      if (ended) return@post
+      if (Device.failPlayerPrepare) fail(1, -1004) else {
+        prepared = true
+        onPrepared?.onPrepared(this)
+      }
+    }
+  }
+  open fun start() {
+    check(prepared && !ended) { "start in a wrong state" }
+    started = true
+  }
+  open fun stop() {
+    check(prepared && !ended) { "stop in a wrong state" }
+    started = false
+  }
+  open fun release() {
+    ended = true
+    Device.removePosts(this)
+  }
+
+  /** Not in the stubs: the player fails (an error event on the looper). */
+  fun fail(what: Int, extra: Int) {
+    started = false
+    prepared = false
+    onError?.onError(this, what, extra)
+  }
+
+  /** Not in the stubs: the process died with it. */
+  fun releasedByKill() {
+    ended = true
+  }
+
+  fun interface OnPreparedListener {
+    fun onPrepared(mp: MediaPlayer)
+  }
+
+  fun interface OnErrorListener {
+    fun onError(mp: MediaPlayer, what: Int, extra: Int): Boolean
+  }
+
+  companion object {
+    const val PREPARE_MS = 50L
+  }
+}

@@ -1,0 +1,51 @@
+// androidx.core.app for the JVM tests of the glue.
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package androidx.core.app
+
+import android.app.Notification
+import android.app.PendingIntent
+import android.app.Service
+import android.content.Context
+import fakes.Device
+
+open class NotificationCompat private constructor() {
+  open class Builder(context: Context, private val channelId: String) {
+    private var title: CharSequence? = null
+    private var text: CharSequence? = null
+    private var icon = 0
+    private var intent: PendingIntent? = null
+    private var ongoing = false
+    private var silent = false
+    private var onlyAlertOnce = false
+
+    open fun setContentTitle(title: CharSequence?): Builder = apply { this.title = title }
+    open fun setContentText(text: CharSequence?): Builder = apply { this.text = text }
+    open fun setSmallIcon(icon: Int): Builder = apply { this.icon = icon }
+    open fun setContentIntent(intent: PendingIntent?): Builder = apply { this.intent = intent }
+    open fun setOngoing(ongoing: Boolean): Builder = apply { this.ongoing = ongoing }
+    open fun setSilent(silent: Boolean): Builder = apply { this.silent = silent }
+    open fun setColor(argb: Int): Builder = this
+    open fun setOnlyAlertOnce(onlyAlertOnce: Boolean): Builder = apply { this.onlyAlertOnce = onlyAlertOnce }
+    open fun build(): Notification {
+      if (Device.failingNoticeBuilds > 0) {
+        Device.failingNoticeBuilds--
+        throw IllegalArgumentException("Invalid notification (no valid small icon)")
+      }
+      return Notification(channelId, title, text, icon, intent, ongoing, silent, onlyAlertOnce)
+    }
+  }
+}
+
+class ServiceCompat private constructor() {
+  companion object {
+    const val STOP_FOREGROUND_REMOVE: Int = 1
+
+    @JvmStatic
+    fun startForeground(service: Service, id: Int, notification: Notification, foregroundServiceType: Int) =
+      service.startForeground(id, notification)
+
+    @JvmStatic
+    fun stopForeground(service: Service, flags: Int) = Device.services.stopForeground(service)
+  }
+}

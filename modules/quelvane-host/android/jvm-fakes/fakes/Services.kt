@@ -1,0 +1,148 @@
+package fakes
+
+import android.app.Notification
+import android.app.Service
+import android.content.Intent
+
+/** Android's side of the one service the app has: starts, the foreground contract, stops, restarts. */
+class Services {
+  var instance: Service? = null
+    private set
+  private var className: String? = null
+  private var lastStartId = 0
+  private var foregroundRequired = false
+  private var inForeground = false
+  private var sticky = false
+  private var destroying = false
+  private val undelivered = mutableListOf<Any>()
+
+  val isForeground: Boolean get() = inForeground
+
+  fun reset() {
+    instance = null
+    className = null
+    lastStartId = 0
+    foregroundRequired = false
+    inForeground = false
+    sticky = false
+    destroying = false
+    undelivered.clear()
+  }
+
+  fun start(intent: Intent, foreground: Boolean) {
+    Device.record(if (foreground) "startForegroundService" else "startService")
+    if (foreground && !Device.isForegroundStartAllowed()) {
+      Device.record("refused: startForegroundService")
+      throw IllegalStateException("ForegroundServiceStartNotAllowedException: app is in the background")
+    }
+    className = intent.className
+    val token = Any()
+    if (foreground) undelivered += token
+    Device.post(0) {
+      if (foreground && !undelivered.remove(token)) return@post
+      deliverStart(intent, foreground)
+    }
+  }
+
+  private fun deliverStart(intent: Intent?, foreground: Boolean) {
+    val service = instance ?: create()
+    val startId = ++lastStartId
+    if (foreground && !inForeground) {
+      foregroundRequired = true
+      Device.post(Device.FOREGROUND_DEADLINE_MS) {
+        if (foregroundRequired && instance === service) {
+          Device.crash("Context.startForegroundService() did not then call Service.startForeground()")
+        }
+      }
+    }
+    Device.record("onStartCommand #$startId")
+    val result = service.onStartCommand(intent, 0, startId)
+    sticky = result == Service.START_STICKY
+  }
+
+  private fun create(): Service {
+    val name = className ?: error("no service class")
+    val service = Device.process.loadClass(name).getDeclaredConstructor().newInstance() as Service
+    instance = service
+    destroying = false
+    inForeground = false
+    Device.record("onCreate")
+    service.onCreate()
+    return service
+  }
+
+  fun startForeground(service: Service, id: Int, notification: Notification) {
+    check(service === instance) { "startForeground from a service that is gone" }
+    if (!foregroundRequired && !inForeground && !Device.isForegroundStartAllowed()) {
+      Device.record("refused: startForeground")
+      throw IllegalStateException("ForegroundServiceStartNotAllowedException: startForeground not allowed")
+    }
+    if (Device.channels[notification.channelId] == null) {
+      Device.crash("Bad notification for startForeground: invalid channel ${notification.channelId}")
+      return
+    }
+    foregroundRequired = false
+    inForeground = true
+    Device.record("startForeground $id")
+    Device.posted[id] = notification
+  }
+
+  fun stopForeground(service: Service) {
+    if (service !== instance) return
+    inForeground = false
+    Device.record("stopForeground")
+  }
+
+  /** stopSelf (no id) or stopSelfResult(id): true when the service goes. */
+  fun stopSelf(service: Service, startId: Int?): Boolean {
+    if (service !== instance || destroying) return false
+    if (startId != null && startId != lastStartId) return false
+    Device.record(if (startId == null) "stopSelf" else "stopSelfResult #$startId")
+    destroy()
+    return true
+  }
+
+  fun stopService(intent: Intent): Boolean {
+    Device.record("stopService")
+    // Android stops the service before its start command ran: it never enters the foreground.
+    if (undelivered.isNotEmpty()) {
+      undelivered.clear()
+      Device.crash("Context.startForegroundService() did not then call Service.startForeground()")
+    }
+    Device.post(0) { if (instance != null && !destroying) destroy() }
+    return true
+  }
+
+  private fun destroy() {
+    if (foregroundRequired) {
+      Device.crash("Context.startForegroundService() did not then call Service.startForeground()")
+    }
+    destroying = true
+    Device.post(0) {
+      val service = instance ?: return@post
+      instance = null
+      foregroundRequired = false
+      Device.record("onDestroy")
+      service.onDestroy()
+      if (inForeground) Device.posted.entries.removeAll { it.value.ongoing }
+      inForeground = false
+    }
+  }
+
+  /** True when a sticky service was running, which Android restarts. */
+  fun onProcessKilled(): Boolean {
+    val wasSticky = instance != null && sticky && !destroying
+    instance = null
+    foregroundRequired = false
+    inForeground = false
+    destroying = false
+    Device.posted.entries.removeAll { it.value.ongoing }
+    return wasSticky
+  }
+
+  fun restartSticky() {
+    if (instance != null) return
+    Device.record("sticky restart")
+    deliverStart(null, foreground = false)
+  }
+}

@@ -1,0 +1,208 @@
+package br.com.quelvane.host.gluetests
+
+import com.facebook.react.bridge.ReactContext
+import com.facebook.react.jstasks.HeadlessJsTaskContext
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
+import fakes.Device
+import fakes.FakeReactContext
+import fakes.MonitorScript
+import java.io.File
+
+const val SECOND = 1_000L
+const val MINUTE = 60 * SECOND
+const val HOUR = 60 * MINUTE
+const val QUIET_MS = 300_000.0
+const val ALARM_MS = 30_000.0
+const val NOTICE_ID = 9999
+const val INTERRUPTED_ID = 1005
+const val PAUSED_ID = 1006
+
+/**
+ * The glue as the JavaScript side and the system reach it. Every process
+ * loads the glue afresh, so it is called by name in the process alive now.
+ */
+object Glue {
+  private lateinit var classes: File
+
+  fun install(glueClasses: File) {
+    classes = glueClasses
+    // The heartbeat's wall clock is the phone's virtual one, in every process.
+    Device.onNewProcess = { loader ->
+      val clock = loader.loadClass("br.com.quelvane.host.HostClock").getField("INSTANCE").get(null)
+      call(clock, "setNowMs", { Device.wallMs })
+    }
+  }
+
+  /** A phone where the app was installed and opened once, then left. */
+  fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
+    Device.reset(listOf(classes.toURI().toURL()))
+    val monitor = FakeMonitor()
+    Device.script = monitor
+    configure(autoStartOnBoot)
+    return monitor
+  }
+
+  private fun obj(name: String): Any = Device.process.loadClass("br.com.quelvane.host.$name").getField("INSTANCE").get(null)
+
+  private fun companion(name: String): Any =
+    Device.process.loadClass("br.com.quelvane.host.$name").getField("Companion").get(null)
+
+  fun call(target: Any, method: String, vararg args: Any?): Any? {
+    val found = target.javaClass.methods.first { it.name == method && it.parameterCount == args.size }
+    return try {
+      found.invoke(target, *args)
+    } catch (e: java.lang.reflect.InvocationTargetException) {
+      throw e.targetException
+    }
+  }
+
+  private val app get() = Device.application
+
+  /** What `configure` stores, as the app hands it over at every start. */
+  fun configure(autoStartOnBoot: Boolean) {
+    Device.openPreferences("quelvane_host", deviceProtected = false).putAll(
+      mapOf(
+        "autoStart" to true,
+        "autoStartOnBoot" to autoStartOnBoot,
+        "isForegroundMode" to true,
+        "notificationTitle" to "Quelvane",
+        "notificationText" to "Monitorando alarmes em background...",
+        "notificationChannelId" to "quelvane_monitor_channel",
+        "notificationId" to NOTICE_ID,
+      )
+    )
+    call(obj("BootNotice"), "remember", app, autoStartOnBoot)
+  }
+
+  /** The app's own start, on screen; the user leaves the app right after. */
+  fun openAppAndLeave() {
+    Device.appVisible = true
+    start()
+    Device.advance(2 * SECOND)
+    Device.appVisible = false
+  }
+
+  fun start(): Boolean = call(companion("MonitorService"), "start", app, true) as Boolean
+
+  fun stop() {
+    call(companion("MonitorService"), "stop", app)
+  }
+
+  fun scheduleTimer(id: Int, delayMs: Double) {
+    call(obj("MonitorAlarms"), "schedule", app, id, delayMs)
+  }
+
+  fun finishTimer(id: Int) {
+    call(obj("MonitorAlarms"), "finish", id)
+  }
+
+  fun reportCheckEnded(alarmOn: Boolean) {
+    call(obj("MonitorHeartbeat"), "checkEnded", app, alarmOn)
+  }
+
+  fun reportEntryFailed(message: String) {
+    call(obj("MonitorHeartbeat"), "entryFailed", app, message)
+  }
+
+  fun playAlarmSound() {
+    call(obj("AlarmSound"), "play", app, true, 1.0, IgnoredPromise)
+  }
+
+  fun stopAlarmSound() {
+    call(obj("AlarmSound"), "stop", IgnoredPromise)
+  }
+
+  fun setAlarmActive(active: Boolean) {
+    val holds = obj("WakeHolds")
+    if (active) call(holds, "hold", app, "alarm", null) else call(holds, "release", "alarm")
+  }
+
+  fun onTimer(listener: (Int) -> Unit) {
+    call(obj("MonitorAlarms"), "setOnTimer", listener)
+  }
+
+  fun onStopped(listener: () -> Unit) {
+    call(companion("MonitorService"), "setOnStopped", listener)
+  }
+
+  fun watchdogLines(): List<String> = Device.log.filter { Regex("(WATCHDOG|ORPHAN_TIMER|BOOT): ").containsMatchIn(it) }
+}
+
+private object IgnoredPromise : Promise {
+  override fun resolve(value: Any?) = Unit
+  override fun resolve(result: Boolean) = Unit
+  override fun reject(code: String?, message: String?, cause: Throwable?) = Unit
+  override fun reject(exception: CodedException) = Unit
+}
+
+/** How one check ends, as the monitor's JavaScript would end it. */
+enum class Outcome(val durationMs: Long, val finishesTimer: Boolean) {
+  ANSWERED(1 * SECOND, true),
+  NO_ANSWER(1 * SECOND, true),
+  TIMED_OUT(15 * SECOND, true),
+
+  /** An exception before finishTimer: only the hold's own limit ends it. */
+  EXCEPTION(2 * SECOND, false),
+}
+
+/**
+ * The monitor's JavaScript: on its task's start a check at once, then one
+ * per timer, each ending with the next timer, the heartbeat and the end of
+ * the timer's hold. Faults are switched on by the tests.
+ */
+class FakeMonitor : MonitorScript {
+  var alarmOn = false
+  var outcome: (Int) -> Outcome = { Outcome.ANSWERED }
+  /** Starts whose entry throws before any check. */
+  var entryFailures = 0
+  /** The next check's request never answers (no deadline of its own). */
+  var hangNextCheck = false
+
+  /** Wall-clock ends of every check. */
+  val checkEnds = mutableListOf<Long>()
+  var tasksStarted = 0
+    private set
+
+  private var generation = 0
+  private var stopped = true
+  private var nextTimer = 1
+  private var checks = 0
+
+  override fun onTaskStarted(context: android.content.Context, taskId: Int) {
+    val react = context as FakeReactContext
+    val own = ++generation
+    tasksStarted++
+    stopped = false
+    Glue.onStopped { if (own == generation) stopped = true }
+    Glue.onTimer { id -> if (isCurrent(own, react)) check(own, react, id) }
+    if (entryFailures > 0) {
+      entryFailures--
+      Glue.reportEntryFailed("Falha de teste ao iniciar")
+      // React Native ends a task whose promise rejected.
+      HeadlessJsTaskContext.getInstance(react as ReactContext).finishTask(taskId)
+      return
+    }
+    check(own, react, null)
+  }
+
+  private fun isCurrent(own: Int, react: FakeReactContext) = own == generation && !stopped && react.active
+
+  private fun check(own: Int, react: FakeReactContext, timer: Int?) {
+    if (hangNextCheck) {
+      hangNextCheck = false
+      return
+    }
+    val result = outcome(checks++)
+    Device.post(result.durationMs) {
+      if (!isCurrent(own, react)) return@post
+      checkEnds += Device.wallMs
+      Glue.scheduleTimer(nextTimer++, if (alarmOn) ALARM_MS else QUIET_MS)
+      Glue.reportCheckEnded(alarmOn)
+      if (timer != null && result.finishesTimer) Glue.finishTimer(timer)
+    }
+  }
+
+  /** The first check that ended at or after [wallMs], or null. */
+  fun firstCheckAfter(wallMs: Long): Long? = checkEnds.firstOrNull { it >= wallMs }
+}
