@@ -11,6 +11,12 @@ export const pageSplashElapsed: typeof Base.pageSplashElapsed = () => {
   return time - (animation?.effect?.getTiming().delay ?? 0);
 };
 
+// The page's first paint is its splash.
+export const pageSplashShownFor: typeof Base.pageSplashShownFor = () => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? performance.now() - paint.startTime : null;
+};
+
 export const removePageSplash: typeof Base.removePageSplash = () => {
   document.getElementById('page-splash')?.remove();
 };
