@@ -23,6 +23,15 @@ const projectEntry = path.join(__dirname, 'index.ts');
 const paperTextInput = path.join('react-native-paper', 'src', 'components', 'TextInput');
 const flatTextInputLeftOut = path.join(__dirname, 'src/ui/text_input_flat_left_out.tsx');
 
+// Nor does it draw an animated list: react-native-web's Animated would bring
+// the virtualised lists along for them.
+const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const animatedListLeftOut = path.join(__dirname, 'src/ui/animated_list_left_out.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (
@@ -30,6 +39,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(paperTextInput)
   )
     return { type: 'sourceFile', filePath: flatTextInputLeftOut };
+  if (
+    ANIMATED_LISTS.has(moduleName) &&
+    path.dirname(context.originModulePath).endsWith(webAnimated)
+  )
+    return { type: 'sourceFile', filePath: animatedListLeftOut };
   if (SINGLE_COPY_MODULES.has(moduleName)) {
     return context.resolveRequest(
       { ...context, originModulePath: projectEntry },

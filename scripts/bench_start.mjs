@@ -153,8 +153,15 @@ async function coldRun({ executablePath, url, mode, cpu, network, profile }) {
       polling: 250,
       timeout: 60_000,
     });
-    const marks = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const marks = await page.evaluate(async () => {
+      // The paint entry may come a frame after the page was found ready.
+      const paint = await new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(null), 5_000);
+      });
       const { ready, longTasks } = window.__bench;
       const tbt = longTasks
         .filter((task) => task.start < ready)

@@ -9,12 +9,15 @@ import { fakePermission } from '@/platform/__mocks__/permissions';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
 import { UpdateInfo } from '@/services/update_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
+import { pageSplashShownFor } from '@/platform/page_splash';
 
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/credential_store');
 jest.mock('@/platform/permissions');
 jest.mock('@/platform/orientation');
 jest.mock('@/platform/debug_log');
+// No page splash before the app, as on a phone, unless a test says otherwise.
+jest.mock('@/platform/page_splash', () => ({ pageSplashShownFor: jest.fn(() => null) }));
 
 // The screens stand in as labels; the flow only decides which one is shown.
 jest.mock('@/screens/splash_screen', () => ({ SplashScreen: () => mockLabel('splash') }));
@@ -160,6 +163,29 @@ describe('screen flow', () => {
     expect(UpdateService.checkUpdate).toHaveBeenCalledTimes(1);
     expect(shownScreen()).toBe('webview');
   });
+
+  it.each([
+    [600, 1400],
+    [2500, 0],
+  ])(
+    'counts the 2 seconds from the page’s own splash, shown for %i ms already',
+    async (shownFor, wait) => {
+      jest.mocked(pageSplashShownFor).mockReturnValueOnce(shownFor);
+      await fakePreferences.set('qv_user', 'ana');
+      render(<_AppEntryPoint />);
+      if (wait > 0) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(wait - 1);
+        });
+        expect(UpdateService.checkUpdate).not.toHaveBeenCalled();
+      }
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(UpdateService.checkUpdate).toHaveBeenCalledTimes(1);
+      expect(shownScreen()).toBe('webview');
+    },
+  );
 
   it.each([
     ['granted', 0],

@@ -7,6 +7,7 @@ import { adaptToolkitAnimations } from '@/platform/animation';
 import { loadAppFonts } from '@/platform/app_fonts';
 import { debugLog } from '@/platform/debug_log';
 import { installFocusRing } from '@/platform/focus';
+import { pageSplashShownFor } from '@/platform/page_splash';
 import { allowAllOrientations } from '@/platform/orientation';
 import { getNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
 import { settingsScreen, updateScreen, webViewScreen, type OnDemand } from '@/screen_modules';
@@ -180,7 +181,9 @@ export const _AppEntryPoint = memo(() => {
       (user) => preload(user.length > 0 ? webViewScreen : settingsScreen),
       () => preload(settingsScreen),
     );
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
+    // In the browser the page has shown the splash since its first paint.
+    const shownFor = Math.min(Math.max(pageSplashShownFor() ?? 0, 0), SPLASH_MIN_MS);
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS - shownFor));
     try {
       if ((await getNotificationPermission()) !== 'granted') {
         await requestNotificationPermission();

@@ -6,5 +6,10 @@ export function pageSplashElapsed(): number | null {
   return null;
 }
 
+/** How long the page has shown its splash, in ms, or null where there is none. */
+export function pageSplashShownFor(): number | null {
+  return null;
+}
+
 /** Removes the page's splash once the app's own has taken its place. */
 export function removePageSplash(): void {}
