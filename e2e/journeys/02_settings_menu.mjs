@@ -112,7 +112,9 @@ export default async function settingsFromMenu(journey) {
     'the menu moves with the arrow keys; Escape closes the about box only',
     async () => {
       await openMenu();
-      const focusedEntry = () => page.evaluate(() => document.activeElement?.textContent);
+      // The entry's words, without its icon's glyph (a private-use character).
+      const focusedEntry = () =>
+        page.evaluate(() => document.activeElement?.textContent?.replace(/\p{Co}/gu, ''));
       const walk = [];
       for (const key of ['Home', 'ArrowDown', 'ArrowUp', 'End', 'ArrowDown']) {
         await page.keyboard.press(key);

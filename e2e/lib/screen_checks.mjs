@@ -80,8 +80,10 @@ function describeFocused() {
         contrast: Math.max(...ringColours.map((colour) => contrast(colour, around))),
       };
   const box = element.getBoundingClientRect();
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  // A dismiss area over the whole window (behind a dialog) shows at its edge.
+  const backdrop = box.width >= window.innerWidth && box.height >= window.innerHeight;
+  const x = backdrop ? 2 : Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = backdrop ? 2 : Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
   const atPoint = document.elementFromPoint(x, y);
   const visible = !!atPoint && (element.contains(atPoint) || atPoint.contains(element));
   return {

@@ -100,7 +100,7 @@ type ActionProps = {
  */
 function Actions({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <PaperDialog.Actions style={style}>
+    <PaperDialog.Actions style={[styles.actions, style]}>
       {Children.map(children, (child) => {
         if (!isValidElement<ActionProps>(child)) return child;
         const filled = child.props.mode === 'contained';
@@ -132,6 +132,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   first: { marginTop: 24 },
+  // The buttons' 48 dp touch boxes reach past their labels, so the padding
+  // is smaller: the labels sit about 24 dp from the dialog's edges.
+  actions: { paddingBottom: 12, paddingHorizontal: 16 },
   filled: { minWidth: 88 },
   filledLabel: { marginHorizontal: 24 },
 });
