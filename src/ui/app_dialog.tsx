@@ -3,6 +3,7 @@ import {
   cloneElement,
   isValidElement,
   useEffect,
+  useRef,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -50,14 +51,21 @@ function AppDialog({
   const { left, right } = useSafeAreaInsets();
   const window = useWindowDimensions();
   const margin = Math.max(left, right, 26);
+  // Taken once while shown, so the dialog keeps its place in the order of
+  // back listeners however often it is drawn again.
+  const dismiss = useRef(onDismiss);
   useEffect(() => {
-    if (!visible || !dismissableBackButton || !onDismiss) return;
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+  useEffect(() => {
+    if (!visible || !dismissableBackButton) return;
     const subscription = addBackListener(() => {
-      onDismiss();
+      if (!dismiss.current) return false;
+      dismiss.current();
       return true;
     });
     return () => subscription.remove();
-  }, [visible, dismissableBackButton, onDismiss]);
+  }, [visible, dismissableBackButton]);
   const items = Children.toArray(children).filter(isValidElement) as ReactElement<{
     style?: StyleProp<ViewStyle>;
   }>[];
