@@ -11,7 +11,7 @@ import {
   paintedBackground,
   text,
 } from '../lib/app.mjs';
-import { LANDSCAPE, PORTRAIT, assertEqual, fail } from '../lib/journey.mjs';
+import { LANDSCAPE, PORTRAIT, SMALL, assertEqual, fail } from '../lib/journey.mjs';
 
 const SAVED_GREEN = 'rgb(56, 142, 60)';
 const MESSAGE_SURFACE = 'rgb(230, 225, 229)';
@@ -33,6 +33,11 @@ export default async function settingsFromMenu(journey) {
     await journey.turn(LANDSCAPE);
     await openMenu();
     await journey.shot('menu', { doc: 'menu', as: 'landscape' });
+    await page.keyboard.press('Escape');
+    await settingsEntry.waitFor({ state: 'hidden' });
+    await journey.turn(SMALL);
+    await openMenu();
+    await journey.shot('menu', { doc: 'menu', as: 'small' });
     await page.keyboard.press('Escape');
     await settingsEntry.waitFor({ state: 'hidden' });
     await journey.turn(PORTRAIT);
@@ -112,7 +117,9 @@ export default async function settingsFromMenu(journey) {
     'the menu moves with the arrow keys; Escape closes the about box only',
     async () => {
       await openMenu();
-      const focusedEntry = () => page.evaluate(() => document.activeElement?.textContent);
+      // The entry's words, without its icon's glyph (a private-use character).
+      const focusedEntry = () =>
+        page.evaluate(() => document.activeElement?.textContent?.replace(/\p{Co}/gu, ''));
       const walk = [];
       for (const key of ['Home', 'ArrowDown', 'ArrowUp', 'End', 'ArrowDown']) {
         await page.keyboard.press(key);

@@ -80,8 +80,10 @@ function describeFocused() {
         contrast: Math.max(...ringColours.map((colour) => contrast(colour, around))),
       };
   const box = element.getBoundingClientRect();
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  // A dismiss area over the whole window (behind a dialog) shows at its edge.
+  const backdrop = box.width >= window.innerWidth && box.height >= window.innerHeight;
+  const x = backdrop ? 2 : Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = backdrop ? 2 : Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
   const atPoint = document.elementFromPoint(x, y);
   const visible = !!atPoint && (element.contains(atPoint) || atPoint.contains(element));
   return {
@@ -98,10 +100,16 @@ function describeFocused() {
 /**
  * Walks the tab order of the screen once round and reports each stop that
  * has no name, is hidden from screen readers, lies under something else or
- * shows no clear ring. Leaves the focus where it found it.
+ * shows no clear ring. Leaves the focus and the scrolling as it found them,
+ * without a ring the walk would otherwise leave on screen.
  */
 export async function badTabStops(page) {
-  const before = await page.evaluateHandle(() => document.activeElement);
+  const before = await page.evaluateHandle(() => ({
+    focused: document.activeElement,
+    scrolled: Array.from(document.querySelectorAll('*'))
+      .filter((element) => element.scrollTop > 0 || element.scrollLeft > 0)
+      .map((element) => [element, element.scrollTop, element.scrollLeft]),
+  }));
   const problems = [];
   const seen = new Set();
   for (let i = 0; i < MAX_TAB_STOPS; i++) {
@@ -123,9 +131,18 @@ export async function badTabStops(page) {
     if (stop.ring.contrast < 3)
       problems.push(`${what}: focus ring at ${stop.ring.contrast.toFixed(2)}:1`);
   }
-  await page.evaluate((element) => {
-    if (element instanceof HTMLElement && element !== document.body) element.focus();
+  await page.evaluate(({ focused, scrolled }) => {
+    if (focused instanceof HTMLElement && focused !== document.body)
+      focused.focus({ preventScroll: true, focusVisible: false });
     else document.activeElement?.blur();
+    for (const element of document.querySelectorAll('*')) {
+      if (element.scrollTop > 0) element.scrollTop = 0;
+      if (element.scrollLeft > 0) element.scrollLeft = 0;
+    }
+    for (const [element, top, left] of scrolled) {
+      element.scrollTop = top;
+      element.scrollLeft = left;
+    }
   }, before);
   return problems;
 }

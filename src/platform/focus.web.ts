@@ -8,12 +8,17 @@ function element(view: unknown): HTMLElement | null {
 }
 
 // A white ring between two navy ones: the white reads on the navy pages and
-// the blue and red toolbars, the navy on the light message surface.
+// the blue and red toolbars, the navy on the light message surface. A title
+// that takes the focus as its dialog opens (tabindex -1, out of the tab order)
+// gets none: it is a place to start from, not a control.
 const RING_CSS = `
-:focus-visible:not(input):not(textarea) {
+:focus-visible:not(input):not(textarea):not([tabindex="-1"]) {
   outline: 2px solid #FFFFFF !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #0D1B2A, 0 0 0 6px #0D1B2A !important;
+}
+[tabindex="-1"]:focus {
+  outline: none !important;
 }`;
 
 const FOCUSABLE =

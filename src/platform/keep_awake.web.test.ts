@@ -120,10 +120,18 @@ it('logs a lock the browser refuses when the tab comes back', async () => {
   expect(debugLines().filter((line) => line.includes('NotAllowedError'))).toHaveLength(1);
 });
 
-it('rejects when the browser refuses the first lock', async () => {
+it("takes a refused first lock as the browser's choice: one plain line, no failure", async () => {
+  const { debugLines, clearDebugLines } = jest.requireMock('@/platform/debug_log') as {
+    debugLines(): readonly string[];
+    clearDebugLines(): void;
+  };
+  clearDebugLines();
   const wakeLock = installBrowser();
   wakeLock.request.mockRejectedValueOnce(new Error('NotAllowedError'));
-  await expect(loadModule().keepScreenOn('screen')).rejects.toThrow('NotAllowedError');
+  await expect(loadModule().keepScreenOn('screen')).resolves.toBeUndefined();
+  expect(debugLines()).toEqual([
+    '[WakeLock] O navegador não manteve a tela ligada: Error: NotAllowedError',
+  ]);
 });
 
 it('does nothing in a browser without the API', async () => {

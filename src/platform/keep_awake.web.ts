@@ -4,7 +4,9 @@ import type { ScreenWakeLock } from './keep_awake';
 // Browser variant on the Screen Wake Lock API. The browser drops the lock
 // whenever the tab is hidden, so it is taken again when the tab comes back
 // while some tag still wants it. A browser without the API keeps the screen
-// as it likes: switching on then does nothing.
+// as it likes: switching on then does nothing. A browser may also refuse the
+// lock (a hidden tab, a saving mode, a policy): that is its choice, not a
+// failure of the app, and is noted in one plain line.
 const wanted = new Set<string>();
 let sentinel: WakeLockSentinel | null = null;
 let requesting: Promise<void> | null = null;
@@ -21,6 +23,9 @@ function acquire(): Promise<void> {
       if (wanted.size === 0) await lock.release();
       else sentinel = lock;
     })
+    .catch((error: unknown) => {
+      debugLog(`[WakeLock] O navegador não manteve a tela ligada: ${String(error)}`);
+    })
     .finally(() => {
       requesting = null;
     });
@@ -29,9 +34,7 @@ function acquire(): Promise<void> {
 
 function onVisibilityChange(): void {
   if (document.visibilityState !== 'visible' || wanted.size === 0) return;
-  acquire().catch((error: unknown) =>
-    debugLog(`[WakeLock] Erro ao manter a tela ligada: ${String(error)}`),
-  );
+  void acquire();
 }
 
 export const screenWakeLock: ScreenWakeLock = {

@@ -181,6 +181,73 @@ describe('validation on save', () => {
   });
 });
 
+describe('the keyboard and the scroll', () => {
+  type Focusable = { focus: jest.Mock };
+  /** The text field component behind a drawn input, whose focus() the form calls. */
+  const fieldOf = (input: ReturnType<typeof screen.getByText>) => {
+    let node = input.parent;
+    while (node && !(node.instance as Focusable | null)?.focus) node = node.parent;
+    return node?.instance as Focusable;
+  };
+
+  it('gives each field its keys and hints: next, next, done; no capitals or corrections', async () => {
+    await openFirstAccess(jest.fn());
+    const props = [domainInput(), userInput(), passInput()].map((input) => [
+      input.props.returnKeyType,
+      input.props.autoComplete,
+      input.props.autoCapitalize,
+      input.props.autoCorrect,
+    ]);
+    expect(props).toEqual([
+      ['next', 'off', 'none', false],
+      ['next', 'username', 'none', false],
+      ['done', 'password', 'none', false],
+    ]);
+  });
+
+  it('moves Domínio → Usuário → Senha on next, and saves on done in Senha', async () => {
+    const saveAll = jest.spyOn(ConnectionSettings, 'saveAll');
+    await openAsPage();
+    fill('h.com', 'ana', 'x');
+    const focus = fieldOf(domainInput()).focus;
+    focus.mockClear();
+    fireEvent(domainInput(), 'submitEditing');
+    expect(focus.mock.contexts).toEqual([fieldOf(userInput())]);
+    fireEvent(userInput(), 'submitEditing');
+    expect(focus.mock.contexts).toEqual([fieldOf(userInput()), fieldOf(passInput())]);
+    expect(saveAll).not.toHaveBeenCalled();
+    fireEvent(passInput(), 'submitEditing');
+    await flush();
+    expect(saveAll).toHaveBeenCalledWith('h.com', 'ana', 'x');
+  });
+
+  it('scrolls a failed save to the first field with a message', async () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 915, height: 412, scale: 2, fontScale: 1 });
+    await openFirstAccess(jest.fn());
+    const layout = (testID: string, y: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 400, height: 80 } },
+      });
+    layout('settings-columns', 12);
+    layout('settings-form', 0);
+    layout('field-domain', 0);
+    layout('field-user', 90);
+    layout('field-pass', 180);
+    const body = screen.getByTestId('settings-body');
+    let node: ReturnType<typeof screen.getByTestId> | null = body;
+    while (node && !(node.instance as { scrollTo?: jest.Mock } | null)?.scrollTo)
+      node = node.parent;
+    const scrollTo = (node?.instance as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    fill('h.com', '', '');
+    await pressSave();
+    expect(shownMessages()).toEqual(['Informe o usuário', 'Informe a senha']);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 12 + 90 - 8, animated: true }]]);
+  });
+});
+
 describe('saving', () => {
   it('stores domain and user trimmed and the password as typed', async () => {
     const saveAll = jest.spyOn(ConnectionSettings, 'saveAll');

@@ -127,6 +127,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     return (
       <View
         style={landscape ? styles.fieldDense : styles.field}
+        testID={`field-${field}`}
         onLayout={flow.onFieldLayout(field)}
       >
         {_buildLabel(label)}

@@ -3,6 +3,7 @@ import {
   cloneElement,
   isValidElement,
   useEffect,
+  useRef,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -50,14 +51,21 @@ function AppDialog({
   const { left, right } = useSafeAreaInsets();
   const window = useWindowDimensions();
   const margin = Math.max(left, right, 26);
+  // Taken once while shown, so the dialog keeps its place in the order of
+  // back listeners however often it is drawn again.
+  const dismiss = useRef(onDismiss);
   useEffect(() => {
-    if (!visible || !dismissableBackButton || !onDismiss) return;
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+  useEffect(() => {
+    if (!visible || !dismissableBackButton) return;
     const subscription = addBackListener(() => {
-      onDismiss();
+      if (!dismiss.current) return false;
+      dismiss.current();
       return true;
     });
     return () => subscription.remove();
-  }, [visible, dismissableBackButton, onDismiss]);
+  }, [visible, dismissableBackButton]);
   const items = Children.toArray(children).filter(isValidElement) as ReactElement<{
     style?: StyleProp<ViewStyle>;
   }>[];
@@ -100,7 +108,7 @@ type ActionProps = {
  */
 function Actions({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <PaperDialog.Actions style={style}>
+    <PaperDialog.Actions style={[styles.actions, style]}>
       {Children.map(children, (child) => {
         if (!isValidElement<ActionProps>(child)) return child;
         const filled = child.props.mode === 'contained';
@@ -132,6 +140,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   first: { marginTop: 24 },
+  // The buttons' 48 dp touch boxes reach past their labels, so the padding
+  // is smaller: the labels sit about 24 dp from the dialog's edges.
+  actions: { paddingBottom: 12, paddingHorizontal: 16 },
   filled: { minWidth: 88 },
   filledLabel: { marginHorizontal: 24 },
 });

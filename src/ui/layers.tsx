@@ -12,6 +12,9 @@ const BASE_LAYER = 0;
 let nextId = BASE_LAYER + 1;
 let top = BASE_LAYER;
 const open = new Set<number>();
+// Where the focus was as each layer opened: noted at once, while the control
+// that opened it (a menu's entry, say) is still there.
+const giveBacks = new Map<number, () => void>();
 const listeners = new Set<() => void>();
 
 function publish(): void {
@@ -27,6 +30,7 @@ function subscribe(listener: () => void): () => void {
 /** Opens a layer above every other; `close` takes it away again. */
 export function openLayer(): { id: number; close: () => void } {
   const id = nextId++;
+  giveBacks.set(id, rememberFocus());
   open.add(id);
   publish();
   return {
@@ -61,9 +65,11 @@ export function Layer({
 
   useEffect(() => {
     if (id === BASE_LAYER) return;
-    const giveBack = rememberFocus();
     focusInto(root.current);
-    return giveBack;
+    return () => {
+      giveBacks.get(id)?.();
+      giveBacks.delete(id);
+    };
   }, [id]);
 
   return (

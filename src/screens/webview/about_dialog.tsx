@@ -14,7 +14,9 @@ export function _showAbout(): void {
     <Dialog visible onDismiss={() => close()}>
       <View style={styles.aboutTitle}>
         <Image source={logo} style={styles.aboutLogo} />
-        <Text variant="headlineSmall">Sobre</Text>
+        <Text variant="headlineSmall" role="heading">
+          Sobre
+        </Text>
       </View>
       <Dialog.Content>
         <Text variant="bodyMedium">

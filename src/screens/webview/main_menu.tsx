@@ -13,9 +13,13 @@ type Props = { anchor: ReactNode; onDismiss: () => void; onChoice: (value: MenuC
 export function MainMenu({ anchor, onDismiss, onChoice }: Props) {
   return (
     <Menu visible onDismiss={onDismiss} anchorPosition="bottom" anchor={anchor}>
-      <Menu.Item leadingIcon="cog" title="Configurações" onPress={() => onChoice('settings')} />
       <Menu.Item
-        leadingIcon="shield-check"
+        leadingIcon="cog-outline"
+        title="Configurações"
+        onPress={() => onChoice('settings')}
+      />
+      <Menu.Item
+        leadingIcon="shield-check-outline"
         title="Verificar monitoramento"
         onPress={() => onChoice('readiness')}
       />
