@@ -35,8 +35,8 @@ type DialogProps = {
 
 // The toolkit's dialog, drawn on the navy surface, capped in width, with its
 // backdrop named in the device's language (the toolkit's own dialog always
-// says "Close modal"). The back action (Escape in the browser) is taken here
-// rather than by the toolkit, which knows no Escape: the dialog on top closes,
+// says "Close modal"). The back action is also taken here, as Escape in the
+// browser, where the toolkit's dialog knows none: the dialog on top closes,
 // and nothing under it.
 function AppDialog({
   visible,
@@ -74,7 +74,7 @@ function AppDialog({
       visible={visible}
       onDismiss={onDismiss}
       dismissable={dismissable}
-      dismissableBackButton={false}
+      dismissableBackButton={dismissableBackButton}
       overlayAccessibilityLabel={toolkitTexts().dismissDialog}
       testID={testID}
       contentContainerStyle={[
