@@ -16,6 +16,7 @@ import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
 import { parseJsonObject } from '@/services/json_answer';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
+import { MonitorReporter, type StatusEvent } from '@/services/monitor_report';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
@@ -83,7 +84,7 @@ export class AlarmService {
   /** The chain's next step, once the loop runs; a check asked for restarts it from its end. */
   private static _scheduleNext: (() => void) | null = null;
   /** The check under way: one asked for meanwhile joins it, so checks never overlap. */
-  private static _checking: Promise<CheckOutcome> | null = null;
+  private static _checking: { startedAt: number; done: Promise<CheckOutcome> } | null = null;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
@@ -97,6 +98,14 @@ export class AlarmService {
   /** Screen side: asks the monitor for one check now; the outcome arrives on CHECK_PORT_NAME. */
   static requestCheck(): void {
     invoke('checkNow');
+  }
+
+  /**
+   * Screen side, after the settings were saved with stamp `savedAt`: the
+   * monitor checks at once with them, not at its next turn.
+   */
+  static checkAfterSave(savedAt: number): void {
+    invoke('checkNow', { savedAt });
   }
 
   static async onStart(service: MonitorService): Promise<void> {
@@ -129,7 +138,7 @@ export class AlarmService {
     }
     service.on('stopService', () => void AlarmService._stopService(service));
     service.on('appState', (args) => void AlarmService._onAppState(args));
-    service.on('checkNow', () => void AlarmService._onCheckNow());
+    service.on('checkNow', (args) => void AlarmService._onCheckNow(args));
     await AlarmService._runAlarmLoop(service);
   }
 
@@ -155,11 +164,16 @@ export class AlarmService {
     }
   }
 
-  static _sendToUI(message: AlarmEvent): void {
+  static _sendToUI(message: AlarmEvent | StatusEvent): void {
     lookupPortByName(PORT_NAME)?.send(message);
   }
 
-  static async _onCheckNow(): Promise<void> {
+  static async _onCheckNow(args: CommandArgs = null): Promise<void> {
+    const savedAt = typeof args?.savedAt === 'number' ? args.savedAt : null;
+    const underWay = AlarmService._checking;
+    // A check that began before the save may have read the old settings: a
+    // new one follows it.
+    if (underWay && savedAt !== null && underWay.startedAt <= savedAt) await underWay.done;
     const joined = AlarmService._checking !== null;
     const outcome = await AlarmService._checkAlarm();
     // A check of its own is followed, like every check, by the next one at the
@@ -196,15 +210,24 @@ export class AlarmService {
 
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
   static _checkAlarm(): Promise<CheckOutcome> {
-    AlarmService._checking ??= AlarmService._check().finally(() => {
-      AlarmService._checking = null;
-    });
-    return AlarmService._checking;
+    if (!AlarmService._checking) {
+      const check = {
+        startedAt: Date.now(),
+        done: AlarmService._check().finally(() => {
+          if (AlarmService._checking === check) AlarmService._checking = null;
+        }),
+      };
+      AlarmService._checking = check;
+    }
+    return AlarmService._checking.done;
   }
 
   private static async _check(): Promise<CheckOutcome> {
     let outcome: CheckOutcome = 'noAnswer';
+    let settingsSavedAt: number | null = null;
     try {
+      // Read first: the save writes its stamp last, so these are the settings it stamps.
+      settingsSavedAt = await ConnectionSettings.readSavedAt();
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
       const password = await ConnectionSettings.readPassword();
@@ -252,6 +275,16 @@ export class AlarmService {
     } finally {
       // After the alarm's own steps, which it never delays or changes.
       await MonitorHealth.record(outcome);
+      if (outcome !== 'skipped') {
+        const report = await MonitorReporter.afterCheck({
+          outcome,
+          alarmActive: AlarmService.alarmActive,
+          noAnswerSince: MonitorHealth.noAnswerSince(),
+          settingsSavedAt,
+          at: Date.now(),
+        });
+        AlarmService._sendToUI({ event: 'status', outcome, report });
+      }
     }
     return outcome;
   }
