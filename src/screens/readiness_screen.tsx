@@ -14,6 +14,7 @@ import type { CheckOutcome } from '@/services/monitor_health';
 import {
   ReadinessService,
   type ReadinessRow,
+  type ReadinessSummary,
   type RowAction,
   type RowMark,
 } from '@/services/readiness_service';
@@ -33,6 +34,16 @@ const MARKS: Record<RowMark, { icon: string; color: string; label: string }> = {
   ok: { icon: 'check-circle', color: '#81C784', label: 'Em ordem' },
   attention: { icon: 'alert-circle', color: '#FFB74D', label: 'Requer atenção' },
   unknown: { icon: 'help-circle', color: '#B0BEC5', label: 'Não verificado' },
+};
+
+const SUMMARY_LOOKS: Record<
+  ReadinessSummary['tone'],
+  { icon: string; color: string; background: string }
+> = {
+  alarm: { icon: 'alert', color: colors.white, background: colors.alarmRed },
+  ok: { icon: 'check-circle', color: MARKS.ok.color, background: ROW_BACKGROUND },
+  attention: { icon: 'alert-circle', color: MARKS.attention.color, background: ROW_BACKGROUND },
+  unknown: { icon: 'help-circle', color: STATE_TEXT, background: ROW_BACKGROUND },
 };
 
 const OUTCOMES: Record<CheckOutcome | 'silent', string> = {
@@ -170,15 +181,18 @@ export function ReadinessScreen() {
         {rows === null ? (
           <ActivityIndicator color={colors.secondary} style={styles.reading} />
         ) : (
-          rows.map((row) => (
-            <_Row
-              key={row.key}
-              row={row}
-              busy={row.action?.run === 'checkNow' && checking}
-              note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
-              onAction={_onAction}
-            />
-          ))
+          <>
+            <_Summary summary={ReadinessService.summary(rows)} />
+            {rows.map((row) => (
+              <_Row
+                key={row.key}
+                row={row}
+                busy={row.action?.run === 'checkNow' && checking}
+                note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
+                onAction={_onAction}
+              />
+            ))}
+          </>
         )}
         <Button
           mode="contained"
@@ -192,6 +206,24 @@ export function ReadinessScreen() {
           {testing ? 'Parar teste' : 'Testar alarme'}
         </Button>
       </ScrollView>
+    </View>
+  );
+}
+
+function _Summary({ summary }: { summary: ReadinessSummary }) {
+  const look = SUMMARY_LOOKS[summary.tone];
+  return (
+    <View
+      testID="readiness-summary"
+      accessible
+      accessibilityRole="header"
+      accessibilityLiveRegion="polite"
+      style={[styles.summary, { backgroundColor: look.background }]}
+    >
+      <Icon source={look.icon} size={28} color={look.color} />
+      <Text variant="titleMedium" style={[styles.summaryText, { color: look.color }]}>
+        {summary.text}
+      </Text>
     </View>
   );
 }
@@ -267,6 +299,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
+  summary: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 8,
+    padding: 12,
+  },
+  summaryText: { flex: 1, fontWeight: 'bold' },
   mark: { marginRight: 12, marginTop: 2 },
   rowText: { flex: 1, alignItems: 'flex-start' },
   rowTitle: { color: colors.white, fontWeight: 'bold' },
