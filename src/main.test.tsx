@@ -18,7 +18,7 @@ jest.mock('@/platform/debug_log');
 
 // The screens stand in as labels; the flow only decides which one is shown.
 jest.mock('@/screens/splash_screen', () => ({ SplashScreen: () => mockLabel('splash') }));
-jest.mock('@/screens/webview_screen', () => ({
+jest.mock('@/screens/webview/webview_screen', () => ({
   WebViewScreen: ({ afterFirstAccess }: { afterFirstAccess?: boolean }) =>
     mockLabel(afterFirstAccess ? 'webview after first access' : 'webview'),
 }));

@@ -10,7 +10,7 @@ import { getNotificationPermission, requestNotificationPermission } from '@/plat
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { UpdateScreen } from '@/screens/update_screen';
-import { WebViewScreen } from '@/screens/webview_screen';
+import { WebViewScreen } from '@/screens/webview/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { NotificationService } from '@/services/notification_service';
 import { UpdateService, type UpdateInfo } from '@/services/update_service';

@@ -19,7 +19,9 @@ jest.mock('@/platform/credential_store');
 jest.mock('@/platform/orientation');
 // The flow's other screens and services are not reached here.
 jest.mock('@/screens/splash_screen', () => ({ SplashScreen: () => mockLabel('splash') }));
-jest.mock('@/screens/webview_screen', () => ({ WebViewScreen: () => mockLabel('webview') }));
+jest.mock('@/screens/webview/webview_screen', () => ({
+  WebViewScreen: () => mockLabel('webview'),
+}));
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => mockLabel('settings') }));
 jest.mock('@/services/notification_service', () => ({ NotificationService: {} }));
 jest.mock('@/services/alarm_service', () => ({ AlarmService: {} }));

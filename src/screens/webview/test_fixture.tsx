@@ -1,0 +1,163 @@
+// What the main screen's tests share: the stand-ins for the device and the
+// other screens, the fake clock, and the ways to drive and read the screen.
+// Imported first by each test file, so its mocks are in place before the screen loads.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeAppExit } from '@/platform/__mocks__/app_exit';
+import { fakeVisibility } from '@/platform/__mocks__/app_visibility';
+import { fakeConnectivity } from '@/platform/__mocks__/connectivity';
+import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { clearDebugLines } from '@/platform/__mocks__/debug_log';
+import { fakeWakeLock } from '@/platform/__mocks__/keep_awake';
+import { fakePortal } from '@/platform/__mocks__/portal_view';
+import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { lookupPortByName, removePortNameMapping } from '@/platform/port_registry';
+import { WebViewScreen } from '@/screens/webview/webview_screen';
+import { AlarmService } from '@/services/alarm_service';
+import { AudioService } from '@/services/audio_service';
+import { NotificationService } from '@/services/notification_service';
+import { theme } from '@/theme';
+import { DialogHost } from '@/ui/dialogs';
+import { pushPage } from '@/ui/pages';
+
+jest.mock('@/platform/preferences');
+jest.mock('@/platform/credential_store');
+jest.mock('@/platform/debug_log');
+jest.mock('@/platform/connectivity');
+jest.mock('@/platform/keep_awake');
+jest.mock('@/platform/portal_view');
+jest.mock('@/platform/app_exit');
+jest.mock('@/platform/app_visibility');
+jest.mock('@/ui/pages', () => ({ pushPage: jest.fn() }));
+jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
+jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
+jest.mock('@/screens/readiness_offer', () => ({ useReadinessOffer: jest.fn() }));
+jest.mock('@/services/alarm_service', () => ({
+  AlarmService: { notifyForeground: jest.fn() },
+}));
+jest.mock('@/services/audio_service', () => ({
+  AudioService: { stopAlarm: jest.fn(async () => {}) },
+}));
+jest.mock('@/services/notification_service', () => ({
+  NotificationService: { cancelAlarmNotification: jest.fn(async () => {}) },
+}));
+
+export const PORT = 'quelvane_bg_port';
+export const BANNER_TEXT = 'ALARME ATIVO — Toque × para fechar';
+export const OFFLINE_TEXT = 'Sem conexão com a internet.\nVerifique sua rede e tente novamente.';
+export const BLUE = '#1565C0';
+export const RED = '#D32F2F';
+
+export const notifyForeground = jest.mocked(AlarmService.notifyForeground);
+export const stopAlarm = jest.mocked(AudioService.stopAlarm);
+export const cancelAlarmNotification = jest.mocked(NotificationService.cancelAlarmNotification);
+export const openPage = jest.mocked(pushPage);
+
+/** The app is shown or hidden (the activity started or stopped). */
+export function setVisible(visible: boolean) {
+  act(() => fakeVisibility.set(visible));
+}
+
+// AppState's Jest stand-in keeps no listeners; this one lets a test pause and resume the app.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+export function emitAppState(state: string) {
+  act(() => appStateListeners.forEach((listener) => listener(state as AppStateStatus)));
+}
+
+export async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function showScreen() {
+  const view = render(
+    <PaperProvider theme={theme}>
+      <WebViewScreen />
+      <DialogHost />
+    </PaperProvider>,
+  );
+  await flush();
+  return view;
+}
+
+export function drive(action: () => void) {
+  act(action);
+}
+
+export function body() {
+  return {
+    portal: screen.queryByTestId('portal-view') !== null,
+    overlay: screen.queryByText('Conectando ao Quelvane...') !== null,
+    offline: screen.queryByText(OFFLINE_TEXT) !== null,
+  };
+}
+
+export function toolbarColour() {
+  return StyleSheet.flatten(screen.getByTestId('toolbar').props.style).backgroundColor;
+}
+
+export function alarmShown() {
+  return {
+    toolbar: toolbarColour(),
+    mark: screen.queryByText('ALARME') !== null,
+    banner: screen.queryByText(BANNER_TEXT) !== null,
+  };
+}
+
+export async function sendToScreen(message: unknown) {
+  const port = lookupPortByName(PORT);
+  if (!port) throw new Error(`${PORT} is not registered`);
+  port.send(message);
+  await flush();
+}
+
+export function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export async function openMenu() {
+  fireEvent.press(screen.getByLabelText('Mostrar menu'));
+  await flush(500);
+}
+
+export async function openMenuEntry(title: string) {
+  await openMenu();
+  fireEvent.press(screen.getByText(title));
+  await flush(500);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  fakePreferences.reset();
+  fakeCredentials.reset();
+  fakeConnectivity.reset();
+  fakeWakeLock.reset();
+  fakePortal.reset();
+  fakeAppExit.reset();
+  clearDebugLines();
+  notifyForeground.mockReset();
+  stopAlarm.mockReset().mockResolvedValue(undefined);
+  cancelAlarmNotification.mockReset().mockResolvedValue(undefined);
+  openPage.mockReset();
+  fakeVisibility.reset();
+  appStateListeners.clear();
+  // The menu opens only once it has measured itself and its button.
+  (View.prototype as unknown as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
+    (done: (x: number, y: number, width: number, height: number) => void) => done(0, 0, 48, 48),
+  );
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
+});
+
+afterEach(() => {
+  removePortNameMapping(PORT);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});

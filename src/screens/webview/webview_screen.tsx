@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addVisibilityListener } from '@/platform/app_visibility';
+import { screenWakeLock } from '@/platform/keep_awake';
+import { PortalView } from '@/platform/portal_view';
+import { useReadinessOffer } from '@/screens/readiness_offer';
+import { ReadinessScreen } from '@/screens/readiness_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
+import { AlarmService } from '@/services/alarm_service';
+import { colors } from '@/theme';
+import { useMessageLift } from '@/ui/messages';
+import { pushPage } from '@/ui/pages';
+import { useMounted } from '@/ui/use_mounted';
+
+import { _showAbout } from './about_dialog';
+import { _AlarmBanner } from './alarm_banner';
+import { openAlarmPort, useAlarmState } from './alarm_events';
+import { _confirmExit, _exitApp } from './exit_dialog';
+import { LoadingOverlay } from './loading_overlay';
+import { type MenuChoice } from './main_menu';
+import { _NoConnection } from './offline_view';
+import { usePortalLoad } from './portal_load';
+import { logFailure } from './screen_log';
+import { MainToolbar } from './toolbar';
+
+const WAKE_LOCK_TAG = 'quelvane_main_screen';
+
+function _openReadiness(): void {
+  void pushPage<void>(() => <ReadinessScreen />);
+}
+
+/** The main screen: the logged-in portal under the toolbar, with the alarm state. */
+export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?: boolean }) {
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  // The menu as last drawn. Paper's menu closes itself on a back press but
+  // lets the press go on to this screen, which must then do nothing else.
+  const menuShown = useRef(false);
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { controller, loading, offline, portal, _initWebView, onPortalEvent, goBack } =
+    usePortalLoad();
+  const { alarmOn, bannerShown, _onBackgroundEvent, showBannerAgain, dismissBanner } =
+    useAlarmState(isMounted);
+  useReadinessOffer(afterFirstAccess, _openReadiness);
+
+  const _confirmAndExit = useCallback(async () => {
+    if ((await _confirmExit()) && isMounted()) _exitApp();
+  }, [isMounted]);
+
+  useEffect(() => {
+    // On screen means visible: a dialog of the system over the app leaves it in the foreground.
+    const lifecycle = addVisibilityListener((visible) => {
+      AlarmService.notifyForeground(visible);
+      if (visible) showBannerAgain();
+    });
+    logFailure('Erro ao manter a tela ligada', screenWakeLock.keepScreenOn(WAKE_LOCK_TAG));
+    const closePort = openAlarmPort(_onBackgroundEvent);
+    // The first load; its first update repeats the initial state.
+
+    void _initWebView();
+    return () => {
+      lifecycle.remove();
+      closePort();
+      logFailure('Erro ao liberar a tela', screenWakeLock.allowScreenOff(WAKE_LOCK_TAG));
+    };
+  }, [_initWebView, _onBackgroundEvent, showBannerAgain]);
+
+  useEffect(() => {
+    // Every back press is held here: web history first, else the exit question.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (menuShown.current) setMenuVisible(false);
+      else if (!goBack()) void _confirmAndExit();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [_confirmAndExit, goBack]);
+
+  useEffect(() => {
+    menuShown.current = menuVisible;
+  }, [menuVisible]);
+
+  const _openSettings = async () => {
+    const saved = await pushPage<boolean>(() => <SettingsScreen />);
+    if (saved === true && isMounted()) void _initWebView();
+  };
+
+  const onMenuChoice = (value: MenuChoice) => {
+    setMenuVisible(false);
+    if (value === 'settings') void _openSettings();
+    else if (value === 'readiness') _openReadiness();
+    else if (value === 'about') _showAbout();
+    else void _confirmAndExit();
+  };
+
+  useMessageLift(bannerShown ? bannerHeight : 0);
+
+  return (
+    <View style={styles.page}>
+      <MainToolbar
+        alarmOn={alarmOn}
+        menuVisible={menuVisible}
+        onRefresh={() => void _initWebView()}
+        onMenuOpen={() => setMenuVisible(true)}
+        onMenuDismiss={() => setMenuVisible(false)}
+        onMenuChoice={onMenuChoice}
+      />
+      {/* The body keeps clear of the system bars here. */}
+      <View
+        style={[
+          styles.insetBox,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <View style={styles.body}>
+          {offline ? (
+            <_NoConnection onRetry={() => void _initWebView()} />
+          ) : (
+            controller && (
+              <PortalView
+                key={controller.generation}
+                ref={portal}
+                request={controller.request}
+                backgroundColor={colors.pageBackground}
+                onPageStarted={() => onPortalEvent(controller.generation, { kind: 'pageStarted' })}
+                onPageFinished={() =>
+                  onPortalEvent(controller.generation, { kind: 'pageFinished' })
+                }
+                onMainDocumentError={(failure) =>
+                  onPortalEvent(controller.generation, { kind: 'mainDocumentError', failure })
+                }
+                onSubResourceError={(failure) =>
+                  onPortalEvent(controller.generation, { kind: 'subResourceError', failure })
+                }
+                onHistoryChanged={(value) =>
+                  onPortalEvent(controller.generation, { kind: 'history', canGoBack: value })
+                }
+              />
+            )
+          )}
+          {loading && !offline && <LoadingOverlay />}
+          {bannerShown && (
+            <View
+              style={styles.bannerSlot}
+              onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
+            >
+              <_AlarmBanner onDismiss={dismissBanner} />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  insetBox: { flex: 1 },
+  body: { flex: 1, backgroundColor: colors.pageBackground },
+  bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
