@@ -16,6 +16,8 @@ type Message = {
   text: string;
   color?: string;
   action?: MessageAction;
+  /** How long it stays, where the message's meaning asks for a time of its own. */
+  durationMs?: number;
   visible: boolean;
 };
 
@@ -59,9 +61,9 @@ export function useMessageLift(height: number): void {
 
 export function showMessage(
   text: string,
-  options?: { color?: string; action?: MessageAction },
+  options?: { color?: string; action?: MessageAction; durationMs?: number },
 ): void {
-  publish({ id: nextId++, text, color: options?.color, action: options?.action, visible: true });
+  publish({ id: nextId++, text, ...options, visible: true });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -95,7 +97,9 @@ export function MessageHost() {
       visible={message.visible}
       onDismiss={dismiss}
       wrapperStyle={[styles.wrapper, bottom > 0 && { bottom }]}
-      duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
+      duration={
+        message.durationMs ?? (message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS)
+      }
       action={
         message.action && {
           label: message.action.label,
