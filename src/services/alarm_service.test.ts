@@ -1007,3 +1007,77 @@ describe('what the monitor records for the screens', () => {
     expect(fakePreferences.values.has('qv_history')).toBe(false);
   });
 });
+
+describe('"Silenciar" on the alarm notification', () => {
+  const SILENCED = 'Som silenciado — o alarme continua ativo.';
+  const shown = () => fakeNotifications.presented.get(1002);
+  const history = async () =>
+    JSON.parse((await fakePreferences.get('qv_history')) ?? '[]').map(
+      (entry: { kind: string }) => entry.kind,
+    );
+
+  it('ends the sound while the alarm, its checks and its notification go on; the next alarm sounds again', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    expect(fakeAudio.sounding).toBe(true);
+    expect(shown()?.silence?.actionLabel).toBe('Silenciar');
+
+    fakeNotifications.pressSilence(1002);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(shown()).toMatchObject({ body: SILENCED, sound: false, vibrate: false });
+
+    events.length = 0;
+    const posts = fakeNotifications.posts.length;
+    await jest.advanceTimersByTimeAsync(30_001);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(events).toEqual([
+      { event: 'alarm', active: true },
+      { event: 'alarm', active: true },
+    ]);
+    // Posted again at each check, silently and without the action.
+    const silent = { body: SILENCED, vibrate: false, action: false };
+    expect(
+      fakeNotifications.posts
+        .slice(posts)
+        .map((post) => ({ body: post.body, vibrate: post.vibrate, action: 'silence' in post })),
+    ).toEqual([silent, silent]);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(await history()).toEqual(['alarm', 'silenced']);
+
+    fakeHttp.answerAlways(json(OFF));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shown()).toBeUndefined();
+    expect(fakeNotifications.silencedAt).toBeNull();
+
+    fakeHttp.answerAlways(json(ON));
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeAudio.sounding).toBe(true);
+    expect(shown()?.body).toBe('Atenção! Um alarme foi ativado. Toque para visualizar.');
+  });
+
+  it('a monitor started after the process was gone keeps the silence of the alarm still on', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    fakeNotifications.pressSilence(1002);
+    // Android ended the process; the watchdog starts a new monitor.
+    fakeHost.reset();
+    fakeAudio.reset();
+    await startMonitor();
+    expect(fakeAudio.sounding).toBe(false);
+    expect(shown()?.body).toBe(SILENCED);
+  });
+
+  it('a silence left from an alarm that ended while no monitor ran does not silence the next one', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    fakeNotifications.pressSilence(1002);
+    fakeHost.reset();
+    fakeHttp.answerAlways(json(OFF));
+    const monitor = await startMonitor();
+    expect(fakeNotifications.silencedAt).toBeNull();
+
+    fakeHttp.answerAlways(json(ON));
+    await monitor.AlarmService._onCheckNow();
+    expect(fakeAudio.sounding).toBe(true);
+  });
+});

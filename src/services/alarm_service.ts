@@ -208,6 +208,16 @@ export class AlarmService {
     scheduleNext();
   }
 
+  /** The user's "Silenciar" during this alarm; an unreadable one counts as none, so the alarm sounds. */
+  private static async _silencedAt(): Promise<number | null> {
+    try {
+      return await NotificationService.alarmSilencedAt();
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
   static _checkAlarm(): Promise<CheckOutcome> {
     if (!AlarmService._checking) {
@@ -225,6 +235,7 @@ export class AlarmService {
   private static async _check(): Promise<CheckOutcome> {
     let outcome: CheckOutcome = 'noAnswer';
     let settingsSavedAt: number | null = null;
+    let silencedAt: number | null = null;
     try {
       // Read first: the save writes its stamp last, so these are the settings it stamps.
       settingsSavedAt = await ConnectionSettings.readSavedAt();
@@ -257,12 +268,16 @@ export class AlarmService {
       if (on) {
         AlarmService.alarmActive = true;
         AlarmService._sendToUI({ event: 'alarm', active: true });
+        silencedAt = await AlarmService._silencedAt();
+        // The host stopped the sound itself; this side's player learns of it here.
+        if (silencedAt !== null) await AudioService.stopAlarm();
         // Read only now: a foreground report that came in during the request counts.
         if (!AlarmService.appInForeground) {
+          // Once silenced, the host posts it with the silenced text, silently.
           await NotificationService.showAlarmNotification();
           // The user may have come back while the notification was posted; the
           // foreground report's stop found nothing playing then.
-          if (!AlarmService.appInForeground) await AudioService.playAlarm();
+          if (!AlarmService.appInForeground && silencedAt === null) await AudioService.playAlarm();
         }
       } else if (AlarmService.alarmActive) {
         AlarmService.alarmActive = false;
@@ -270,6 +285,9 @@ export class AlarmService {
         await AudioService.stopAlarm();
         await NotificationService.cancelAlarmNotification();
       }
+      // No alarm now, after the end's own steps: the next one sounds again,
+      // also after a silence that an earlier monitor left behind.
+      if (!on) await NotificationService.clearAlarmSilence();
     } catch (error) {
       logError(error);
     } finally {
@@ -280,6 +298,7 @@ export class AlarmService {
           outcome,
           alarmActive: AlarmService.alarmActive,
           noAnswerSince: MonitorHealth.noAnswerSince(),
+          silencedAt,
           settingsSavedAt,
           at: Date.now(),
         });

@@ -83,7 +83,11 @@ export function applyChange(
   for (const { kind, from } of change.begin ?? []) {
     if (!open(kind)) next.push({ kind, from, to: null });
   }
-  for (const { kind, at } of change.moments ?? []) next.push({ kind, from: at, to: null });
+  for (const { kind, at } of change.moments ?? []) {
+    if (!next.some((entry) => entry.kind === kind && entry.from === at)) {
+      next.push({ kind, from: at, to: null });
+    }
+  }
   next.sort((a, b) => a.from - b.from);
   // Oldest first out: past the age limit (by its end, so a long stretch stays
   // while it lasts), then past the count.

@@ -72,15 +72,19 @@ export type CheckFacts = {
   alarmActive: boolean;
   /** Since when the service has not answered usably, once the health warning is due. */
   noAnswerSince: number | null;
+  /** When the user silenced the alarm that is on; null while it sounds. */
+  silencedAt: number | null;
   settingsSavedAt: number | null;
   at: number;
 };
 
 /** The history's begins and ends that one check brings. */
 export function historyChangeOf(facts: CheckFacts): HistoryChange {
-  const { outcome, alarmActive, noAnswerSince, at } = facts;
+  const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
   const change: Required<HistoryChange> = { begin: [], end: [], moments: [] };
   if (alarmActive) change.begin.push({ kind: 'alarm', from: at });
+  // Seen at every check while it lasts; the history keeps it once.
+  if (silencedAt !== null) change.moments.push({ kind: 'silenced', at: silencedAt });
   if (outcome === 'answered') {
     // Also ends what an earlier monitor left open: it may have ended meanwhile.
     if (!alarmActive) change.end.push({ kind: 'alarm', at });

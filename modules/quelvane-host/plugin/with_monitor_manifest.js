@@ -1,14 +1,16 @@
 // @ts-check
 // Declares the background monitor in the app's manifest: the foreground
 // service, the receiver that starts it after boot, after an update of the
-// app and when exact alarms are allowed again, the receiver of its wake-up alarms, the permissions they and the
-// self-update need, and the main activity's free orientation.
+// app and when exact alarms are allowed again, the receiver of its wake-up alarms, the receiver of
+// the alarm notification's "Silenciar", the permissions they and the self-update need, and the main
+// activity's free orientation.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const HOST_PACKAGE = 'br.com.quelvane.host';
 const SERVICE = `${HOST_PACKAGE}.MonitorService`;
 const RECEIVER = `${HOST_PACKAGE}.BootReceiver`;
 const ALARM_RECEIVER = `${HOST_PACKAGE}.MonitorAlarmReceiver`;
+const SILENCE_RECEIVER = `${HOST_PACKAGE}.AlarmSilenceReceiver`;
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -99,14 +101,18 @@ function addMonitorComponents(manifest) {
   const alarmReceiver = {
     $: { 'android:name': ALARM_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
   };
+  // "Silenciar" arrives through the app's own pending intent, also explicit.
+  const silenceReceiver = {
+    $: { 'android:name': SILENCE_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
+  };
+  const ours = [RECEIVER, ALARM_RECEIVER, SILENCE_RECEIVER];
 
   app.service = [...(app.service ?? []).filter((s) => s.$['android:name'] !== SERVICE), service];
   app.receiver = [
-    ...(app.receiver ?? []).filter(
-      (r) => r.$['android:name'] !== RECEIVER && r.$['android:name'] !== ALARM_RECEIVER,
-    ),
+    ...(app.receiver ?? []).filter((r) => !ours.includes(r.$['android:name'])),
     receiver,
     alarmReceiver,
+    silenceReceiver,
   ];
   return manifest;
 }
@@ -124,6 +130,7 @@ module.exports = {
   SERVICE,
   RECEIVER,
   ALARM_RECEIVER,
+  SILENCE_RECEIVER,
   PERMISSIONS,
   PERMISSIONS_UP_TO,
 };

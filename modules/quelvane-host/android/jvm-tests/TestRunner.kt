@@ -41,4 +41,5 @@ private fun allSuites() = listOf(
   signerCheckTests,
   visibilityTests,
   playbackTests,
+  alarmSilenceTests,
 )

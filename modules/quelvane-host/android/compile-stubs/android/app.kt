@@ -54,8 +54,9 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
   fun setShowBadge(showBadge: Boolean): Unit = TODO()
 }
 
-// API 1; channels and IMPORTANCE_MAX API 26.
+// API 1 (notify with a tag API 5); channels and IMPORTANCE_MAX API 26.
 class NotificationManager private constructor() {
+  fun notify(tag: String?, id: Int, notification: Notification): Unit = TODO()
   fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
   fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
 

@@ -57,3 +57,6 @@ private class PreferencesStore(context: Context) : KeyValueStore {
 }
 
 fun Context.monitorSettings(): MonitorSettingsStore = MonitorSettingsStore(PreferencesStore(this))
+
+/** The host's own store, for what else must outlive the process (the alarm's silence). */
+fun Context.hostStore(): KeyValueStore = PreferencesStore(this)
