@@ -121,6 +121,8 @@ export type QuelvaneHostModule = {
   alarmSilencedAt(): number | null;
   /** The alarm is over: the next one sounds again. */
   clearAlarmSilence(): void;
+  /** When the watchdog last started the monitor again, or null; taking it clears it. */
+  takeMonitorResumedAt(): number | null;
   addListener<E extends keyof HostEvents>(eventName: E, listener: HostEvents[E]): EventSubscription;
 };
 

@@ -42,6 +42,8 @@ export type MonitorService = {
   startTimer(delayMs: number, callback: TimerCallback): HostTimer;
   /** Keeps the CPU awake while true (an alarm is on); released when the monitor ends. */
   setAlarmActive(active: boolean): void;
+  /** When the host's watchdog started this monitor again, or null; answered once. */
+  takeResumedAt(): number | null;
 };
 
 export type BackgroundEntry = (service: MonitorService) => Promise<void>;
@@ -153,6 +155,9 @@ const service: MonitorService = {
     if (!running || active === alarmHeld) return;
     alarmHeld = active;
     host().setAlarmActive(active);
+  },
+  takeResumedAt() {
+    return host().takeMonitorResumedAt();
   },
 };
 

@@ -53,6 +53,10 @@ const service: MonitorService = {
     };
   },
   setAlarmActive() {},
+  // The page has no watchdog: a monitor here starts only with the page.
+  takeResumedAt() {
+    return null;
+  },
 };
 
 export const configure: BackgroundHost['configure'] = async (next) => {

@@ -1081,3 +1081,19 @@ describe('"Silenciar" on the alarm notification', () => {
     expect(fakeAudio.sounding).toBe(true);
   });
 });
+
+describe('a monitor brought back by the watchdog', () => {
+  it('records "Monitoramento retomado" when the host reports the restart, once', async () => {
+    fakeHost.resumedAt = Date.UTC(2026, 11, 20, 3, 0);
+    await startMonitor();
+    await startMonitor();
+    expect(JSON.parse((await fakePreferences.get('qv_history')) ?? '[]')).toEqual([
+      { kind: 'resumed', from: Date.UTC(2026, 11, 20, 3, 0), to: null },
+    ]);
+  });
+
+  it('records nothing for a start the host does not call a restart', async () => {
+    await startMonitor();
+    expect(fakePreferences.values.has('qv_history')).toBe(false);
+  });
+});

@@ -16,6 +16,7 @@ import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
 import { parseJsonObject } from '@/services/json_answer';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
+import { MonitorHistory } from '@/services/monitor_history';
 import { MonitorReporter, type StatusEvent } from '@/services/monitor_report';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
@@ -132,6 +133,7 @@ export class AlarmService {
       logError(error);
       return;
     }
+    await AlarmService._recordResume(service);
     if (service.canSwitchForegroundMode) {
       service.on('setAsForeground', () => service.setAsForegroundService());
       service.on('setAsBackground', () => service.setAsBackgroundService());
@@ -140,6 +142,18 @@ export class AlarmService {
     service.on('appState', (args) => void AlarmService._onAppState(args));
     service.on('checkNow', (args) => void AlarmService._onCheckNow(args));
     await AlarmService._runAlarmLoop(service);
+  }
+
+  /** A restart by the host's watchdog goes into the history; it never keeps the monitor from starting. */
+  private static async _recordResume(service: MonitorService): Promise<void> {
+    try {
+      const resumedAt = service.takeResumedAt();
+      if (resumedAt !== null) {
+        await MonitorHistory.record({ moments: [{ kind: 'resumed', at: resumedAt }] });
+      }
+    } catch (error) {
+      logError(error);
+    }
   }
 
   static async _onAppState(args: CommandArgs): Promise<void> {

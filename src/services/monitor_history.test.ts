@@ -119,3 +119,11 @@ describe('MonitorHistory.record', () => {
     expect(fakePreferences.ops).toHaveLength(writes);
   });
 });
+
+it('a damaged record is written over even when nothing changes, so it is reported once', async () => {
+  await fakePreferences.set(HISTORY_KEY, 'quebrado');
+  await MonitorHistory.record({}, NOW);
+  await MonitorHistory.record({}, NOW);
+  expect(debugLines()).toHaveLength(1);
+  expect(await fakePreferences.get(HISTORY_KEY)).toBe('[]');
+});

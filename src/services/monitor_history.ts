@@ -115,9 +115,10 @@ export class MonitorHistory {
     now = Date.now(),
   ): Promise<Partial<Record<StretchKind, number>>> {
     let entries: HistoryEntry[] = [];
+    // What the store holds as text; a damaged record is written over in any case.
     let stored: string | null = null;
     try {
-      stored = await preferences.getString(HISTORY_KEY);
+      stored = (await preferences.getString(HISTORY_KEY)) ?? '[]';
       entries = parse(stored);
     } catch (error) {
       debugLog(`[AlarmService] Histórico danificado, recomeçado: ${describe(error)}`);

@@ -56,6 +56,8 @@ type HostState = {
   stopCalls: number;
   timers: Set<ReturnType<typeof setTimeout>>;
   canSwitchForegroundMode: boolean;
+  /** A restart by the watchdog the host has not yet reported. */
+  resumedAt: number | null;
   cpu: CpuState;
 };
 
@@ -84,6 +86,7 @@ const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBack
   stopCalls: 0,
   timers: new Set(),
   canSwitchForegroundMode: true,
+  resumedAt: null,
   cpu: newCpu(),
 }) as HostState;
 
@@ -186,6 +189,11 @@ const service: MonitorService = {
       cpu.alarmHeld = active;
     });
   },
+  takeResumedAt() {
+    const at = state.resumedAt;
+    state.resumedAt = null;
+    return at;
+  },
 };
 
 export const fakeHost = {
@@ -258,6 +266,10 @@ export const fakeHost = {
   },
   /** The handle that the entry receives. */
   service,
+  /** The watchdog started the monitor again at `at`, as the host reports to the next monitor. */
+  set resumedAt(at: number | null) {
+    state.resumedAt = at;
+  },
   /** False to stand for a host without a foreground mode (the browser). */
   set canSwitchForegroundMode(value: boolean) {
     state.canSwitchForegroundMode = value;
@@ -275,6 +287,7 @@ export const fakeHost = {
     state.stopCalls = 0;
     state.timers.clear();
     state.canSwitchForegroundMode = true;
+    state.resumedAt = null;
     state.cpu.timerHolds.forEach(clearTimeout);
     state.cpu = newCpu();
   },

@@ -42,4 +42,5 @@ private fun allSuites() = listOf(
   visibilityTests,
   playbackTests,
   alarmSilenceTests,
+  resumeLogTests,
 )

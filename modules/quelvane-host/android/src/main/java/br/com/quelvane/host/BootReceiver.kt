@@ -6,6 +6,7 @@ import android.content.Context
 import android.content.Intent
 import android.util.Log
 import br.com.quelvane.host.logic.RestartPolicy
+import br.com.quelvane.host.logic.ResumeLog
 import br.com.quelvane.host.logic.Wake
 import br.com.quelvane.host.logic.WakeUpPlan
 
@@ -36,6 +37,7 @@ object MonitorRestart {
     Log.i(TAG, "$wake: start=${decision.startService}, watchdog=${decision.armWatchdog}")
     if (decision.armWatchdog) MonitorAlarms.armWatchdog(app, 0.0)
     if (decision.startService) {
+      ResumeLog(app.hostStore()).note(wake, System.currentTimeMillis())
       // Keeps the device awake until the monitor's first check has ended.
       WakeHolds.hold(app, WakeHolds.START, WakeUpPlan.CHECK_HOLD_MS)
       if (!MonitorService.start(app)) WakeHolds.release(WakeHolds.START)

@@ -14,6 +14,7 @@ import android.os.Looper
 import android.os.PowerManager
 import android.provider.Settings
 import br.com.quelvane.host.AlarmNotification.alarmSilence
+import br.com.quelvane.host.logic.ResumeLog
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -181,6 +182,11 @@ class QuelvaneHostModule : Module() {
 
     Function("clearAlarmSilence") {
       context.alarmSilence().clear()
+    }
+
+    // A restart by the watchdog, for the monitor's history (ResumeLog).
+    Function("takeMonitorResumedAt") {
+      ResumeLog(context.hostStore()).take()?.toDouble()
     }
   }
 

@@ -3,6 +3,8 @@ package br.com.quelvane.host.tests
 import br.com.quelvane.host.logic.AlarmNotificationLook
 import br.com.quelvane.host.logic.AlarmNotificationSpec
 import br.com.quelvane.host.logic.AlarmSilence
+import br.com.quelvane.host.logic.ResumeLog
+import br.com.quelvane.host.logic.Wake
 import kotlin.test.assertEquals
 import kotlin.test.assertNull
 
@@ -72,5 +74,24 @@ val alarmSilenceTests = suite("AlarmSilence") {
     AlarmSilence(device).saveSpec(SPEC)
     device.values.remove("alarm_notification_title")
     assertNull(AlarmSilence(device).spec)
+  }
+}
+
+val resumeLogTests = suite("ResumeLog") {
+  listOf(
+    Wake.WATCHDOG to 5_000L,
+    Wake.ORPHAN_TIMER to 5_000L,
+    Wake.BOOT to null,
+    Wake.PACKAGE_REPLACED to null,
+    Wake.EXACT_ALARMS_ALLOWED to null,
+  ).forEach { (wake, expected) ->
+    test("a start after $wake is taken as $expected, once") {
+      val store = MemoryStore()
+      ResumeLog(store).note(wake, now = 5_000L)
+      // The monitor runs in a process of its own: a fresh reader.
+      val log = ResumeLog(store)
+      assertEquals(expected, log.take())
+      assertNull(log.take())
+    }
   }
 }
