@@ -29,8 +29,11 @@ function showCard(notification: LocalNotification): void {
   const card = document.createElement('div');
   card.setAttribute('role', 'alert');
   card.dataset.testid = `notification-${notification.id}`;
+  // Low in the window, clear of the toolbar and the status line, above the
+  // alarm banner; only its button takes clicks.
   card.style.cssText =
-    'position:fixed;top:8px;left:50%;transform:translateX(-50%);z-index:10000;' +
+    'position:fixed;bottom:72px;left:50%;transform:translateX(-50%);z-index:10000;' +
+    'pointer-events:none;' +
     'width:min(360px,calc(100% - 16px));box-sizing:border-box;padding:12px 16px;' +
     'border-radius:12px;background:#ECEFF1;color:#102027;font:14px sans-serif;' +
     'box-shadow:0 2px 8px rgba(0,0,0,.5)';
@@ -45,7 +48,7 @@ function showCard(notification: LocalNotification): void {
     action.textContent = silence.actionLabel;
     action.style.cssText =
       'margin-top:8px;padding:8px 12px;border:0;border-radius:8px;background:#0D47A1;' +
-      'color:#FFFFFF;font:bold 14px sans-serif;cursor:pointer';
+      'color:#FFFFFF;font:bold 14px sans-serif;cursor:pointer;pointer-events:auto';
     action.onclick = () => {
       silencedAt ??= Date.now();
       stopAllSounds();
