@@ -23,7 +23,7 @@ export default async function wrongPassword(journey) {
       .getByTestId('status-line')
       .and(page.getByRole('button', { name: 'Acesso recusado pelo serviço' }))
       .waitFor();
-    await journey.shot('refused', { doc: 'refused', as: 'portrait' });
+    await journey.shot('refused', { doc: 'refused' });
     await button(page, 'Configurações').click();
     await text(page, 'Configurações').first().waitFor();
     await journey.waitFor(

@@ -29,10 +29,10 @@ function showCard(notification: LocalNotification): void {
   const card = document.createElement('div');
   card.setAttribute('role', 'alert');
   card.dataset.testid = `notification-${notification.id}`;
-  // Low in the window, clear of the toolbar and the status line, above the
-  // alarm banner; only its button takes clicks.
+  // Below the toolbar and the status line, clear of the banner and the
+  // messages at the bottom; only its button takes clicks.
   card.style.cssText =
-    'position:fixed;bottom:72px;left:50%;transform:translateX(-50%);z-index:10000;' +
+    'position:fixed;top:120px;left:50%;transform:translateX(-50%);z-index:10000;' +
     'pointer-events:none;' +
     'width:min(360px,calc(100% - 16px));box-sizing:border-box;padding:12px 16px;' +
     'border-radius:12px;background:#ECEFF1;color:#102027;font:14px sans-serif;' +

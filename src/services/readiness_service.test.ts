@@ -296,6 +296,8 @@ describe('alarm test', () => {
     const done = ReadinessService.runAlarmTest();
     await jest.advanceTimersByTimeAsync(0);
     expect(testShown()).toBe('Teste de alarme');
+    // Nothing to silence in a 5-second test: a plain notification, no action.
+    expect(fakeNotifications.presented.get(1004)).not.toHaveProperty('silence');
     expect(fakeAudio.sounding).toBe(true);
     expect(ReadinessService.alarmTestRunning).toBe(true);
 
