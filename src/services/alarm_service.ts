@@ -1,5 +1,3 @@
-import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
-
 import {
   configure,
   invoke,
@@ -10,11 +8,10 @@ import {
   type MonitorService,
 } from '@/platform/background_host';
 import { debugLog } from '@/platform/debug_log';
-import { httpGet } from '@/platform/http';
 import { withoutUrlQueries } from '@/platform/http_core';
 import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
-import { parseJsonObject } from '@/services/json_answer';
+import { alarmIsOn, requestStatus } from '@/services/alarm_status';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
 import { MonitorHistory } from '@/services/monitor_history';
 import { MonitorReporter, type StatusEvent } from '@/services/monitor_report';
@@ -26,9 +23,6 @@ const PORT_NAME = 'quelvane_bg_port';
 export const CHECK_PORT_NAME = 'quelvane_check_port';
 const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
-const STATUS_TIMEOUT_MS = 15_000;
-/** A status answer is a few bytes; anything this long is no status answer. */
-const STATUS_MAX_BYTES = 64 * 1024;
 
 const HOST_CONFIG: BackgroundHostConfig = {
   autoStart: true,
@@ -53,17 +47,6 @@ function describe(error: unknown): string {
 /** Every error line goes through here, so no address keeps its query (the credentials). */
 function logError(error: unknown): void {
   debugLog(`[AlarmService] Erro: ${withoutUrlQueries(describe(error))}`);
-}
-
-/** True for an integer 1; false for another integer, null or a missing value. */
-function alarmIsOn(body: string): boolean {
-  const json = parseJsonObject(body, 'Resposta não é um objeto JSON');
-  const value = Object.prototype.hasOwnProperty.call(json, 'alarm') ? json.alarm : null;
-  if (value === null || value === undefined) return false;
-  if (!isLosslessNumber(value) || !isInteger(value.value)) {
-    throw new Error(`"alarm" não é um inteiro: ${stringify(value)}`);
-  }
-  return value.value === '1';
 }
 
 /**
@@ -261,15 +244,7 @@ export class AlarmService {
         return outcome;
       }
 
-      // encodeURIComponent leaves exactly RFC 2396's unreserved characters as they are.
-      const address =
-        `https://${domain}/alarm.php?func=status` +
-        `&user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}`;
-      new URL(address);
-      const response = await httpGet(address, STATUS_TIMEOUT_MS, {
-        maxBytes: STATUS_MAX_BYTES,
-        startTimer: AlarmService._startTimer,
-      });
+      const response = await requestStatus(domain, user, password, AlarmService._startTimer);
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
       if (response.status !== 200) {
         if (response.status === 401 || response.status === 403) outcome = 'refused';
