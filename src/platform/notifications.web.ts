@@ -47,7 +47,9 @@ function showCard(notification: LocalNotification): void {
     action.type = 'button';
     action.textContent = silence.actionLabel;
     action.style.cssText =
-      'margin-top:8px;padding:8px 12px;border:0;border-radius:8px;background:#0D47A1;' +
+      // 48 px each way, as every control of the app.
+      'margin-top:8px;min-width:48px;min-height:48px;padding:0 16px;border:0;' +
+      'border-radius:8px;background:#0D47A1;' +
       'color:#FFFFFF;font:bold 14px sans-serif;cursor:pointer;pointer-events:auto';
     action.onclick = () => {
       silencedAt ??= Date.now();
