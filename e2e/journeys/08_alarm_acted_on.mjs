@@ -28,6 +28,8 @@ function soundProbe() {
 
 export default async function alarmActedOn(journey) {
   const { page, service } = journey;
+  // The checks without an answer and the refused login, on purpose.
+  journey.expectConsole(/Failed to load resource: the server responded with a status of (500|401)/);
   const statusChecks = () => journey.requestsTo('/alarm.php').length;
   const statusLine = page.getByTestId('status-line');
   const lineSays = (pattern) =>

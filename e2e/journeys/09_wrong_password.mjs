@@ -7,6 +7,8 @@ const REFUSED = 'O serviço recusou o usuário ou a senha.';
 
 export default async function wrongPassword(journey) {
   const { page } = journey;
+  // The refused check, on purpose.
+  journey.expectConsole(/Failed to load resource: the server responded with a status of 401/);
   await openApp(journey);
 
   await journey.step('first access with a wrong password', async () => {
