@@ -131,11 +131,11 @@ export default async function readiness(journey) {
       ['Volume do alarme', UNKNOWN_IN_BROWSER],
       'volume row',
     );
-    assertEqual(
-      await rowTexts('Serviço'),
-      ['Serviço', 'Ainda sem resposta', 'Verificar agora'],
-      'service row before any answer',
-    );
+    // The monitor checked right after the first access's save.
+    const [, answered] = await rowTexts('Serviço');
+    if (!/^Última resposta: hoje às \d\d:\d\d$/.test(answered)) {
+      fail(`service row right after the first access: ${answered}`);
+    }
     await journey.shot('readiness', { doc: 'readiness' });
   });
 

@@ -26,6 +26,18 @@ export type HostConfig = {
   foregroundServiceTypes: string[];
 };
 
+/** The alarm notification as the host posts it, with "Silenciar". */
+export type AlarmNotificationSpec = {
+  channelId: string;
+  title: string;
+  body: string;
+  /** The text once silenced. */
+  silencedBody: string;
+  actionLabel: string;
+  /** Accent colour as a signed 32-bit ARGB integer. */
+  color: number;
+};
+
 export type CommandEvent = { name: string; args: Record<string, unknown> | null };
 export type TimerEvent = { id: number };
 export type VisibilityEvent = { visible: boolean };
@@ -110,6 +122,18 @@ export type QuelvaneHostModule = {
   hasNetworkConnection(): boolean;
   /** The alarm stream's current volume index and its maximum. */
   getAlarmVolume(): { volume: number; max: number };
+  /**
+   * Posts the alarm notification with its "Silenciar" action (a native
+   * receiver stops the sound, no JavaScript needed); once silenced, posts it
+   * with the silenced text and without sound or vibration until the silence is cleared.
+   */
+  postAlarmNotification(spec: AlarmNotificationSpec): void;
+  /** When "Silenciar" was pressed during the current alarm (ms since the epoch), or null. */
+  alarmSilencedAt(): number | null;
+  /** The alarm is over: the next one sounds again. */
+  clearAlarmSilence(): void;
+  /** When the watchdog last started the monitor again, or null; taking it clears it. */
+  takeMonitorResumedAt(): number | null;
   addListener<E extends keyof HostEvents>(eventName: E, listener: HostEvents[E]): EventSubscription;
 };
 

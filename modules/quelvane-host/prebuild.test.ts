@@ -47,6 +47,7 @@ const SERVICE = 'br.com.quelvane.host.MonitorService';
 const RECEIVER = 'br.com.quelvane.host.BootReceiver';
 const LOCKED_BOOT_RECEIVER = 'br.com.quelvane.host.LockedBootReceiver';
 const ALARM_RECEIVER = 'br.com.quelvane.host.MonitorAlarmReceiver';
+const SILENCE_RECEIVER = 'br.com.quelvane.host.AlarmSilenceReceiver';
 const ICON_META_DATA = 'expo.modules.notifications.default_notification_icon';
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -142,11 +143,14 @@ describe('the monitor in the generated Android manifest', () => {
     expect(named(app.receiver, RECEIVER)[0]?.$).not.toHaveProperty('android:directBootAware');
   });
 
-  it('delivers its wake-up alarms to a receiver only the app itself can reach', () => {
+  it.each([
+    ['its wake-up alarms', ALARM_RECEIVER],
+    ['the alarm notification\'s "Silenciar"', SILENCE_RECEIVER],
+  ])('delivers %s to a receiver only the app itself can reach', (_, name) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    const [receiver] = named(app.receiver, ALARM_RECEIVER);
+    const [receiver] = named(app.receiver, name);
     expect(receiver?.$['android:exported']).toBe('false');
-    // The alarms are explicit broadcasts: an intent filter would only widen it.
+    // Explicit broadcasts from the app's own intents: an intent filter would only widen it.
     expect(receiver?.['intent-filter']).toBeUndefined();
   });
 
@@ -325,6 +329,7 @@ describe('prebuild run again without --clean', () => {
         expect(usesPermission(again, permission)).toHaveLength(1);
       }
       expect(named(app.receiver, ALARM_RECEIVER)).toHaveLength(1);
+      expect(named(app.receiver, SILENCE_RECEIVER)).toHaveLength(1);
       expect(usesPermission(again, EXACT_ALARM_BEFORE_13)).toHaveLength(1);
       expect(named(app['meta-data'], ICON_META_DATA)).toHaveLength(1);
       const permissions = AndroidConfig.Permissions.getPermissions(again);

@@ -12,6 +12,8 @@ jest.mock('../../modules/quelvane-host', () => ({
 }));
 
 beforeEach(() => {
+  // A fresh process: no player of an earlier test still counts as playing.
+  delete (globalThis as Record<string, unknown>).__quelvanePlayingSound;
   mockPresent = true;
   mockHost.playAlarmSound.mockReset().mockResolvedValue(undefined);
   mockHost.stopAlarmSound.mockReset().mockResolvedValue(undefined);
@@ -62,5 +64,42 @@ describe('the alarm sound through the host', () => {
   it('cannot create a player without the host', async () => {
     mockPresent = false;
     await expect(createPlayer()).rejects.toThrow('QuelvaneHost');
+  });
+});
+
+describe('one host sound shared by every player of the process', () => {
+  it("a second player's start and stop leave the first one's sound as it was", async () => {
+    const alarm = await createPlayer();
+    await alarm.setLooping(true);
+    await alarm.playFromStart('audio/alarm.mp3');
+    const test = await createPlayer();
+    await test.setLooping(true);
+    await test.playFromStart('audio/alarm.mp3');
+    await test.stop();
+    expect(mockHost.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(mockHost.stopAlarmSound).not.toHaveBeenCalled();
+
+    await alarm.stop();
+    expect(mockHost.stopAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sound begun by one player goes on with the other after the first stops', async () => {
+    const test = await createPlayer();
+    await test.playFromStart('audio/alarm.mp3');
+    const alarm = await createPlayer();
+    await alarm.playFromStart('audio/alarm.mp3');
+    await test.stop();
+    expect(mockHost.stopAlarmSound).not.toHaveBeenCalled();
+    await alarm.stop();
+    expect(mockHost.stopAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start the host refuses leaves no player counted as playing', async () => {
+    mockHost.playAlarmSound.mockRejectedValueOnce(new Error('sem áudio'));
+    const first = await createPlayer();
+    await expect(first.playFromStart('audio/alarm.mp3')).rejects.toThrow('sem áudio');
+    const second = await createPlayer();
+    await second.playFromStart('audio/alarm.mp3');
+    expect(mockHost.playAlarmSound).toHaveBeenCalledTimes(2);
   });
 });

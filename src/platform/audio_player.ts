@@ -3,7 +3,11 @@ import { QuelvaneHost } from '../../modules/quelvane-host';
 // The alarm sound on Android, played by the app's host on the alarm stream
 // (alarm usage), so it sounds at the alarm volume with media muted and under
 // "alarms only" do-not-disturb, and keeps playing with the app in the
-// background. The host ships the one sound the app has.
+// background. The host ships the one sound the app has, and plays it once:
+// every player of the process (the alarm's, the readiness test's, from either
+// context) shares that one sound. It sounds while any player plays, and a
+// player's stop ends it only when no other player still plays, so a test's
+// end never silences a real alarm.
 
 export type AudioAssetName = 'audio/alarm.mp3';
 
@@ -17,9 +21,17 @@ export type AudioPlayer = {
   stop(): Promise<void>;
 };
 
+/** The players that play now, process-wide, as the contexts share the one host. */
+function playingPlayers(): Set<object> {
+  const root = globalThis as Record<string, unknown>;
+  root.__quelvanePlayingSound ??= new Set<object>();
+  return root.__quelvanePlayingSound as Set<object>;
+}
+
 export async function createPlayer(): Promise<AudioPlayer> {
   const host = QuelvaneHost;
   if (!host) throw new Error('Módulo QuelvaneHost ausente neste build');
+  const self = {};
   // Loop mode and volume take effect at the next start, as the host gets them then.
   let looping = false;
   let volume = 1;
@@ -31,10 +43,19 @@ export async function createPlayer(): Promise<AudioPlayer> {
       volume = next;
     },
     async playFromStart() {
+      const playing = playingPlayers();
+      // Another player's sound plays already: it is the same sound.
+      if ([...playing].some((player) => player !== self)) {
+        playing.add(self);
+        return;
+      }
       await host.playAlarmSound(looping, volume);
+      playing.add(self);
     },
     async stop() {
-      await host.stopAlarmSound();
+      const playing = playingPlayers();
+      playing.delete(self);
+      if (playing.size === 0) await host.stopAlarmSound();
     },
   };
 }

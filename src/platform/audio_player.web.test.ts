@@ -68,6 +68,7 @@ class FakeAudio {
 
 let page: EventTarget;
 let createPlayer: () => Promise<AudioPlayer>;
+let stopAllSounds: () => void;
 
 async function userClicks() {
   page.dispatchEvent(new Event('click'));
@@ -82,7 +83,7 @@ beforeEach(() => {
   Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
   Object.defineProperty(globalThis, 'Audio', { value: FakeAudio, configurable: true });
   jest.isolateModules(() => {
-    ({ createPlayer } = jest.requireActual('./audio_player.web'));
+    ({ createPlayer, stopAllSounds } = jest.requireActual('./audio_player.web'));
   });
 });
 
@@ -174,4 +175,19 @@ it('any other failure reaches the caller', async () => {
   policy = Object.assign(new Error('formato não suportado'), { name: 'NotSupportedError' });
   const { player } = await alarm();
   await expect(player.playFromStart('audio/alarm.mp3')).rejects.toThrow('formato não suportado');
+});
+
+it('"Silenciar" in the preview stops every player at once, also one still waiting for a click', async () => {
+  const first = await createPlayer();
+  await first.playFromStart('audio/alarm.mp3');
+  policy = 'blocked';
+  const second = await createPlayer();
+  await second.playFromStart('audio/alarm.mp3');
+  stopAllSounds();
+  expect(elements.map((element) => element.playing)).toEqual([false, false]);
+
+  // The blocked start no longer waits for the user's next gesture.
+  policy = 'allowed';
+  await userClicks();
+  expect(elements[1].playing).toBe(false);
 });

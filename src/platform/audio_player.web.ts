@@ -19,6 +19,14 @@ const CAPTURE = { capture: true };
 
 const errorName = (error: unknown) => (error as { name?: unknown } | null)?.name;
 
+// Every player's stop, so the preview's "Silenciar" can end whatever sounds.
+const stops = new Set<() => void>();
+
+/** Stops every player of the page at once, as Android's receiver stops the host's sound. */
+export function stopAllSounds(): void {
+  stops.forEach((stop) => stop());
+}
+
 export async function createPlayer(): Promise<AudioPlayer> {
   const audio = new Audio();
   let source: AudioAssetName | null = null;
@@ -48,6 +56,13 @@ export async function createPlayer(): Promise<AudioPlayer> {
     }
   };
 
+  const halt = () => {
+    stopWaiting();
+    audio.pause();
+    audio.currentTime = 0;
+  };
+  stops.add(halt);
+
   return {
     async setLooping(loop) {
       audio.loop = loop;
@@ -65,9 +80,7 @@ export async function createPlayer(): Promise<AudioPlayer> {
       await startOrWait();
     },
     async stop() {
-      stopWaiting();
-      audio.pause();
-      audio.currentTime = 0;
+      halt();
     },
   };
 }

@@ -48,6 +48,8 @@ export type MonitorService = {
    * sooner then).
    */
   reportCheckEnded(alarmOn: boolean): void;
+  /** When the host's watchdog started this monitor again, or null; answered once. */
+  takeResumedAt(): number | null;
 };
 
 export type BackgroundEntry = (service: MonitorService) => Promise<void>;
@@ -163,6 +165,9 @@ const service: MonitorService = {
   reportCheckEnded(alarmOn) {
     // A check that outlived its monitor proves nothing about the next one.
     if (running) host().reportCheckEnded(alarmOn);
+  },
+  takeResumedAt() {
+    return host().takeMonitorResumedAt();
   },
 };
 

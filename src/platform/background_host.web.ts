@@ -66,6 +66,10 @@ const service: MonitorService = {
   },
   setAlarmActive() {},
   reportCheckEnded() {},
+  // The page has no watchdog: a monitor here starts only with the page.
+  takeResumedAt() {
+    return null;
+  },
 };
 
 export const configure: BackgroundHost['configure'] = async (next) => {

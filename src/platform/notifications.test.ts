@@ -18,6 +18,17 @@ jest.mock('expo-notifications', () => ({
 
 jest.mock('expo-application', () => ({ applicationId: 'com.quelvane.app' }));
 
+const mockHost = {
+  postAlarmNotification: jest.fn(),
+  alarmSilencedAt: jest.fn((): number | null => null),
+  clearAlarmSilence: jest.fn(),
+};
+jest.mock('../../modules/quelvane-host', () => ({
+  get QuelvaneHost() {
+    return mockHost;
+  },
+}));
+
 const lib = jest.mocked(Notifications);
 
 const alarm: LocalNotification = {
@@ -184,4 +195,45 @@ it("opens one channel's system page, and the app's notification page", async () 
       params: { extra: { 'android.provider.extra.APP_PACKAGE': 'com.quelvane.app' } },
     },
   ]);
+});
+
+describe('the alarm notification with "Silenciar"', () => {
+  const withSilence: LocalNotification = {
+    ...alarm,
+    silence: {
+      actionLabel: 'Silenciar',
+      silencedBody: 'Som silenciado — o alarme continua ativo.',
+    },
+  };
+
+  it('is posted by the host, whose receiver answers the action', async () => {
+    await notifications.presentNotification(withSilence);
+    expect(lib.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(mockHost.postAlarmNotification.mock.calls).toEqual([
+      [
+        {
+          channelId: 'quelvane_alarm_channel_v2',
+          title: 'Quelvane - Alarme',
+          body: 'Texto',
+          silencedBody: 'Som silenciado — o alarme continua ativo.',
+          actionLabel: 'Silenciar',
+          // 0xFFD32F2F as Android's signed int.
+          color: -2937041,
+        },
+      ],
+    ]);
+  });
+
+  it('a notification without the action still goes through the library', async () => {
+    await notifications.presentNotification(alarm);
+    expect(mockHost.postAlarmNotification).not.toHaveBeenCalled();
+    expect(lib.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads and clears the silence the host keeps', async () => {
+    mockHost.alarmSilencedAt.mockReturnValueOnce(1_797_000_000_000);
+    expect(await notifications.alarmSilencedAt()).toBe(1_797_000_000_000);
+    await notifications.clearAlarmSilence();
+    expect(mockHost.clearAlarmSilence).toHaveBeenCalledTimes(1);
+  });
 });

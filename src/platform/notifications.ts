@@ -13,6 +13,8 @@ import {
 } from 'expo-notifications';
 import type { EventSubscription } from 'expo-modules-core';
 
+import { QuelvaneHost } from '../../modules/quelvane-host';
+
 // Local notifications on Android through expo-notifications. The small icon
 // is not set here: the library reads it app-wide from the manifest meta-data
 // that the app's config plugin points at the drawable "ic_fish_notification".
@@ -47,6 +49,13 @@ export type LocalNotification = {
   autoDismiss: boolean;
   /** Ongoing: cannot be swiped away. */
   sticky: boolean;
+  /**
+   * The "Silenciar" action of the alarm notification (one at a time): it
+   * stops the alarm sound at once, even with the app's process not running,
+   * and from then on, until `clearAlarmSilence`, every post of it shows
+   * `silencedBody` without sound or vibration.
+   */
+  silence?: { actionLabel: string; silencedBody: string };
 };
 
 export type NotificationTap = { notificationId: string; actionIdentifier: string };
@@ -66,6 +75,9 @@ export type NotificationsFacility = {
   openChannelSettings(id: string): Promise<void>;
   /** Opens the system's notification settings of the app; settles when the user returns. */
   openAppNotificationSettings(): Promise<void>;
+  /** When "Silenciar" was pressed since the last `clearAlarmSilence`, or null. */
+  alarmSilencedAt(): Promise<number | null>;
+  clearAlarmSilence(): Promise<void>;
 };
 
 // Android's default vibration timing. From Android 8 on, the channel decides
@@ -101,6 +113,16 @@ const EXTRA_CHANNEL_ID = 'android.provider.extra.CHANNEL_ID';
 const intentLauncher: {
   startActivity(action: string, params: { extra?: Record<string, string> }): Promise<unknown>;
 } = ExpoIntentLauncher;
+
+function host() {
+  if (!QuelvaneHost) throw new Error('Módulo QuelvaneHost ausente neste build');
+  return QuelvaneHost;
+}
+
+/** "#AARRGGBB" as the signed 32-bit integer Android takes. */
+function argb(color: string): number {
+  return Number.parseInt(color.slice(1), 16) | 0;
+}
 
 function ownPackageName(): string {
   if (!Application.applicationId) throw new Error('Identificador do app indisponível');
@@ -151,6 +173,18 @@ export const notifications: NotificationsFacility = {
   },
 
   async presentNotification(notification) {
+    // The action needs a receiver of the app's own, so the host posts this one.
+    if (notification.silence) {
+      host().postAlarmNotification({
+        channelId: notification.channelId,
+        title: notification.title,
+        body: notification.body,
+        silencedBody: notification.silence.silencedBody,
+        actionLabel: notification.silence.actionLabel,
+        color: argb(notification.color),
+      });
+      return;
+    }
     // The library posts with the identifier as tag (and id 0), so a second post
     // with the same identifier replaces the first, from either context.
     await scheduleNotificationAsync({
@@ -189,5 +223,13 @@ export const notifications: NotificationsFacility = {
     await intentLauncher.startActivity(APP_NOTIFICATION_SETTINGS, {
       extra: { [EXTRA_APP_PACKAGE]: ownPackageName() },
     });
+  },
+
+  async alarmSilencedAt() {
+    return host().alarmSilencedAt();
+  },
+
+  async clearAlarmSilence() {
+    host().clearAlarmSilence();
   },
 };

@@ -13,7 +13,6 @@ import { fakePreferences } from '@/platform/__mocks__/preferences';
 import { fakeSystemSettings } from '@/platform/__mocks__/system_settings';
 import { lookupPortByName } from '@/platform/port_registry';
 import { CHECK_REPLY_TIMEOUT_MS, ReadinessScreen } from '@/screens/readiness_screen';
-import { AudioService } from '@/services/audio_service';
 import { theme } from '@/theme';
 import { PageHost, pushPage } from '@/ui/pages';
 
@@ -89,9 +88,6 @@ beforeEach(() => {
   fakePermission.reset();
   fakeSystemSettings.reset();
   fakeAudio.reset();
-  // The screen's player belongs to the device the last test used.
-  AudioService.player = null;
-  AudioService.playing = false;
   fakeHost.reset();
   fakeHttp.reset();
   clearDebugLines();
@@ -138,6 +134,19 @@ it('shows each row with its state, a labelled mark, and a button only where it h
     mark: 'Não verificado',
   });
   expect(screen.getByText('Testar alarme')).toBeTruthy();
+});
+
+it('says its verdict first, above the service row; during an alarm in red', async () => {
+  await fakePreferences.set(
+    'qv_monitor_report',
+    JSON.stringify({ settingsSavedAt: null, status: { state: 'alarm', since: NOW - 60_000 } }),
+  );
+  await openPage();
+  const body = within(screen.getByTestId('readiness-body'));
+  const texts = body.queryAllByText(/./).map((node) => node.props.children as string);
+  expect(texts.slice(0, 3)).toEqual(['Alarme ativo agora', 'Serviço', 'Alarme ativo desde 09:29']);
+  expect(screen.getByTestId('readiness-summary')).toHaveStyle({ backgroundColor: '#D32F2F' });
+  expect(row('service').mark).toBe('Requer atenção');
 });
 
 it('leads to the fix and reads every state again when the user comes back', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debug_log';
@@ -11,12 +11,7 @@ import {
 } from '@/platform/port_registry';
 import { AlarmService, CHECK_PORT_NAME } from '@/services/alarm_service';
 import type { CheckOutcome } from '@/services/monitor_health';
-import {
-  ReadinessService,
-  type ReadinessRow,
-  type RowAction,
-  type RowMark,
-} from '@/services/readiness_service';
+import { ReadinessService, type ReadinessRow, type RowAction } from '@/services/readiness_service';
 import { colors, READABLE_WIDTH } from '@/theme';
 import { AppButton } from '@/ui/app_button';
 import { useMessageRoom } from '@/ui/messages';
@@ -24,18 +19,11 @@ import { usePageClose } from '@/ui/pages';
 import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
+import { _Row, _Summary } from './readiness_rows';
+
 const BODY_PADDING = 16;
 /** A check takes at most 15 s; a monitor that says nothing for longer is not running. */
 export const CHECK_REPLY_TIMEOUT_MS = 20_000;
-
-// Every colour here keeps at least 4.5:1 against the row's background.
-const ROW_BACKGROUND = '#15283D';
-const STATE_TEXT = '#DCE3EA';
-const MARKS: Record<RowMark, { icon: string; color: string; label: string }> = {
-  ok: { icon: 'check-circle', color: '#81C784', label: 'Em ordem' },
-  attention: { icon: 'alert-circle', color: '#FFB74D', label: 'Requer atenção' },
-  unknown: { icon: 'help-circle', color: '#B0BEC5', label: 'Não verificado' },
-};
 
 const OUTCOMES: Record<CheckOutcome | 'silent', string> = {
   answered: 'O serviço respondeu agora.',
@@ -175,15 +163,18 @@ export function ReadinessScreen() {
         {rows === null ? (
           <ActivityIndicator color={colors.secondary} style={styles.reading} />
         ) : (
-          rows.map((row) => (
-            <_Row
-              key={row.key}
-              row={row}
-              busy={row.action?.run === 'checkNow' && checking}
-              note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
-              onAction={_onAction}
-            />
-          ))
+          <>
+            <_Summary summary={ReadinessService.summary(rows)} />
+            {rows.map((row) => (
+              <_Row
+                key={row.key}
+                row={row}
+                busy={row.action?.run === 'checkNow' && checking}
+                note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
+                onAction={_onAction}
+              />
+            ))}
+          </>
         )}
         <AppButton
           mode="contained"
@@ -200,82 +191,12 @@ export function ReadinessScreen() {
   );
 }
 
-function _Row({
-  row,
-  busy,
-  note,
-  onAction,
-}: {
-  row: ReadinessRow;
-  busy: boolean;
-  note: string | null;
-  onAction: (action: RowAction) => void;
-}) {
-  const mark = MARKS[row.mark];
-  return (
-    <View style={styles.row} testID={`readiness-row-${row.key}`}>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={mark.label}
-        testID={`readiness-mark-${row.key}`}
-        style={styles.mark}
-      >
-        <Icon source={mark.icon} size={28} color={mark.color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text variant="titleMedium" style={styles.rowTitle}>
-          {row.title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.rowState}>
-          {row.state}
-        </Text>
-        {note ? (
-          <Text variant="bodyMedium" style={styles.rowState} testID="check-outcome">
-            {note}
-          </Text>
-        ) : null}
-        {row.action ? (
-          <AppButton
-            mode="contained"
-            compact
-            buttonColor={colors.primary}
-            textColor={colors.white}
-            loading={busy}
-            accessibilityState={{ busy }}
-            style={styles.rowButton}
-            // Not disabled while busy: a disabled button's text would lose its contrast.
-            onPress={() => !busy && row.action && onAction(row.action.run)}
-          >
-            {busy ? 'Verificando...' : row.action.label}
-          </AppButton>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   toolbar: { backgroundColor: colors.primary },
   titleText: { color: colors.white },
   body: { paddingTop: BODY_PADDING, gap: 12 },
   reading: { marginVertical: 32 },
-  row: {
-    width: '100%',
-    maxWidth: READABLE_WIDTH,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: ROW_BACKGROUND,
-    borderRadius: 8,
-    padding: 12,
-  },
-  mark: { marginRight: 12, marginTop: 2 },
-  rowText: { flex: 1, alignItems: 'flex-start' },
-  rowTitle: { color: colors.white, fontWeight: 'bold' },
-  rowState: { color: STATE_TEXT, marginTop: 2 },
-  rowButton: { marginTop: 8 },
   test: {
     width: '100%',
     maxWidth: READABLE_WIDTH,

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defaultDomain } from '@/build_settings';
+import { fakeHost } from '@/platform/__mocks__/background_host';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
 import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
@@ -18,6 +19,11 @@ import { SettingsScreen } from './settings_screen';
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/credential_store');
 jest.mock('@/platform/debug_log');
+jest.mock('@/platform/background_host');
+// The monitor's side, which saving reaches through the host.
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/audio_player');
+jest.mock('@/platform/http');
 
 const SAVED = 'Configurações salvas com sucesso!';
 const FAILED = 'Não foi possível salvar as configurações.';
@@ -84,6 +90,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   fakePreferences.reset();
   fakeCredentials.reset();
+  fakeHost.reset();
   clearDebugLines();
 });
 
@@ -272,7 +279,7 @@ describe('saving', () => {
     let finish!: () => void;
     const saveAll = jest
       .spyOn(ConnectionSettings, 'saveAll')
-      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      .mockImplementation(() => new Promise<number>((resolve) => (finish = () => resolve(1))));
     const page = await openAsPage();
     fill('h.com', 'ana', 'x');
     await pressSave();
@@ -364,7 +371,7 @@ describe('how the form ends', () => {
     let finish!: () => void;
     jest
       .spyOn(ConnectionSettings, 'saveAll')
-      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      .mockImplementation(() => new Promise<number>((resolve) => (finish = () => resolve(1))));
     const consoleError = jest.spyOn(console, 'error');
     const page = await openAsPage();
     fill('h.com', 'ana', 'x');
@@ -379,6 +386,27 @@ describe('how the form ends', () => {
     expect(page.answered()).toEqual({ value: undefined });
     expect(screen.queryByText(SAVED)).toBeNull();
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('the check after a save', () => {
+  it.each([
+    ['first access', () => openFirstAccess(jest.fn())],
+    ['the settings page', openAsPage],
+  ])('%s: the monitor is asked to check at once, with the save stamp', async (_, open) => {
+    await open();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+    const savedAt = Number(fakePreferences.values.get('qv_saved_at'));
+    expect(fakeHost.commands).toEqual([{ name: 'checkNow', args: { savedAt } }]);
+  });
+
+  it('a failed save asks for nothing', async () => {
+    fakeCredentials.failNextWrite = { key: 'qv_pass', error: new Error('keystore locked') };
+    await openAsPage();
+    fill('h.com', 'ana', 'x');
+    await pressSave();
+    expect(fakeHost.commands).toEqual([]);
   });
 });
 

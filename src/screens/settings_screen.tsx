@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultDomain } from '@/build_settings';
 import { debugLog } from '@/platform/debug_log';
+import { AlarmService } from '@/services/alarm_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, READABLE_WIDTH } from '@/theme';
 import { AppButton, iconTarget } from '@/ui/app_button';
@@ -82,14 +83,25 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     if (Object.keys(found).length > 0) return;
 
     setSaving(true);
+    let savedAt: number;
     try {
-      await ConnectionSettings.saveAll(values.domain.trim(), values.user.trim(), values.pass);
+      savedAt = await ConnectionSettings.saveAll(
+        values.domain.trim(),
+        values.user.trim(),
+        values.pass,
+      );
     } catch (error) {
       debugLog(`[SettingsScreen] Erro ao salvar as configurações: ${describe(error)}`);
       if (!isMounted()) return;
       setSaving(false);
       showMessage('Não foi possível salvar as configurações.');
       return;
+    }
+    // The monitor checks with the new settings now, not at its next turn.
+    try {
+      AlarmService.checkAfterSave(savedAt);
+    } catch (error) {
+      debugLog(`[SettingsScreen] Erro ao pedir a verificação: ${describe(error)}`);
     }
     if (!isMounted()) return;
     setSaving(false);

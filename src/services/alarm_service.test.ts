@@ -11,6 +11,7 @@ import {
   removePortNameMapping,
   type ReceivePort,
 } from '@/platform/port_registry';
+import type { StatusEvent } from '@/services/monitor_report';
 
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/credential_store');
@@ -65,12 +66,18 @@ const padded = (bytes: number) => {
 };
 const anError = expect.stringMatching(/^\[AlarmService\] Erro: .+/);
 
+/** The alarm events that reached the main screen's port, in order. */
 let events: unknown[];
+/** The status events on the same port, one after every check that asked the service. */
+let statuses: StatusEvent[];
 let port: ReceivePort;
 
 function listenOnPort(): void {
   port = createReceivePort();
-  port.listen((message) => events.push(message));
+  port.listen((message) => {
+    if ((message as { event?: unknown }).event === 'status') statuses.push(message as StatusEvent);
+    else events.push(message);
+  });
   registerPortWithName(port.sendPort, 'quelvane_bg_port');
 }
 
@@ -88,6 +95,17 @@ async function startMonitor(): Promise<Context> {
   return monitor;
 }
 
+/** Start-up as the app does it: the screen side configures and starts the host, which runs the monitor. */
+async function startApp(): Promise<{ screen: Context; monitor: Context }> {
+  const monitor = loadContext();
+  monitor.host.registerBackgroundEntry(monitor.AlarmService.onStart);
+  const screen = loadContext();
+  await screen.AlarmService.initializeService();
+  await fakeHost.entryRuns[0];
+  await jest.advanceTimersByTimeAsync(1);
+  return { screen, monitor };
+}
+
 function credentialsLeaked(): string[] {
   const secrets = [USER, PASSWORD, encodeURIComponent(PASSWORD), 'pass=', 'user='];
   return debugLines().filter((line) => secrets.some((secret) => line.includes(secret)));
@@ -103,6 +121,7 @@ beforeEach(async () => {
   fakeHost.reset();
   clearDebugLines();
   events = [];
+  statuses = [];
   listenOnPort();
   await saveCredentials();
 });
@@ -603,16 +622,6 @@ describe('the phone sleeps between checks', () => {
 
 describe('between the screen and the monitor', () => {
   /** The app as on a device: the monitor's entry registered, the screen starting it. */
-  async function startApp(): Promise<{ screen: Context; monitor: Context }> {
-    const monitor = loadContext();
-    monitor.host.registerBackgroundEntry(monitor.AlarmService.onStart);
-    const screen = loadContext();
-    await screen.AlarmService.initializeService();
-    await fakeHost.entryRuns[0];
-    await jest.advanceTimersByTimeAsync(1);
-    return { screen, monitor };
-  }
-
   it('start-up configures the host, then starts it', async () => {
     await startApp();
     expect(fakeHost.configs).toEqual([
@@ -950,5 +959,283 @@ describe('a start that cannot bring the monitor up', () => {
     await fakeHost.entryRuns[0];
     expect(fakeHost.entryFailures).toEqual([reported]);
     expect(fakeHost.running).toBe(false);
+  });
+});
+
+describe('a check at once after the settings were saved', () => {
+  const NEW_URL = 'https://tanque.example/alarm.php?func=status&user=bia&pass=nova';
+
+  it('first access: the monitor that started without credentials checks at once, not minutes later', async () => {
+    fakePreferences.reset();
+    fakeCredentials.reset();
+    fakeHttp.answerAlways(json(ON));
+    const { screen } = await startApp();
+    expect(fakeHttp.requests).toEqual([]);
+
+    await screen.ConnectionSettings.saveAll(DOMAIN, 'bia', 'nova').then((savedAt) =>
+      screen.AlarmService.checkAfterSave(savedAt),
+    );
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHttp.requests).toEqual([NEW_URL]);
+    expect(events).toEqual([{ event: 'alarm', active: true }]);
+    // The chain goes on from this check: the next one follows at the alarm's pace.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+  });
+
+  it('a check that began before the save is followed by a new one, with the new settings', async () => {
+    const { screen } = await startApp();
+    fakeHttp.answerOnce({ ...json(OFF), delayMs: 5_000 });
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    const savedAt = await screen.ConnectionSettings.saveAll(DOMAIN, 'bia', 'nova');
+    screen.AlarmService.checkAfterSave(savedAt);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHttp.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fakeHttp.requests).toEqual([STATUS_URL, STATUS_URL, NEW_URL]);
+  });
+
+  it('a check that began after the save is joined: no second request', async () => {
+    const { screen } = await startApp();
+    await jest.advanceTimersByTimeAsync(299_000);
+    const savedAt = await screen.ConnectionSettings.saveAll(DOMAIN, 'bia', 'nova');
+    // The timer's check starts a second after the save, before the command arrives.
+    fakeHttp.answerOnce({ ...json(OFF), delayMs: 5_000 });
+    await jest.advanceTimersByTimeAsync(1_000);
+    screen.AlarmService.checkAfterSave(savedAt);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fakeHttp.requests).toEqual([STATUS_URL, NEW_URL]);
+    // One chain still: the next check is 300 s after the joined one ended.
+    await jest.advanceTimersByTimeAsync(290_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fakeHttp.requests).toHaveLength(3);
+  });
+});
+
+describe('what the monitor records for the screens', () => {
+  const NO_ANSWER: StubAnswer = { status: 500, body: 'erro' };
+  const REFUSED = json('{}', 401);
+  type Row = {
+    name: string;
+    answers: StubAnswer[];
+    /** The status after the last check, with times as minutes after the first check. */
+    status: { state: string; minute: number } | null;
+    /** The history, newest first, with times as minutes after the first check. */
+    history: [kind: string, from: number, to: number | null][];
+  };
+  // Checks are 5 minutes apart while all is quiet and half a minute apart during an alarm.
+  it.each<Row>([
+    {
+      name: 'a usable answer',
+      answers: [json(OFF)],
+      status: { state: 'monitoring', minute: 0 },
+      history: [],
+    },
+    {
+      name: 'an alarm that lasts',
+      answers: [json(OFF), json(ON), json(ON)],
+      status: { state: 'alarm', minute: 5 },
+      history: [['alarm', 5, null]],
+    },
+    {
+      name: 'an alarm that ended',
+      answers: [json(ON), json(ON), json(OFF), json(OFF)],
+      status: { state: 'monitoring', minute: 6 },
+      history: [['alarm', 0, 1]],
+    },
+    {
+      name: 'an unusable answer or two say nothing new',
+      answers: [json(OFF), NO_ANSWER, NO_ANSWER],
+      status: { state: 'monitoring', minute: 0 },
+      history: [],
+    },
+    {
+      name: 'the third unusable answer: no answer since the last usable one',
+      answers: [json(OFF), NO_ANSWER, NO_ANSWER, NO_ANSWER],
+      status: { state: 'noAnswer', minute: 0 },
+      history: [['noAnswer', 0, null]],
+    },
+    {
+      name: 'a usable answer ends the stretch without answers',
+      answers: [json(OFF), NO_ANSWER, NO_ANSWER, NO_ANSWER, json(OFF)],
+      status: { state: 'monitoring', minute: 20 },
+      history: [['noAnswer', 0, 20]],
+    },
+    {
+      name: 'refused until accepted',
+      answers: [REFUSED, REFUSED, json(OFF)],
+      status: { state: 'monitoring', minute: 10 },
+      history: [['refused', 0, 10]],
+    },
+    {
+      name: 'refused while an alarm is on: the alarm goes on',
+      answers: [json(ON), REFUSED],
+      status: { state: 'alarm', minute: 0 },
+      history: [
+        ['refused', 0.5, null],
+        ['alarm', 0, null],
+      ],
+    },
+    { name: 'nothing usable yet', answers: [NO_ANSWER], status: null, history: [] },
+  ])('$name', async ({ answers, status, history }) => {
+    answers.forEach((answer) => fakeHttp.answerOnce(answer));
+    fakeHttp.answerAlways(json(OFF));
+    await startMonitor();
+    const first = Date.now();
+    for (let check = 1; check < answers.length; check++) {
+      const alarm = statuses.at(-1)?.report.status?.state === 'alarm';
+      await jest.advanceTimersByTimeAsync(alarm ? 30_000 : 300_000);
+      // The status event's delivery.
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    const minute = (at: number) => Math.round(((at - first) / 60_000) * 2) / 2;
+
+    expect(statuses).toHaveLength(answers.length);
+    const report = statuses.at(-1)?.report;
+    const shown = report?.status ?? null;
+    expect(
+      shown && { state: shown.state, minute: minute('at' in shown ? shown.at : shown.since) },
+    ).toEqual(status);
+    // What the monitor sent is what it stored, for a screen that opens later.
+    expect(JSON.parse((await fakePreferences.get('qv_monitor_report')) ?? 'null')).toEqual(report);
+    const stored: { kind: string; from: number; to: number | null }[] = JSON.parse(
+      (await fakePreferences.get('qv_history')) ?? '[]',
+    );
+    expect(
+      stored.reverse().map(({ kind, from, to }) => [kind, minute(from), to && minute(to)]),
+    ).toEqual(history);
+  });
+
+  it('stamps the report with the settings it used, and keeps the credentials out of everything stored', async () => {
+    const { screen } = await startApp();
+    const savedAt = await screen.ConnectionSettings.saveAll(DOMAIN, USER, PASSWORD);
+    screen.AlarmService.checkAfterSave(savedAt);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(statuses.at(-1)).toEqual({
+      event: 'status',
+      outcome: 'answered',
+      report: { settingsSavedAt: savedAt, status: { state: 'monitoring', at: expect.any(Number) } },
+    });
+    const stored = [...fakePreferences.values.entries()].filter(([key]) => key !== 'qv_user');
+    expect(stored.filter(([, value]) => value.includes(USER) || value.includes('S3nh'))).toEqual(
+      [],
+    );
+  });
+
+  it('a damaged history never stops a check: the alarm goes on and the history starts over', async () => {
+    await fakePreferences.set('qv_history', '[{"kind": "alarm", "from": "ontem"}]');
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    expect(events).toEqual([{ event: 'alarm', active: true }]);
+    expect(fakeAudio.sounding).toBe(true);
+    expect(debugLines()).toEqual([
+      status(200, ON),
+      expect.stringMatching(/^\[AlarmService\] Histórico danificado, recomeçado: /),
+    ]);
+    expect(JSON.parse((await fakePreferences.get('qv_history')) ?? '')).toEqual([
+      { kind: 'alarm', from: expect.any(Number), to: null },
+    ]);
+  });
+
+  it('a check without credentials records nothing', async () => {
+    fakeCredentials.reset();
+    await startMonitor();
+    expect(statuses).toEqual([]);
+    expect(fakePreferences.values.has('qv_monitor_report')).toBe(false);
+    expect(fakePreferences.values.has('qv_history')).toBe(false);
+  });
+});
+
+describe('"Silenciar" on the alarm notification', () => {
+  const SILENCED = 'Som silenciado — o alarme continua ativo.';
+  const shown = () => fakeNotifications.presented.get(1002);
+  const history = async () =>
+    JSON.parse((await fakePreferences.get('qv_history')) ?? '[]').map(
+      (entry: { kind: string }) => entry.kind,
+    );
+
+  it('ends the sound while the alarm, its checks and its notification go on; the next alarm sounds again', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    expect(fakeAudio.sounding).toBe(true);
+    expect(shown()?.silence?.actionLabel).toBe('Silenciar');
+
+    fakeNotifications.pressSilence(1002);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(shown()).toMatchObject({ body: SILENCED, sound: false, vibrate: false });
+
+    events.length = 0;
+    const posts = fakeNotifications.posts.length;
+    await jest.advanceTimersByTimeAsync(30_001);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(events).toEqual([
+      { event: 'alarm', active: true },
+      { event: 'alarm', active: true },
+    ]);
+    // Posted again at each check, silently and without the action.
+    const silent = { body: SILENCED, vibrate: false, action: false };
+    expect(
+      fakeNotifications.posts
+        .slice(posts)
+        .map((post) => ({ body: post.body, vibrate: post.vibrate, action: 'silence' in post })),
+    ).toEqual([silent, silent]);
+    expect(fakeAudio.sounding).toBe(false);
+    expect(await history()).toEqual(['alarm', 'silenced']);
+
+    fakeHttp.answerAlways(json(OFF));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shown()).toBeUndefined();
+    expect(fakeNotifications.silencedAt).toBeNull();
+
+    fakeHttp.answerAlways(json(ON));
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeAudio.sounding).toBe(true);
+    expect(shown()?.body).toBe('Atenção! Um alarme foi ativado. Toque para visualizar.');
+  });
+
+  it('a monitor started after the process was gone keeps the silence of the alarm still on', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    fakeNotifications.pressSilence(1002);
+    // Android ended the process; the watchdog starts a new monitor.
+    fakeHost.reset();
+    fakeAudio.reset();
+    await startMonitor();
+    expect(fakeAudio.sounding).toBe(false);
+    expect(shown()?.body).toBe(SILENCED);
+  });
+
+  it('a silence left from an alarm that ended while no monitor ran does not silence the next one', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    fakeNotifications.pressSilence(1002);
+    fakeHost.reset();
+    fakeHttp.answerAlways(json(OFF));
+    const monitor = await startMonitor();
+    expect(fakeNotifications.silencedAt).toBeNull();
+
+    fakeHttp.answerAlways(json(ON));
+    await monitor.AlarmService._onCheckNow();
+    expect(fakeAudio.sounding).toBe(true);
+  });
+});
+
+describe('a monitor brought back by the watchdog', () => {
+  it('records "Monitoramento retomado" when the host reports the restart, once', async () => {
+    fakeHost.resumedAt = Date.UTC(2026, 11, 20, 3, 0);
+    await startMonitor();
+    await startMonitor();
+    expect(JSON.parse((await fakePreferences.get('qv_history')) ?? '[]')).toEqual([
+      { kind: 'resumed', from: Date.UTC(2026, 11, 20, 3, 0), to: null },
+    ]);
+  });
+
+  it('records nothing for a start the host does not call a restart', async () => {
+    await startMonitor();
+    expect(fakePreferences.values.has('qv_history')).toBe(false);
   });
 });

@@ -1,5 +1,3 @@
-import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
-
 import {
   configure,
   invoke,
@@ -10,12 +8,13 @@ import {
   type MonitorService,
 } from '@/platform/background_host';
 import { debugLog } from '@/platform/debug_log';
-import { httpGet } from '@/platform/http';
-import { withoutUrlQueries } from '@/platform/http_core';
 import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
-import { parseJsonObject } from '@/services/json_answer';
+import { describe, endCheck, logError } from '@/services/check_end';
+import { alarmIsOn, requestStatus } from '@/services/alarm_status';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
+import { MonitorHistory } from '@/services/monitor_history';
+import type { StatusEvent } from '@/services/monitor_report';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
@@ -24,9 +23,6 @@ const PORT_NAME = 'quelvane_bg_port';
 export const CHECK_PORT_NAME = 'quelvane_check_port';
 const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
-const STATUS_TIMEOUT_MS = 15_000;
-/** A status answer is a few bytes; anything this long is no status answer. */
-const STATUS_MAX_BYTES = 64 * 1024;
 
 const HOST_CONFIG: BackgroundHostConfig = {
   autoStart: true,
@@ -46,26 +42,6 @@ const HOST_CONFIG: BackgroundHostConfig = {
 export type AlarmEvent = { event: 'alarm'; active: boolean };
 export type CheckEvent = { event: 'check'; outcome: CheckOutcome; lastAnswerAt: number | null };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Every error line goes through here, so no address keeps its query (the credentials). */
-function logError(error: unknown): void {
-  debugLog(`[AlarmService] Erro: ${withoutUrlQueries(describe(error))}`);
-}
-
-/** True for an integer 1; false for another integer, null or a missing value. */
-function alarmIsOn(body: string): boolean {
-  const json = parseJsonObject(body, 'Resposta não é um objeto JSON');
-  const value = Object.prototype.hasOwnProperty.call(json, 'alarm') ? json.alarm : null;
-  if (value === null || value === undefined) return false;
-  if (!isLosslessNumber(value) || !isInteger(value.value)) {
-    throw new Error(`"alarm" não é um inteiro: ${stringify(value)}`);
-  }
-  return value.value === '1';
-}
-
 /**
  * The alarm monitor. The screens only configure and start it and report the
  * foreground; everything else runs in the monitor's own context.
@@ -83,7 +59,7 @@ export class AlarmService {
    */
   private static _scheduleNext: (() => void) | null = null;
   /** The check under way: one asked for meanwhile joins it, so checks never overlap. */
-  private static _checking: Promise<CheckOutcome> | null = null;
+  private static _checking: { startedAt: number; done: Promise<CheckOutcome> } | null = null;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
@@ -97,6 +73,14 @@ export class AlarmService {
   /** Screen side: asks the monitor for one check now; the outcome arrives on CHECK_PORT_NAME. */
   static requestCheck(): void {
     invoke('checkNow');
+  }
+
+  /**
+   * Screen side, after the settings were saved with stamp `savedAt`: the
+   * monitor checks at once with them, not at its next turn.
+   */
+  static checkAfterSave(savedAt: number): void {
+    invoke('checkNow', { savedAt });
   }
 
   static async onStart(service: MonitorService): Promise<void> {
@@ -125,14 +109,27 @@ export class AlarmService {
       logError(error);
       return;
     }
+    await AlarmService._recordResume(service);
     if (service.canSwitchForegroundMode) {
       service.on('setAsForeground', () => service.setAsForegroundService());
       service.on('setAsBackground', () => service.setAsBackgroundService());
     }
     service.on('stopService', () => void AlarmService._stopService(service));
     service.on('appState', (args) => void AlarmService._onAppState(args));
-    service.on('checkNow', () => void AlarmService._onCheckNow());
+    service.on('checkNow', (args) => void AlarmService._onCheckNow(args));
     await AlarmService._runAlarmLoop(service);
+  }
+
+  /** A restart by the host's watchdog goes into the history; it never keeps the monitor from starting. */
+  private static async _recordResume(service: MonitorService): Promise<void> {
+    try {
+      const resumedAt = service.takeResumedAt();
+      if (resumedAt !== null) {
+        await MonitorHistory.record({ moments: [{ kind: 'resumed', at: resumedAt }] });
+      }
+    } catch (error) {
+      logError(error);
+    }
   }
 
   static async _onAppState(args: CommandArgs): Promise<void> {
@@ -157,11 +154,16 @@ export class AlarmService {
     }
   }
 
-  static _sendToUI(message: AlarmEvent): void {
+  static _sendToUI(message: AlarmEvent | StatusEvent): void {
     lookupPortByName(PORT_NAME)?.send(message);
   }
 
-  static async _onCheckNow(): Promise<void> {
+  static async _onCheckNow(args: CommandArgs = null): Promise<void> {
+    const savedAt = typeof args?.savedAt === 'number' ? args.savedAt : null;
+    const underWay = AlarmService._checking;
+    // A check that began before the save may have read the old settings: a
+    // new one follows it.
+    if (underWay && savedAt !== null && underWay.startedAt <= savedAt) await underWay.done;
     const joined = AlarmService._checking !== null;
     const outcome = await AlarmService._checkAlarm();
     // A check of its own is followed, like every check, by the next one at the
@@ -196,22 +198,40 @@ export class AlarmService {
     scheduleNext();
   }
 
+  /** The user's "Silenciar" during this alarm; an unreadable one counts as none, so the alarm sounds. */
+  private static async _silencedAt(): Promise<number | null> {
+    try {
+      return await NotificationService.alarmSilencedAt();
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
   static _checkAlarm(): Promise<CheckOutcome> {
-    if (AlarmService._checking) return AlarmService._checking;
-    const checking = AlarmService._check().finally(() => {
-      // A newer monitor's check may have taken the place meanwhile.
-      if (AlarmService._checking === checking) AlarmService._checking = null;
-    });
-    AlarmService._checking = checking;
-    return checking;
+    if (!AlarmService._checking) {
+      const check = {
+        startedAt: Date.now(),
+        done: AlarmService._check().finally(() => {
+          // A newer monitor's check may have taken the place meanwhile.
+          if (AlarmService._checking === check) AlarmService._checking = null;
+        }),
+      };
+      AlarmService._checking = check;
+    }
+    return AlarmService._checking.done;
   }
 
   private static async _check(): Promise<CheckOutcome> {
     const service = AlarmService._service;
     let outcome: CheckOutcome = 'noAnswer';
     let failure: string | null = null;
+    let settingsSavedAt: number | null = null;
+    let silencedAt: number | null = null;
     try {
+      // Read first: the save writes its stamp last, so these are the settings it stamps.
+      settingsSavedAt = await ConnectionSettings.readSavedAt();
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
       const password = await ConnectionSettings.readPassword();
@@ -220,18 +240,13 @@ export class AlarmService {
         return outcome;
       }
 
-      // encodeURIComponent leaves exactly RFC 2396's unreserved characters as they are.
-      const address =
-        `https://${domain}/alarm.php?func=status` +
-        `&user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}`;
-      new URL(address);
-      const response = await httpGet(address, STATUS_TIMEOUT_MS, {
-        maxBytes: STATUS_MAX_BYTES,
+      const response = await requestStatus(
+        domain,
+        user,
+        password,
         // The host's timer runs on where a JavaScript timer may stall in the background.
-        startTimer: service
-          ? (delayMs, callback) => service.startTimer(delayMs, callback)
-          : undefined,
-      });
+        service ? (delayMs, callback) => service.startTimer(delayMs, callback) : undefined,
+      );
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
       if (response.status !== 200) {
         if (response.status === 401 || response.status === 403) outcome = 'refused';
@@ -244,12 +259,16 @@ export class AlarmService {
       if (on) {
         AlarmService.alarmActive = true;
         AlarmService._sendToUI({ event: 'alarm', active: true });
+        silencedAt = await AlarmService._silencedAt();
+        // The host stopped the sound itself; this side's player learns of it here.
+        if (silencedAt !== null) await AudioService.stopAlarm();
         // Read only now: a foreground report that came in during the request counts.
         if (!AlarmService.appInForeground) {
+          // Once silenced, the host posts it with the silenced text, silently.
           await NotificationService.showAlarmNotification();
           // The user may have come back while the notification was posted; the
           // foreground report's stop found nothing playing then.
-          if (!AlarmService.appInForeground) await AudioService.playAlarm();
+          if (!AlarmService.appInForeground && silencedAt === null) await AudioService.playAlarm();
         }
       } else if (AlarmService.alarmActive) {
         AlarmService.alarmActive = false;
@@ -257,33 +276,21 @@ export class AlarmService {
         await AudioService.stopAlarm();
         await NotificationService.cancelAlarmNotification();
       }
+      // No alarm now, after the end's own steps: the next one sounds again,
+      // also after a silence that an earlier monitor left behind.
+      if (!on) await NotificationService.clearAlarmSilence();
     } catch (error) {
       failure = describe(error);
     } finally {
-      await AlarmService._endCheck(service, outcome, failure);
+      const status = await endCheck(service, {
+        outcome,
+        failure,
+        alarmActive: AlarmService.alarmActive,
+        silencedAt,
+        settingsSavedAt,
+      });
+      if (status) AlarmService._sendToUI(status);
     }
     return outcome;
-  }
-
-  /**
-   * Every check ends here, whatever its outcome: the health account, the
-   * host's heartbeat, and at most one error line, which also carries what
-   * went wrong in the first two.
-   */
-  private static async _endCheck(
-    service: MonitorService | null,
-    outcome: CheckOutcome,
-    failure: string | null,
-  ): Promise<void> {
-    const failures = failure === null ? [] : [failure];
-    // After the alarm's own steps, which it never delays or changes.
-    const healthFailure = await MonitorHealth.record(outcome);
-    if (healthFailure !== null) failures.push(`aviso: ${healthFailure}`);
-    try {
-      service?.reportCheckEnded(AlarmService.alarmActive);
-    } catch (error) {
-      failures.push(`fim da verificação não registrado: ${describe(error)}`);
-    }
-    if (failures.length > 0) logError(failures.join('; '));
   }
 }

@@ -3,47 +3,85 @@ import { createPlayer, type AudioPlayer } from '@/platform/audio_player';
 const ALARM_SOUND = 'audio/alarm.mp3';
 
 /**
+ * One looping sound on a player of its own. A stop that arrives while a start
+ * is under way wins, so a foreground report never leaves the sound playing.
+ */
+class _Sound {
+  player: AudioPlayer | null = null;
+  playing = false;
+  private _starting: Promise<void> | null = null;
+  private _stopRequested = false;
+
+  /** `keepPlayer`: the player stays for the next start; otherwise each start gets a new one. */
+  constructor(private readonly _keepPlayer: boolean) {}
+
+  play(): Promise<void> {
+    if (this.playing) return Promise.resolve();
+    if (this._starting) return this._starting;
+    this._stopRequested = false;
+    const start = this._start().finally(() => {
+      this._starting = null;
+    });
+    this._starting = start;
+    return start;
+  }
+
+  async stop(): Promise<void> {
+    if (this._starting) {
+      this._stopRequested = true;
+      // The start's own failure reaches the start's caller; here only its end matters.
+      await this._starting.catch(() => undefined);
+    }
+    if (!this.playing) return;
+    await this.player?.stop();
+    this.playing = false;
+    if (!this._keepPlayer) this.player = null;
+  }
+
+  private async _start(): Promise<void> {
+    this.player ??= await createPlayer();
+    const player = this.player;
+    await player.setLooping(true);
+    await player.setVolume(1.0);
+    if (this._stopRequested) return;
+    await player.playFromStart(ALARM_SOUND);
+    this.playing = true;
+  }
+}
+
+// The alarm's player is created once and reused for the life of the context.
+const _alarm = new _Sound(true);
+// The readiness page's test plays on a player of its own: on Android both
+// contexts share one runtime, and the test's end must never stop a real alarm.
+const _test = new _Sound(false);
+
+/**
  * The looping alarm sound. Each context has its own player and flag; the
  * monitor is the one that plays. Failures reach the caller.
  */
 export class AudioService {
-  static player: AudioPlayer | null = null;
-  static playing = false;
+  static get player(): AudioPlayer | null {
+    return _alarm.player;
+  }
 
-  // A start under way, and whether a stop arrived while it ran: the stop wins,
-  // so a foreground report never leaves the sound playing.
-  private static _starting: Promise<void> | null = null;
-  private static _stopRequested = false;
+  static get playing(): boolean {
+    return _alarm.playing;
+  }
 
   static playAlarm(): Promise<void> {
-    if (AudioService.playing) return Promise.resolve();
-    if (AudioService._starting) return AudioService._starting;
-    AudioService._stopRequested = false;
-    const start = AudioService._start().finally(() => {
-      AudioService._starting = null;
-    });
-    AudioService._starting = start;
-    return start;
+    return _alarm.play();
   }
 
-  static async stopAlarm(): Promise<void> {
-    if (AudioService._starting) {
-      AudioService._stopRequested = true;
-      // The start's own failure reaches the start's caller; here only its end matters.
-      await AudioService._starting.catch(() => undefined);
-    }
-    if (!AudioService.playing) return;
-    await AudioService.player?.stop();
-    AudioService.playing = false;
+  static stopAlarm(): Promise<void> {
+    return _alarm.stop();
   }
 
-  private static async _start(): Promise<void> {
-    AudioService.player ??= await createPlayer();
-    const player = AudioService.player;
-    await player.setLooping(true);
-    await player.setVolume(1.0);
-    if (AudioService._stopRequested) return;
-    await player.playFromStart(ALARM_SOUND);
-    AudioService.playing = true;
+  /** The readiness page's test sound, apart from the alarm's. */
+  static playAlarmTest(): Promise<void> {
+    return _test.play();
+  }
+
+  static stopAlarmTest(): Promise<void> {
+    return _test.stop();
   }
 }

@@ -169,6 +169,13 @@ export class MonitorHealth {
     return null;
   }
 
+  /** Since when the service has not answered usably, once the warning for it is due; else null. */
+  static noAnswerSince(): number | null {
+    if (MonitorHealth.lastOutcome !== 'noAnswer') return null;
+    if (MonitorHealth.failures < FAILURES_BEFORE_WARNING) return null;
+    return MonitorHealth.lastAnswerAt ?? MonitorHealth.startedAt;
+  }
+
   private static async _saveStatus(status: StoredMonitorStatus | null): Promise<void> {
     const text = status === null ? null : JSON.stringify(status);
     if (text === MonitorHealth._savedStatus) return;

@@ -41,6 +41,7 @@ const ALARM_NOTIFICATION = {
   vibrate: true,
   autoDismiss: true,
   sticky: false,
+  silence: { actionLabel: 'Silenciar', silencedBody: 'Som silenciado — o alarme continua ativo.' },
 };
 
 beforeEach(() => fakeNotifications.reset());

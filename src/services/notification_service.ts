@@ -31,14 +31,17 @@ const ALARM_NOTIFICATION: LocalNotification = {
   vibrate: true,
   autoDismiss: true,
   sticky: false,
+  silence: { actionLabel: 'Silenciar', silencedBody: 'Som silenciado — o alarme continua ativo.' },
 };
 
 export const ALARM_CHANNEL_ID = ALARM_CHANNEL.id;
 
 // The alarm notification as the readiness page's test shows it, under an id of
 // its own, so that a test never replaces or removes a real alarm's notification.
+// A 5-second test has nothing to silence.
+const { silence: _noSilence, ...ALARM_LOOK } = ALARM_NOTIFICATION;
 const ALARM_TEST_NOTIFICATION: LocalNotification = {
-  ...ALARM_NOTIFICATION,
+  ...ALARM_LOOK,
   id: 1004,
   body: 'Teste de alarme',
 };
@@ -67,6 +70,16 @@ export class NotificationService {
 
   static async cancelAlarmNotification(): Promise<void> {
     await notifications.dismissNotification(ALARM_NOTIFICATION.id);
+  }
+
+  /** When the user pressed "Silenciar" during the current alarm, or null while it sounds. */
+  static alarmSilencedAt(): Promise<number | null> {
+    return notifications.alarmSilencedAt();
+  }
+
+  /** The alarm is over: the next one sounds, and offers "Silenciar", again. */
+  static clearAlarmSilence(): Promise<void> {
+    return notifications.clearAlarmSilence();
   }
 
   static async showAlarmTestNotification(): Promise<void> {

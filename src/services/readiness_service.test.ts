@@ -1,4 +1,7 @@
 import { fakeAudio } from '@/platform/__mocks__/audio_player';
+import { fakeHost } from '@/platform/__mocks__/background_host';
+import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { fakeHttp } from '@/platform/__mocks__/http';
 import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
 import { fakeNotifications } from '@/platform/__mocks__/notifications';
 import { fakePermission } from '@/platform/__mocks__/permissions';
@@ -12,6 +15,9 @@ jest.mock('@/platform/notifications');
 jest.mock('@/platform/permissions');
 jest.mock('@/platform/system_settings');
 jest.mock('@/platform/audio_player');
+jest.mock('@/platform/credential_store');
+jest.mock('@/platform/background_host');
+jest.mock('@/platform/http');
 
 // A fresh context per test: its own player, flags and notification facility.
 let ReadinessService: typeof import('@/services/readiness_service').ReadinessService;
@@ -52,17 +58,18 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-it('lists the rows in order, all well on a phone set up for alarms', async () => {
+it('lists the rows in order, the service first, all well on a phone set up for alarms', async () => {
   await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
   const read = await ReadinessService.readRows(NOW);
   expect(read.map((row) => [row.title, row.state, row.mark])).toEqual([
+    ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
     ['Notificações', 'Permitidas', 'ok'],
     ['Canal de alarme', 'Ativo', 'ok'],
     ['Economia de bateria', 'O Quelvane está liberado', 'ok'],
     ['Alarmes exatos', 'Permitidos', 'ok'],
     ['Volume do alarme', '71%', 'ok'],
-    ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
   ]);
+  expect(ReadinessService.summary(read)).toEqual({ text: 'Tudo pronto para o alarme', tone: 'ok' });
   expect(ReadinessService.settingsNeedAttention(read)).toBe(false);
 });
 
@@ -289,6 +296,8 @@ describe('alarm test', () => {
     const done = ReadinessService.runAlarmTest();
     await jest.advanceTimersByTimeAsync(0);
     expect(testShown()).toBe('Teste de alarme');
+    // Nothing to silence in a 5-second test: a plain notification, no action.
+    expect(fakeNotifications.presented.get(1004)).not.toHaveProperty('silence');
     expect(fakeAudio.sounding).toBe(true);
     expect(ReadinessService.alarmTestRunning).toBe(true);
 
@@ -330,5 +339,112 @@ describe('alarm test', () => {
     expect(debugLines()).toEqual([
       '[ReadinessService] Erro ao mostrar o teste de alarme: bloqueado',
     ]);
+  });
+});
+
+describe('the alarm test during a real alarm', () => {
+  let AlarmService: typeof import('@/services/alarm_service').AlarmService;
+  const ON = { status: 200, headers: { 'content-type': 'application/json' }, body: '{"alarm": 1}' };
+  const OFF = { ...ON, body: '{"alarm": 0}' };
+  const alarmShown = () => fakeNotifications.presented.get(1002)?.body ?? null;
+
+  beforeEach(async () => {
+    fakeHost.reset();
+    fakeHttp.reset();
+    fakeCredentials.reset();
+    await fakePreferences.set('qv_user', 'ana');
+    await fakeCredentials.set('qv_pass', 'segredo');
+    // One runtime, as on Android: the monitor and the page share every service.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      AlarmService = require('@/services/alarm_service').AlarmService;
+      ReadinessService = require('@/services/readiness_service').ReadinessService;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+  });
+
+  it.each([
+    ['runs its 5 s', () => jest.advanceTimersByTimeAsync(5_000)],
+    ['is stopped', async () => ReadinessService.stopAlarmTest()],
+  ])('a test that %s leaves the alarm sounding and its notification shown', async (_, end) => {
+    fakeHttp.answerAlways(ON);
+    await AlarmService.onStart(fakeHost.service);
+    expect(fakeAudio.sounding).toBe(true);
+
+    const done = ReadinessService.runAlarmTest();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await end();
+    await done;
+    expect(fakeAudio.sounding).toBe(true);
+    expect(alarmShown()).toBe('Atenção! Um alarme foi ativado. Toque para visualizar.');
+    expect(fakeNotifications.presented.has(1004)).toBe(false);
+    // The alarm's own player, started once, not restarted by the test.
+    expect(fakeAudio.players.filter((player) => player.playing)).toEqual([
+      expect.objectContaining({ loop: true, starts: 1 }),
+    ]);
+  });
+
+  it('an alarm that begins during the test sounds on after it', async () => {
+    fakeHttp.answerAlways(OFF);
+    await AlarmService.onStart(fakeHost.service);
+    const done = ReadinessService.runAlarmTest();
+    await jest.advanceTimersByTimeAsync(1_000);
+    fakeHttp.answerAlways(ON);
+    await AlarmService._onCheckNow();
+    await jest.advanceTimersByTimeAsync(5_000);
+    await done;
+    expect(fakeAudio.sounding).toBe(true);
+    expect(alarmShown()).not.toBeNull();
+  });
+});
+
+describe('the verdict above the rows', () => {
+  const report = (status: object) =>
+    fakePreferences.set('qv_monitor_report', JSON.stringify({ settingsSavedAt: null, status }));
+
+  it.each<[string, () => Promise<void>, { text: string; tone: string }]>([
+    [
+      'an alarm on, whatever else',
+      async () => {
+        await report({ state: 'alarm', since: at(20, 21, 12) });
+        fakePermission.status = 'denied';
+      },
+      { text: 'Alarme ativo agora', tone: 'alarm' },
+    ],
+    [
+      'one row out of order',
+      async () => {
+        await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
+        fakeSystemSettings.exactAlarmsAllowed = false;
+      },
+      { text: '1 ajuste pode impedir o alarme', tone: 'attention' },
+    ],
+    [
+      'several rows out of order, the service among them',
+      async () => {
+        fakeSystemSettings.exactAlarmsAllowed = false;
+        fakeSystemSettings.ignoringBatteryOptimizations = false;
+      },
+      { text: '3 ajustes podem impedir o alarme', tone: 'attention' },
+    ],
+    [
+      'the browser, where the phone cannot be asked',
+      async () => {
+        fakeSystemSettings.ignoringBatteryOptimizations = null;
+      },
+      { text: 'Verificação completa só no aparelho Android', tone: 'unknown' },
+    ],
+  ])('%s', async (_, arrange, expected) => {
+    await arrange();
+    expect(ReadinessService.summary(await ReadinessService.readRows(NOW))).toEqual(expected);
+  });
+
+  it('during an alarm the service row says since when, and needs attention', async () => {
+    await report({ state: 'alarm', since: at(20, 21, 12) });
+    expect((await rows()).service).toEqual({
+      state: 'Alarme ativo desde 21:12',
+      mark: 'attention',
+      button: 'Verificar agora',
+    });
   });
 });

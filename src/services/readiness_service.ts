@@ -14,6 +14,7 @@ import {
 } from '@/platform/system_settings';
 import { AudioService } from '@/services/audio_service';
 import { readLastAnswerAt, readMonitorStatus } from '@/services/monitor_health';
+import { readMonitorReport } from '@/services/monitor_report';
 import { ALARM_CHANNEL_ID, NotificationService } from '@/services/notification_service';
 import { clockText, momentText } from '@/services/time_text';
 
@@ -38,7 +39,12 @@ export type ReadinessRow = {
   mark: RowMark;
   /** The button's label and what it does; null where the user has nothing to press. */
   action: { label: string; run: RowAction } | null;
+  /** Set on the service's row while the monitor reports an alarm. */
+  alarmActive?: boolean;
 };
+
+/** The page's verdict above the rows. */
+export type ReadinessSummary = { text: string; tone: 'alarm' | 'ok' | 'attention' | 'unknown' };
 
 export const UNKNOWN_IN_BROWSER = 'Disponível no aparelho Android';
 const UNREADABLE = 'Não foi possível verificar';
@@ -101,7 +107,44 @@ export class ReadinessService {
   private static _test: AlarmTest | null = null;
 
   static readRows(now = Date.now()): Promise<ReadinessRow[]> {
+    // The service first: it says whether an alarm is on now.
     return Promise.all([
+      row('service', 'Serviço', async () => {
+        const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
+        const report = await readMonitorReport();
+        if (report?.status?.state === 'alarm') {
+          return {
+            state: `Alarme ativo desde ${sinceText(report.status.since, now)}`,
+            mark: 'attention',
+            action: checkNow,
+            alarmActive: true,
+          };
+        }
+        const status = await readMonitorStatus();
+        if (status?.state === 'refused') {
+          return {
+            state: 'O serviço recusou o usuário ou a senha',
+            mark: 'attention',
+            action: checkNow,
+          };
+        }
+        if (status?.state === 'noAnswer') {
+          return {
+            state: `Sem resposta desde ${sinceText(status.since, now)}`,
+            mark: 'attention',
+            action: checkNow,
+          };
+        }
+        const lastAnswerAt = await readLastAnswerAt();
+        if (lastAnswerAt === null) {
+          return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
+        }
+        return {
+          state: `Última resposta: ${momentText(lastAnswerAt, now)}`,
+          mark: now - lastAnswerAt > STALE_ANSWER_MS ? 'attention' : 'ok',
+          action: checkNow,
+        };
+      }),
       row('notifications', 'Notificações', async () =>
         (await getNotificationPermission()) === 'granted'
           ? { state: 'Permitidas', mark: 'ok', action: null }
@@ -145,34 +188,23 @@ export class ReadinessService {
         const percent = Math.round((Math.min(volume.volume, volume.max) / volume.max) * 100);
         return { state: `${percent}%`, mark: 'ok', action: null };
       }),
-      row('service', 'Serviço', async () => {
-        const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
-        const status = await readMonitorStatus();
-        if (status?.state === 'refused') {
-          return {
-            state: 'O serviço recusou o usuário ou a senha',
-            mark: 'attention',
-            action: checkNow,
-          };
-        }
-        if (status?.state === 'noAnswer') {
-          return {
-            state: `Sem resposta desde ${sinceText(status.since, now)}`,
-            mark: 'attention',
-            action: checkNow,
-          };
-        }
-        const lastAnswerAt = await readLastAnswerAt();
-        if (lastAnswerAt === null) {
-          return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
-        }
-        return {
-          state: `Última resposta: ${momentText(lastAnswerAt, now)}`,
-          mark: now - lastAnswerAt > STALE_ANSWER_MS ? 'attention' : 'ok',
-          action: checkNow,
-        };
-      }),
     ]);
+  }
+
+  /** One line that sums the rows up, for the top of the page. */
+  static summary(rows: readonly ReadinessRow[]): ReadinessSummary {
+    if (rows.some((entry) => entry.alarmActive))
+      return { text: 'Alarme ativo agora', tone: 'alarm' };
+    if (rows.some((entry) => entry.state === UNKNOWN_IN_BROWSER)) {
+      return { text: 'Verificação completa só no aparelho Android', tone: 'unknown' };
+    }
+    const open = rows.filter((entry) => entry.mark !== 'ok').length;
+    if (open === 0) return { text: 'Tudo pronto para o alarme', tone: 'ok' };
+    return {
+      text:
+        open === 1 ? '1 ajuste pode impedir o alarme' : `${open} ajustes podem impedir o alarme`,
+      tone: 'attention',
+    };
   }
 
   /** The phone's settings the user can change from the page; the service is not one of them. */
@@ -213,7 +245,7 @@ export class ReadinessService {
           logError('ao mostrar o teste de alarme', error),
         );
         await Promise.race([
-          AudioService.playAlarm().catch((error: unknown) =>
+          AudioService.playAlarmTest().catch((error: unknown) =>
             logError('ao tocar o teste de alarme', error),
           ),
           stopped,
@@ -224,7 +256,7 @@ export class ReadinessService {
         ]);
       } finally {
         clearTimeout(timer);
-        await AudioService.stopAlarm().catch((error: unknown) =>
+        await AudioService.stopAlarmTest().catch((error: unknown) =>
           logError('ao parar o teste de alarme', error),
         );
         await NotificationService.cancelAlarmTestNotification().catch((error: unknown) =>

@@ -13,18 +13,20 @@ function startOfDay(at: number): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
-/** "hoje às HH:MM", "ontem às HH:MM" or "DD/MM/AAAA às HH:MM", as seen at `now`. */
-export function momentText(at: number, now: number): string {
+/** "Hoje", "Ontem" or "DD/MM/AAAA": the calendar day of `at`, as seen at `now`. */
+export function dayText(at: number, now: number): string {
   const today = startOfDay(now);
   const day = startOfDay(at);
-  const date = new Date(at);
   // Calendar days, not 24-hour spans: a change to or from summer time moves midnight.
   const yesterday = startOfDay(new Date(today).setDate(new Date(today).getDate() - 1));
-  const when =
-    day === today
-      ? 'hoje'
-      : day === yesterday
-        ? 'ontem'
-        : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${when} às ${clockText(at)}`;
+  if (day === today) return 'Hoje';
+  if (day === yesterday) return 'Ontem';
+  const date = new Date(at);
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "hoje às HH:MM", "ontem às HH:MM" or "DD/MM/AAAA às HH:MM", as seen at `now`. */
+export function momentText(at: number, now: number): string {
+  const day = dayText(at, now);
+  return `${day === 'Hoje' || day === 'Ontem' ? day.toLowerCase() : day} às ${clockText(at)}`;
 }

@@ -136,7 +136,7 @@ describe('operations at the same time', () => {
 });
 
 describe('saveAll', () => {
-  it('writes domain, user, password, then drops the plain password, in that order', async () => {
+  it('writes domain, user, password, drops the plain password, then stamps the save', async () => {
     await fakePreferences.set('qv_pass', 'legado');
     fakePreferences.ops.length = 0;
     const order: string[] = [];
@@ -159,7 +159,7 @@ describe('saveAll', () => {
       order.push(`cred.set ${k} end`);
     });
 
-    await ConnectionSettings.saveAll('d', 'u', 'p');
+    const savedAt = await ConnectionSettings.saveAll('d', 'u', 'p');
 
     expect(order).toEqual([
       'pref.set qv_domain start',
@@ -170,8 +170,11 @@ describe('saveAll', () => {
       'cred.set qv_pass end',
       'pref.remove qv_pass start',
       'pref.remove qv_pass end',
+      'pref.set qv_saved_at start',
+      'pref.set qv_saved_at end',
     ]);
     expect(fakePreferences.values.has('qv_pass')).toBe(false);
+    expect(await ConnectionSettings.readSavedAt()).toBe(savedAt);
     jest.restoreAllMocks();
   });
 
@@ -180,5 +183,6 @@ describe('saveAll', () => {
     await expect(ConnectionSettings.saveAll('d', 'u', 'p')).rejects.toThrow('disk full');
     expect(fakePreferences.values.get('qv_domain')).toBe('d');
     expect(fakeCredentials.values.has('qv_pass')).toBe(false);
+    expect(await ConnectionSettings.readSavedAt()).toBeNull();
   });
 });

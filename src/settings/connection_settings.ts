@@ -6,6 +6,8 @@ import { preferences } from '@/platform/preferences';
 const DOMAIN_KEY = 'qv_domain';
 const USER_KEY = 'qv_user';
 const PASS_KEY = 'qv_pass';
+/** When the settings were last saved: tells a check with these settings from an older one. */
+const SAVED_AT_KEY = 'qv_saved_at';
 
 /**
  * The only way to the stored domain, user name and password. Every read goes
@@ -40,12 +42,25 @@ export class ConnectionSettings {
     return ConnectionSettings._serially(ConnectionSettings._readPassword);
   }
 
-  static saveAll(domain: string, user: string, password: string): Promise<void> {
+  /** The save stamp of the stored settings; null when they were saved without one. */
+  static readSavedAt(): Promise<number | null> {
+    return ConnectionSettings._serially(async () => {
+      const at = Number((await preferences.getString(SAVED_AT_KEY)) ?? NaN);
+      return Number.isFinite(at) ? at : null;
+    });
+  }
+
+  /** Saves all three and answers the save stamp, written last. */
+  static saveAll(domain: string, user: string, password: string): Promise<number> {
     return ConnectionSettings._serially(async () => {
       await preferences.setString(DOMAIN_KEY, domain);
       await preferences.setString(USER_KEY, user);
       await credentialStore.set(PASS_KEY, password);
       await preferences.remove(PASS_KEY);
+      // Written last: a check that reads this stamp reads the new settings too.
+      const savedAt = Date.now();
+      await preferences.setString(SAVED_AT_KEY, String(savedAt));
+      return savedAt;
     });
   }
 

@@ -77,6 +77,15 @@ describe('app-wide messages', () => {
     if (markColour) expect(contrastRatio(markColour, background)).toBeGreaterThanOrEqual(3);
   });
 
+  it('a message given a time of its own stays exactly that long', async () => {
+    renderHost();
+    act(() => showMessage('Por dez segundos', { durationMs: 10_000 }));
+    await advance(10_000 - FADES_MS);
+    expect(screen.getByText('Por dez segundos')).toBeTruthy();
+    await advance(2 * FADES_MS);
+    expect(screen.queryByText('Por dez segundos')).toBeNull();
+  });
+
   it('a message with an action stays longer; the action runs once and takes it away', async () => {
     renderHost();
     const onPress = jest.fn();

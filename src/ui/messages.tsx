@@ -20,6 +20,8 @@ type Message = {
   text: string;
   tone: MessageTone;
   action?: MessageAction;
+  /** How long it stays, where the message's meaning asks for a time of its own. */
+  durationMs?: number;
   visible: boolean;
 };
 
@@ -78,13 +80,14 @@ export function useMessageRoom(): number {
 
 export function showMessage(
   text: string,
-  options?: { tone?: MessageTone; action?: MessageAction },
+  options?: { tone?: MessageTone; action?: MessageAction; durationMs?: number },
 ): void {
   publish({
     id: nextId++,
     text,
     tone: options?.tone ?? 'neutral',
     action: options?.action,
+    durationMs: options?.durationMs,
     visible: true,
   });
 }
@@ -126,7 +129,9 @@ export function MessageHost() {
       onDismiss={dismiss}
       onLayout={measure}
       wrapperStyle={[styles.wrapper, bottom > 0 && { bottom }]}
-      duration={message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS}
+      duration={
+        message.durationMs ?? (message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS)
+      }
       action={
         message.action && {
           label: message.action.label,

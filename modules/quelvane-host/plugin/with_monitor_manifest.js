@@ -3,7 +3,8 @@
 // service, the receiver that starts it after boot, after an update of the
 // app and when exact alarms are allowed again, the receiver that tells the
 // user before the first unlock after a boot, the receiver of its wake-up
-// alarms, the permissions they and the self-update need, and the main
+// alarms, the receiver of the alarm notification's "Silenciar", the
+// permissions they and the self-update need, and the main
 // activity's free orientation.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
@@ -12,6 +13,7 @@ const SERVICE = `${HOST_PACKAGE}.MonitorService`;
 const RECEIVER = `${HOST_PACKAGE}.BootReceiver`;
 const LOCKED_BOOT_RECEIVER = `${HOST_PACKAGE}.LockedBootReceiver`;
 const ALARM_RECEIVER = `${HOST_PACKAGE}.MonitorAlarmReceiver`;
+const SILENCE_RECEIVER = `${HOST_PACKAGE}.AlarmSilenceReceiver`;
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -115,14 +117,19 @@ function addMonitorComponents(manifest) {
   const alarmReceiver = {
     $: { 'android:name': ALARM_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
   };
+  // "Silenciar" arrives through the app's own pending intent, also explicit.
+  const silenceReceiver = {
+    $: { 'android:name': SILENCE_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
+  };
 
   app.service = [...(app.service ?? []).filter((s) => s.$['android:name'] !== SERVICE), service];
-  const ours = [RECEIVER, LOCKED_BOOT_RECEIVER, ALARM_RECEIVER];
+  const ours = [RECEIVER, LOCKED_BOOT_RECEIVER, ALARM_RECEIVER, SILENCE_RECEIVER];
   app.receiver = [
     ...(app.receiver ?? []).filter((r) => !ours.includes(r.$['android:name'])),
     receiver,
     lockedBootReceiver,
     alarmReceiver,
+    silenceReceiver,
   ];
   return manifest;
 }
@@ -141,6 +148,7 @@ module.exports = {
   RECEIVER,
   LOCKED_BOOT_RECEIVER,
   ALARM_RECEIVER,
+  SILENCE_RECEIVER,
   PERMISSIONS,
   PERMISSIONS_UP_TO,
 };

@@ -60,6 +60,10 @@ export const fakeAudio = {
     device.holds.set(operation, new Promise<void>((resolve) => (release = resolve)));
     return () => release();
   },
+  /** The host stops the device's one alarm sound by itself ("Silenciar"), whoever started it. */
+  stopAll(): void {
+    device.players.forEach((player) => (player.playing = false));
+  },
   reset(): void {
     device.players.length = 0;
     device.failures.clear();

@@ -39,6 +39,8 @@ type HostState = {
   entryFailures: string[];
   /** When set, every subscription fails with it (a bridge that is gone). */
   subscriptionError: Error | null;
+  /** A restart by the watchdog the host has not yet reported. */
+  resumedAt: number | null;
   cpu: FakeCpu;
 };
 
@@ -57,6 +59,7 @@ const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBack
   checkEnds: [],
   entryFailures: [],
   subscriptionError: null,
+  resumedAt: null,
   cpu: new FakeCpu(),
 }) as HostState;
 
@@ -97,6 +100,11 @@ const service: MonitorService = {
   },
   reportCheckEnded(alarmOn) {
     state.checkEnds.push(alarmOn);
+  },
+  takeResumedAt() {
+    const at = state.resumedAt;
+    state.resumedAt = null;
+    return at;
   },
 };
 
@@ -176,6 +184,10 @@ export const fakeHost = {
   failSubscriptions(error: Error): void {
     state.subscriptionError = error;
   },
+  /** The watchdog started the monitor again at `at`, as the host reports to the next monitor. */
+  set resumedAt(at: number | null) {
+    state.resumedAt = at;
+  },
   /** False to stand for a host without a foreground mode (the browser). */
   set canSwitchForegroundMode(value: boolean) {
     state.canSwitchForegroundMode = value;
@@ -196,6 +208,7 @@ export const fakeHost = {
     state.checkEnds.length = 0;
     state.entryFailures.length = 0;
     state.subscriptionError = null;
+    state.resumedAt = null;
     state.cpu.reset();
   },
 };

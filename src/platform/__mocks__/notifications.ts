@@ -1,3 +1,4 @@
+import { fakeAudio } from './audio_player';
 import type {
   ChannelImportance,
   LocalNotification,
@@ -21,6 +22,8 @@ type Operation = keyof NotificationsFacility;
 type SystemState = {
   channels: Map<string, NotificationChannelSpec>;
   presented: Map<number, LocalNotification>;
+  /** What the app last asked to post, by id, before the system's own changes (the silence). */
+  posted: Map<number, LocalNotification>;
   /** Every post, replacements included, in order. */
   posts: LocalNotification[];
   tapHandlers: Set<(tap: NotificationTap) => void>;
@@ -28,6 +31,8 @@ type SystemState = {
   failures: Map<Operation, Error>;
   /** Posts wait for this while it is set (a slow system). */
   postGate: Promise<void> | null;
+  /** When "Silenciar" was pressed, as the host keeps it; null while the alarm sounds. */
+  silencedAt: number | null;
   /** What the user changed a channel's importance to in the system's settings; null: unknowable. */
   importanceOverrides: Map<string, ChannelImportance | null>;
   /** System settings pages opened, in order: a channel id, or "app". */
@@ -37,14 +42,23 @@ type SystemState = {
 const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneNotifications ??= {
   channels: new Map(),
   presented: new Map(),
+  posted: new Map(),
   posts: [],
   tapHandlers: new Set(),
   initCalls: 0,
   failures: new Map(),
   postGate: null,
+  silencedAt: null,
   importanceOverrides: new Map(),
   settingsOpened: [],
 }) as SystemState;
+
+/** A post as the shade shows it: once silenced, the alarm's without sound, vibration or action. */
+function shown(notification: LocalNotification): LocalNotification {
+  if (!notification.silence || system.silencedAt === null) return { ...notification };
+  const { silence, ...rest } = notification;
+  return { ...rest, body: silence.silencedBody, sound: false, vibrate: false };
+}
 
 function failIfAsked(operation: Operation): void {
   const error = system.failures.get(operation);
@@ -99,7 +113,27 @@ export const fakeNotifications = {
       }),
     );
   },
+  get silencedAt(): number | null {
+    return system.silencedAt;
+  },
+  /**
+   * The user presses "Silenciar" on notification `id`, as the host's receiver
+   * answers it with no JavaScript running: the device's sound stops, the
+   * silence is kept, the notification is posted again silenced.
+   */
+  pressSilence(id: number): void {
+    const notification = system.posted.get(id);
+    if (!notification?.silence || !system.presented.has(id)) {
+      throw new Error(`no "Silenciar" on notification ${id}`);
+    }
+    system.silencedAt ??= Date.now();
+    fakeAudio.stopAll();
+    system.presented.set(id, shown(notification));
+    system.posts.push(shown(notification));
+  },
   reset(): void {
+    system.silencedAt = null;
+    system.posted.clear();
     system.channels.clear();
     system.presented.clear();
     system.posts.length = 0;
@@ -135,8 +169,9 @@ export const notifications: NotificationsFacility = {
   async presentNotification(notification) {
     if (system.postGate) await system.postGate;
     failIfAsked('presentNotification');
-    system.presented.set(notification.id, { ...notification });
-    system.posts.push({ ...notification });
+    system.posted.set(notification.id, { ...notification });
+    system.presented.set(notification.id, shown(notification));
+    system.posts.push(shown(notification));
   },
   async dismissNotification(id) {
     failIfAsked('dismissNotification');
@@ -157,5 +192,13 @@ export const notifications: NotificationsFacility = {
   async openAppNotificationSettings() {
     failIfAsked('openAppNotificationSettings');
     system.settingsOpened.push('app');
+  },
+  async alarmSilencedAt() {
+    failIfAsked('alarmSilencedAt');
+    return system.silencedAt;
+  },
+  async clearAlarmSilence() {
+    failIfAsked('clearAlarmSilence');
+    system.silencedAt = null;
   },
 };

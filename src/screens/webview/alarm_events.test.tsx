@@ -13,10 +13,15 @@ import {
   stopAlarm,
 } from './test_fixture';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { debugLines } from '@/platform/__mocks__/debug_log';
 import { lookupPortByName, registerPortWithName } from '@/platform/port_registry';
+import { WebViewScreen } from '@/screens/webview/webview_screen';
+import { theme } from '@/theme';
+import { MessageHost } from '@/ui/messages';
 
 describe('alarm state', () => {
   const on = { event: 'alarm', active: true };
@@ -107,5 +112,39 @@ describe('alarm state', () => {
     expect(alarmShown()).toEqual(quietView);
     screen.unmount();
     expect(lookupPortByName(PORT)).toBe(other);
+  });
+});
+
+describe('the end of an alarm', () => {
+  const ENDED = /^Alarme encerrado às \d\d:\d\d$/;
+
+  async function showWithMessages() {
+    render(
+      <PaperProvider theme={theme}>
+        <View style={{ flex: 1 }}>
+          <WebViewScreen />
+          <MessageHost />
+        </View>
+      </PaperProvider>,
+    );
+    await flush();
+  }
+
+  it('is said for 10 s, with the time it ended', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 9, 42, 30));
+    await showWithMessages();
+    await sendToScreen({ event: 'alarm', active: true });
+    await sendToScreen({ event: 'alarm', active: false });
+    expect(screen.getByText('Alarme encerrado às 09:42')).toBeTruthy();
+    await flush(9_500);
+    expect(screen.getByText('Alarme encerrado às 09:42')).toBeTruthy();
+    await flush(1_000);
+    expect(screen.queryByText(ENDED)).toBeNull();
+  });
+
+  it('is not said for a "no alarm" that ends nothing', async () => {
+    await showWithMessages();
+    await sendToScreen({ event: 'alarm', active: false });
+    expect(screen.queryByText(ENDED)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import {
   createReceivePort,
@@ -7,10 +7,14 @@ import {
 } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
 import { NotificationService } from '@/services/notification_service';
+import { clockText } from '@/services/time_text';
+import { showMessage } from '@/ui/messages';
 
 import { logFailure } from './screen_log';
 
 const PORT_NAME = 'quelvane_bg_port';
+/** How long the end of an alarm is said. */
+export const ALARM_ENDED_MESSAGE_MS = 10_000;
 
 /**
  * Listens for the monitor's messages under the screen's port name until the
@@ -32,6 +36,8 @@ type AlarmState = { alarmOn: boolean; bannerDismissed: boolean };
 /** The alarm as the monitor last reported it, and whether the user closed its banner. */
 export function useAlarmState(isMounted: () => boolean) {
   const [state, setState] = useState<AlarmState>({ alarmOn: false, bannerDismissed: false });
+  // Read by the event handler, which must tell an alarm's end from a repeated "no alarm".
+  const alarmWasOn = useRef(false);
 
   const _onBackgroundEvent = useCallback(
     (message: unknown) => {
@@ -40,11 +46,18 @@ export function useAlarmState(isMounted: () => boolean) {
       if (fields.event !== 'alarm') return;
       const active = fields.active === true;
       if (!isMounted()) return;
+      const ended = alarmWasOn.current && !active;
+      alarmWasOn.current = active;
       if (active) {
         setState((previous) => ({ ...previous, alarmOn: true }));
         return;
       }
       setState({ alarmOn: false, bannerDismissed: false });
+      if (ended) {
+        showMessage(`Alarme encerrado às ${clockText(Date.now())}`, {
+          durationMs: ALARM_ENDED_MESSAGE_MS,
+        });
+      }
       logFailure('Erro ao parar o som', AudioService.stopAlarm());
       logFailure('Erro ao remover a notificação', NotificationService.cancelAlarmNotification());
     },

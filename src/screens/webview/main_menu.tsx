@@ -5,7 +5,7 @@ import { Divider, Icon } from 'react-native-paper';
 import { colors } from '@/theme';
 import { Menu } from '@/ui/app_menu';
 
-export type MenuChoice = 'settings' | 'readiness' | 'about' | 'exit';
+export type MenuChoice = 'settings' | 'readiness' | 'history' | 'about' | 'exit';
 
 type Props = { anchor: ReactNode; onDismiss: () => void; onChoice: (value: MenuChoice) => void };
 
@@ -23,6 +23,7 @@ export function MainMenu({ anchor, onDismiss, onChoice }: Props) {
         title="Verificar monitoramento"
         onPress={() => onChoice('readiness')}
       />
+      <Menu.Item leadingIcon="history" title="Histórico" onPress={() => onChoice('history')} />
       <Menu.Item
         leadingIcon="information-outline"
         title="Sobre"

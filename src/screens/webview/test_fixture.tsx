@@ -33,6 +33,7 @@ jest.mock('@/platform/app_visibility');
 jest.mock('@/ui/pages', () => ({ pushPage: jest.fn() }));
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
 jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
+jest.mock('@/screens/history_screen', () => ({ HistoryScreen: () => null }));
 jest.mock('@/screens/readiness_offer', () => ({ useReadinessOffer: jest.fn() }));
 jest.mock('@/services/alarm_service', () => ({
   AlarmService: { notifyForeground: jest.fn() },

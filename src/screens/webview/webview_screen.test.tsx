@@ -24,6 +24,7 @@ import { fakeWakeLock } from '@/platform/__mocks__/keep_awake';
 import { fakePortal } from '@/platform/__mocks__/portal_view';
 import { lookupPortByName } from '@/platform/port_registry';
 import { useReadinessOffer } from '@/screens/readiness_offer';
+import { HistoryScreen } from '@/screens/history_screen';
 import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { WebViewScreen } from '@/screens/webview/webview_screen';
@@ -179,11 +180,13 @@ describe('back action over something open', () => {
 });
 
 describe('menu', () => {
-  it('offers settings, the readiness check, about and exit, in that order', async () => {
+  it('offers settings, the readiness check, the history, about and exit, in that order', async () => {
     await showScreen();
     await openMenu();
-    const titles = ['Configurações', 'Verificar monitoramento', 'Sobre', 'Sair'];
-    const all = screen.getAllByText(/^(Configurações|Verificar monitoramento|Sobre|Sair)$/);
+    const titles = ['Configurações', 'Verificar monitoramento', 'Histórico', 'Sobre', 'Sair'];
+    const all = screen.getAllByText(
+      /^(Configurações|Verificar monitoramento|Histórico|Sobre|Sair)$/,
+    );
     expect(all.map((node) => node.props.children)).toEqual(titles);
   });
 
@@ -195,6 +198,13 @@ describe('menu', () => {
     expect(openPage.mock.calls[0][0]().type).toBe(ReadinessScreen);
     // The portal stays as it was underneath.
     expect(fakePortal.created).toHaveLength(1);
+  });
+
+  it('opens the history as a page over the main screen', async () => {
+    openPage.mockReturnValue(new Promise(() => undefined));
+    await showScreen();
+    await openMenuEntry('Histórico');
+    expect(openPage.mock.calls[0][0]().type).toBe(HistoryScreen);
   });
 
   it.each([

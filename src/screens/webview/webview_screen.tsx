@@ -6,12 +6,13 @@ import { addVisibilityListener } from '@/platform/app_visibility';
 import { addBackListener } from '@/platform/back_action';
 import { screenWakeLock } from '@/platform/keep_awake';
 import { PortalView } from '@/platform/portal_view';
+import { HistoryScreen } from '@/screens/history_screen';
 import { useReadinessOffer } from '@/screens/readiness_offer';
 import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
 import { colors } from '@/theme';
-import { useMessageLift, useMessageRoom } from '@/ui/messages';
+import { showMessage, useMessageLift, useMessageRoom } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
@@ -21,15 +22,21 @@ import { openAlarmPort, useAlarmState } from './alarm_events';
 import { _confirmExit, _exitApp } from './exit_dialog';
 import { LoadingOverlay } from './loading_overlay';
 import { type MenuChoice } from './main_menu';
+import { useMonitorStatus } from './monitor_status';
 import { _NoConnection } from './offline_view';
 import { usePortalLoad } from './portal_load';
 import { logFailure } from './screen_log';
+import { MonitorStatusLine } from './status_line';
 import { MainToolbar } from './toolbar';
 
 const WAKE_LOCK_TAG = 'quelvane_main_screen';
 
 function _openReadiness(): void {
   void pushPage<void>(() => <ReadinessScreen />);
+}
+
+function _openHistory(): void {
+  void pushPage<void>(() => <HistoryScreen />);
 }
 
 /** The main screen: the logged-in portal under the toolbar, with the alarm state. */
@@ -47,6 +54,18 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     useAlarmState(isMounted);
   useReadinessOffer(afterFirstAccess, _openReadiness);
 
+  // The refusal's message opens the settings page, which is defined further down.
+  const openSettingsLater = useRef<() => void>(() => undefined);
+  const {
+    statusLine,
+    readStored: readStoredStatus,
+    _onStatusEvent,
+  } = useMonitorStatus(isMounted, () =>
+    showMessage('O serviço recusou o usuário ou a senha.', {
+      action: { label: 'Configurações', onPress: () => openSettingsLater.current() },
+    }),
+  );
+
   const _confirmAndExit = useCallback(async () => {
     if ((await _confirmExit()) && isMounted()) _exitApp();
   }, [isMounted]);
@@ -63,7 +82,10 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
       if (state === 'active') showBannerAgain();
     });
     logFailure('Erro ao manter a tela ligada', screenWakeLock.keepScreenOn(WAKE_LOCK_TAG));
-    const closePort = openAlarmPort(_onBackgroundEvent);
+    const closePort = openAlarmPort((message) => {
+      _onBackgroundEvent(message);
+      _onStatusEvent(message);
+    });
     // The first load; its first update repeats the initial state.
 
     void _initWebView();
@@ -73,7 +95,15 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
       closePort();
       logFailure('Erro ao liberar a tela', screenWakeLock.allowScreenOff(WAKE_LOCK_TAG));
     };
-  }, [_initWebView, _onBackgroundEvent, showBannerAgain]);
+  }, [_initWebView, _onBackgroundEvent, _onStatusEvent, showBannerAgain]);
+
+  useEffect(() => {
+    // What the monitor knew before this screen opened; after first access, the
+    // first check with the new settings may already be refused.
+    readStoredStatus(afterFirstAccess);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     // Every back press is held here: web history first, else the exit question.
@@ -91,13 +121,20 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
 
   const _openSettings = async () => {
     const saved = await pushPage<boolean>(() => <SettingsScreen />);
-    if (saved === true && isMounted()) void _initWebView();
+    if (saved !== true || !isMounted()) return;
+    void _initWebView();
+    // The monitor checks with the new settings now; its answer may be a refusal.
+    readStoredStatus(true);
   };
+  useEffect(() => {
+    openSettingsLater.current = () => void _openSettings();
+  });
 
   const onMenuChoice = (value: MenuChoice) => {
     setMenuVisible(false);
     if (value === 'settings') void _openSettings();
     else if (value === 'readiness') _openReadiness();
+    else if (value === 'history') _openHistory();
     else if (value === 'about') _showAbout();
     else void _confirmAndExit();
   };
@@ -116,6 +153,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
         onMenuDismiss={() => setMenuVisible(false)}
         onMenuChoice={onMenuChoice}
       />
+      <MonitorStatusLine line={statusLine} onPress={_openReadiness} />
       {/* The body keeps clear of the system bars here. */}
       <View
         style={[

@@ -17,6 +17,9 @@ const val ALARM_MS = 30_000.0
 const val NOTICE_ID = 9999
 const val INTERRUPTED_ID = 1005
 const val PAUSED_ID = 1006
+const val ALARM_CHANNEL = "quelvane_alarm_channel_v2"
+const val ALARM_BODY = "Atenção! Um alarme foi ativado. Toque para visualizar."
+const val SILENCED_BODY = "Som silenciado — o alarme continua ativo."
 
 /**
  * The glue as the JavaScript side and the system reach it. Every process
@@ -111,6 +114,23 @@ object Glue {
 
   fun stopAlarmSound() {
     call(obj("AlarmSound"), "stop", IgnoredPromise)
+  }
+
+  /** What `postAlarmNotification` does: keeps the notification's texts, then posts it as the silence says. */
+  fun postAlarmNotification() {
+    val spec = Device.process.loadClass("br.com.quelvane.host.logic.AlarmNotificationSpec")
+      .constructors.first { it.parameterCount == 6 }
+      .newInstance(ALARM_CHANNEL, "Quelvane - Alarme", ALARM_BODY, SILENCED_BODY, "Silenciar", 0xFFD32F2F.toInt())
+    val notification = obj("AlarmNotification")
+    call(call(notification, "alarmSilence", app)!!, "saveSpec", spec)
+    call(notification, "post", app, spec)
+  }
+
+  /** What `alarmSilencedAt` answers the monitor. */
+  fun alarmSilencedAt(): Long? = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSilencedAt") as Long?
+
+  fun clearAlarmSilence() {
+    call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "clear")
   }
 
   fun setAlarmActive(active: Boolean) {

@@ -13,4 +13,6 @@ private fun allSuites() = listOf(
   signerCheckTests,
   visibilityTests,
   playbackTests,
+  alarmSilenceTests,
+  resumeLogTests,
 )

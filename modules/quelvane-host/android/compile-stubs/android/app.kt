@@ -54,11 +54,13 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
   fun setShowBadge(showBadge: Boolean): Unit = TODO()
 }
 
-// API 1; the IMPORTANCE_ constants API 24, channels API 26 (apps get IMPORTANCE_MAX capped to HIGH).
+// API 1 (notify with a tag API 5); the IMPORTANCE_ constants API 24, channels API 26 (apps get
+// IMPORTANCE_MAX capped to HIGH).
 open class NotificationManager private constructor() {
   open fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
   open fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
   open fun notify(id: Int, notification: Notification): Unit = TODO()
+  open fun notify(tag: String?, id: Int, notification: Notification): Unit = TODO()
   open fun cancel(id: Int): Unit = TODO()
 
   companion object {

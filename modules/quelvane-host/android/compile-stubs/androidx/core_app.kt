@@ -18,7 +18,16 @@ open class NotificationCompat private constructor() {
     open fun setSilent(silent: Boolean): Builder = TODO()
     open fun setColor(argb: Int): Builder = TODO()
     open fun setOnlyAlertOnce(onlyAlertOnce: Boolean): Builder = TODO()
+    open fun setPriority(pri: Int): Builder = TODO()
+    open fun setAutoCancel(autoCancel: Boolean): Builder = TODO()
+    open fun setDefaults(defaults: Int): Builder = TODO()
+    open fun addAction(icon: Int, title: CharSequence?, intent: PendingIntent?): Builder = TODO()
     open fun build(): Notification = TODO()
+  }
+
+  companion object {
+    const val PRIORITY_HIGH: Int = 1
+    const val DEFAULT_VIBRATE: Int = 2
   }
 }
 

@@ -72,6 +72,8 @@ open class Notification(
   val ongoing: Boolean,
   val silent: Boolean,
   val onlyAlertOnce: Boolean,
+  /** Each action's label and what it sends. */
+  val actions: List<Pair<CharSequence?, PendingIntent?>> = emptyList(),
 )
 
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
@@ -116,6 +118,15 @@ open class NotificationManager {
     }
     Device.posted[id] = notification
     Device.notificationHistory += "post $id"
+  }
+  open fun notify(tag: String?, id: Int, notification: Notification) {
+    if (tag == null) return notify(id, notification)
+    if (Device.channels[notification.channelId] == null) {
+      Device.notificationHistory += "dropped $tag/$id"
+      return
+    }
+    Device.tagged["$tag/$id"] = notification
+    Device.notificationHistory += "post $tag/$id"
   }
   open fun cancel(id: Int) {
     if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"

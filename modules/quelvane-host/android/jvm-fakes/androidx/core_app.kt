@@ -18,6 +18,7 @@ open class NotificationCompat private constructor() {
     private var ongoing = false
     private var silent = false
     private var onlyAlertOnce = false
+    private val actions = mutableListOf<Pair<CharSequence?, PendingIntent?>>()
 
     open fun setContentTitle(title: CharSequence?): Builder = apply { this.title = title }
     open fun setContentText(text: CharSequence?): Builder = apply { this.text = text }
@@ -27,13 +28,23 @@ open class NotificationCompat private constructor() {
     open fun setSilent(silent: Boolean): Builder = apply { this.silent = silent }
     open fun setColor(argb: Int): Builder = this
     open fun setOnlyAlertOnce(onlyAlertOnce: Boolean): Builder = apply { this.onlyAlertOnce = onlyAlertOnce }
+    open fun setPriority(pri: Int): Builder = this
+    open fun setAutoCancel(autoCancel: Boolean): Builder = this
+    open fun setDefaults(defaults: Int): Builder = this
+    open fun addAction(icon: Int, title: CharSequence?, intent: PendingIntent?): Builder =
+      apply { actions += title to intent }
     open fun build(): Notification {
       if (Device.failingNoticeBuilds > 0) {
         Device.failingNoticeBuilds--
         throw IllegalArgumentException("Invalid notification (no valid small icon)")
       }
-      return Notification(channelId, title, text, icon, intent, ongoing, silent, onlyAlertOnce)
+      return Notification(channelId, title, text, icon, intent, ongoing, silent, onlyAlertOnce, actions.toList())
     }
+  }
+
+  companion object {
+    const val PRIORITY_HIGH: Int = 1
+    const val DEFAULT_VIBRATE: Int = 2
   }
 }
 

@@ -11,6 +11,7 @@ import br.com.quelvane.host.logic.LivenessReading
 import br.com.quelvane.host.logic.MonitorHealth
 import br.com.quelvane.host.logic.RestartDecision
 import br.com.quelvane.host.logic.RestartPolicy
+import br.com.quelvane.host.logic.ResumeLog
 import br.com.quelvane.host.logic.ServiceState
 import br.com.quelvane.host.logic.Wake
 import br.com.quelvane.host.logic.WakeUpPlan
@@ -57,6 +58,7 @@ object MonitorRestart {
     if (decision.endStalledTask) MonitorService.instance?.endStalledTask()
     if (decision.armWatchdog) MonitorAlarms.armWatchdogIn(app, decision.watchdogDelayMs)
     if (decision.startService) {
+      ResumeLog(app.hostStore()).note(wake, HostClock.nowMs())
       // Keeps the device awake until the monitor's first check has ended.
       WakeHolds.hold(app, WakeHolds.START, WakeUpPlan.CHECK_HOLD_MS)
       if (!MonitorService.start(app, armWatchdog = false)) WakeHolds.release(WakeHolds.START)

@@ -63,6 +63,9 @@ fun Context.monitorSettings(): MonitorSettingsStore = MonitorSettingsStore(Prefe
 /** The heartbeat, beside the configuration: the watchdog reads it without any JavaScript. */
 fun Context.heartbeat(): HeartbeatStore = HeartbeatStore(PreferencesStore(this))
 
+/** The host's own store, for what else must outlive the process (the alarm's silence). */
+fun Context.hostStore(): KeyValueStore = PreferencesStore(this)
+
 /** The wall clock of the heartbeat; the JVM tests of the glue move it by hand. */
 object HostClock {
   @Volatile

@@ -13,6 +13,8 @@ import android.os.Handler
 import android.os.Looper
 import android.os.PowerManager
 import android.provider.Settings
+import br.com.quelvane.host.AlarmNotification.alarmSilence
+import br.com.quelvane.host.logic.ResumeLog
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -178,6 +180,26 @@ class QuelvaneHostModule : Module() {
         "volume" to audio.getStreamVolume(AudioManager.STREAM_ALARM),
         "max" to audio.getStreamMaxVolume(AudioManager.STREAM_ALARM),
       )
+    }
+
+    // The alarm notification with "Silenciar" (AlarmNotification, AlarmSilenceReceiver).
+    Function("postAlarmNotification") { spec: AlarmNotificationRecord ->
+      val kept = spec.toSpec()
+      context.alarmSilence().saveSpec(kept)
+      AlarmNotification.post(context, kept)
+    }
+
+    Function("alarmSilencedAt") {
+      context.alarmSilence().silencedAt?.toDouble()
+    }
+
+    Function("clearAlarmSilence") {
+      context.alarmSilence().clear()
+    }
+
+    // A restart by the watchdog, for the monitor's history (ResumeLog).
+    Function("takeMonitorResumedAt") {
+      ResumeLog(context.hostStore()).take()?.toDouble()
     }
   }
 

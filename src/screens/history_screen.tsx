@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/platform/debug_log';
+import { readHistory, type HistoryKind } from '@/services/monitor_history';
+import { colors, READABLE_WIDTH } from '@/theme';
+import { usePageClose } from '@/ui/pages';
+import { ToolbarBackAction } from '@/ui/tooltip_button';
+import { useMounted } from '@/ui/use_mounted';
+
+import { historyDays, type HistoryDay } from './history_entries';
+
+const BODY_PADDING = 16;
+// Every colour here keeps at least 4.5:1 against the row's background.
+const ROW_BACKGROUND = '#15283D';
+const TIME_TEXT = '#DCE3EA';
+const DAY_TEXT = '#90CAF9';
+const ICONS: Record<HistoryKind, { icon: string; color: string }> = {
+  alarm: { icon: 'alert', color: '#EF9A9A' },
+  noAnswer: { icon: 'wifi-off', color: '#FFB74D' },
+  refused: { icon: 'lock', color: '#FFB74D' },
+  silenced: { icon: 'volume-off', color: '#B0BEC5' },
+  resumed: { icon: 'restart', color: '#81C784' },
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "Histórico": what the monitor recorded, newest first, by day. */
+export function HistoryScreen() {
+  const [days, setDays] = useState<HistoryDay[] | null>(null);
+  const isMounted = useMounted();
+  const closePage = usePageClose<void>();
+  const insets = useSafeAreaInsets();
+
+  const _read = useCallback(async () => {
+    try {
+      const entries = await readHistory();
+      if (isMounted()) setDays(historyDays(entries, Date.now()));
+    } catch (error) {
+      debugLog(`[HistoryScreen] Erro ao ler o histórico: ${describe(error)}`);
+      if (isMounted()) setDays([]);
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    // Back from elsewhere: the monitor may have recorded more meanwhile.
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void _read();
+    });
+    // The first read; its state arrives after the read's wait.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _read();
+    return () => lifecycle.remove();
+  }, [_read]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.toolbar}>
+        <ToolbarBackAction onPress={() => closePage()} />
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" style={styles.titleText} numberOfLines={1}>
+              Histórico
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView
+        testID="history-body"
+        contentContainerStyle={[
+          styles.body,
+          {
+            paddingLeft: BODY_PADDING + insets.left,
+            paddingRight: BODY_PADDING + insets.right,
+            paddingBottom: BODY_PADDING + insets.bottom,
+          },
+        ]}
+      >
+        {days === null ? (
+          <ActivityIndicator color={colors.secondary} style={styles.reading} />
+        ) : days.length === 0 ? (
+          <Text variant="bodyLarge" style={styles.empty}>
+            Nenhum evento registrado ainda.
+          </Text>
+        ) : (
+          days.map((day) => (
+            <View key={day.title} style={styles.day}>
+              <Text variant="titleSmall" accessibilityRole="header" style={styles.dayTitle}>
+                {day.title}
+              </Text>
+              {day.rows.map((row) => (
+                <View key={row.key} style={styles.row} testID="history-row" accessible>
+                  <Icon source={ICONS[row.kind].icon} size={24} color={ICONS[row.kind].color} />
+                  <View style={styles.rowText}>
+                    <Text variant="titleMedium" style={styles.rowTitle}>
+                      {row.title}
+                    </Text>
+                    <Text variant="bodyMedium" style={styles.rowTime}>
+                      {row.time}
+                    </Text>
+                  </View>
+                </View>
+              ))}
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  toolbar: { backgroundColor: colors.primary },
+  titleText: { color: colors.white },
+  body: { paddingTop: BODY_PADDING, gap: 16 },
+  reading: { marginVertical: 32 },
+  empty: { color: TIME_TEXT, textAlign: 'center', marginTop: 32 },
+  day: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', gap: 8 },
+  dayTitle: { color: DAY_TEXT, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: ROW_BACKGROUND,
+    borderRadius: 8,
+    padding: 12,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { color: colors.white, fontWeight: 'bold' },
+  rowTime: { color: TIME_TEXT, marginTop: 2 },
+});

@@ -1,0 +1,143 @@
+import { debugLog } from '@/platform/debug_log';
+import { preferences } from '@/platform/preferences';
+import type { CheckOutcome } from '@/services/monitor_health';
+import { MonitorHistory, type HistoryChange } from '@/services/monitor_history';
+
+// The monitor's state as the screens show it (the main screen's status line,
+// the readiness page): written by the monitor after every check, sent to the
+// main screen with it, and read from the store when a screen opens. Reading
+// it costs no request to the service.
+
+export type MonitorStatus =
+  /** The last usable answer, with no alarm. */
+  | { state: 'monitoring'; at: number }
+  | { state: 'alarm'; since: number }
+  /** The health warning's unusable answers in a row. */
+  | { state: 'noAnswer'; since: number }
+  | { state: 'refused'; since: number };
+
+export type MonitorReport = {
+  /** The save stamp of the settings that the check used; null before stamps existed. */
+  settingsSavedAt: number | null;
+  /** Null while no check with those settings has had anything to say. */
+  status: MonitorStatus | null;
+};
+
+/** Monitor to main screen, on "quelvane_bg_port", after every check that asked the service. */
+export type StatusEvent = {
+  event: 'status';
+  outcome: Exclude<CheckOutcome, 'skipped'>;
+  report: MonitorReport;
+};
+
+export const MONITOR_REPORT_KEY = 'qv_monitor_report';
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function statusOf(value: unknown): MonitorStatus | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'object') return undefined;
+  const { state, at, since } = value as Record<string, unknown>;
+  if (state === 'monitoring') return isTime(at) ? { state, at } : undefined;
+  if (state === 'alarm' || state === 'noAnswer' || state === 'refused') {
+    return isTime(since) ? { state, since } : undefined;
+  }
+  return undefined;
+}
+
+/** A report from the store or a message; null for anything of another shape. */
+export function reportOf(value: unknown): MonitorReport | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { settingsSavedAt, status } = value as Record<string, unknown>;
+  const read = statusOf(status);
+  if (read === undefined || !(settingsSavedAt === null || isTime(settingsSavedAt))) return null;
+  return { settingsSavedAt, status: read };
+}
+
+/** The stored report; null when there is none or it is unreadable. */
+export async function readMonitorReport(): Promise<MonitorReport | null> {
+  const text = await preferences.getString(MONITOR_REPORT_KEY);
+  if (text === null) return null;
+  try {
+    return reportOf(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** What the monitor knows after one check that asked the service. */
+export type CheckFacts = {
+  outcome: Exclude<CheckOutcome, 'skipped'>;
+  alarmActive: boolean;
+  /** Since when the service has not answered usably, once the health warning is due. */
+  noAnswerSince: number | null;
+  /** When the user silenced the alarm that is on; null while it sounds. */
+  silencedAt: number | null;
+  settingsSavedAt: number | null;
+  at: number;
+};
+
+/** The history's begins and ends that one check brings. */
+export function historyChangeOf(facts: CheckFacts): HistoryChange {
+  const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
+  const change: Required<HistoryChange> = { begin: [], end: [], moments: [] };
+  if (alarmActive) change.begin.push({ kind: 'alarm', from: at });
+  // Seen at every check while it lasts; the history keeps it once.
+  if (silencedAt !== null) change.moments.push({ kind: 'silenced', at: silencedAt });
+  if (outcome === 'answered') {
+    // Also ends what an earlier monitor left open: it may have ended meanwhile.
+    if (!alarmActive) change.end.push({ kind: 'alarm', at });
+    change.end.push({ kind: 'noAnswer', at }, { kind: 'refused', at });
+  }
+  if (outcome === 'refused') change.begin.push({ kind: 'refused', from: at });
+  if (outcome === 'noAnswer' && noAnswerSince !== null) {
+    change.begin.push({ kind: 'noAnswer', from: noAnswerSince });
+  }
+  return change;
+}
+
+/** The status after one check; `since` holds when each open stretch began. */
+export function nextStatus(
+  previous: MonitorReport | null,
+  facts: CheckFacts,
+  since: Partial<Record<'alarm' | 'noAnswer' | 'refused', number>>,
+): MonitorStatus | null {
+  const { outcome, alarmActive, noAnswerSince, at } = facts;
+  if (alarmActive) return { state: 'alarm', since: since.alarm ?? at };
+  if (outcome === 'answered') return { state: 'monitoring', at };
+  if (outcome === 'refused') return { state: 'refused', since: since.refused ?? at };
+  if (noAnswerSince !== null) {
+    return { state: 'noAnswer', since: since.noAnswer ?? noAnswerSince };
+  }
+  // A first or second unusable answer says nothing yet: what was known stands,
+  // as long as it was known with these settings.
+  return previous?.settingsSavedAt === facts.settingsSavedAt ? previous.status : null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Monitor side: records one check in the history and the report. Never fails. */
+export class MonitorReporter {
+  static async afterCheck(facts: CheckFacts): Promise<MonitorReport> {
+    const since = await MonitorHistory.record(historyChangeOf(facts), facts.at);
+    let previous: MonitorReport | null = null;
+    try {
+      previous = await readMonitorReport();
+    } catch (error) {
+      debugLog(`[AlarmService] Erro ao ler o estado: ${describe(error)}`);
+    }
+    const report: MonitorReport = {
+      settingsSavedAt: facts.settingsSavedAt,
+      status: nextStatus(previous, facts, since),
+    };
+    try {
+      await preferences.setString(MONITOR_REPORT_KEY, JSON.stringify(report));
+    } catch (error) {
+      debugLog(`[AlarmService] Erro ao gravar o estado: ${describe(error)}`);
+    }
+    return report;
+  }
+}
