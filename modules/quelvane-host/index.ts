@@ -127,7 +127,7 @@ export type QuelvaneHostModule = {
    * receiver stops the sound, no JavaScript needed); once silenced, posts it
    * with the silenced text and without sound or vibration until the silence is cleared.
    */
-  postAlarmNotification(spec: AlarmNotificationSpec): void;
+  postAlarmNotification(notice: AlarmNotificationSpec): void;
   /** When "Silenciar" was pressed during the current alarm (ms since the epoch), or null. */
   alarmSilencedAt(): number | null;
   /** The alarm is over: the next one sounds again. */

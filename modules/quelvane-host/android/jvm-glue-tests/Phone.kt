@@ -118,12 +118,12 @@ object Glue {
 
   /** What `postAlarmNotification` does: keeps the notification's texts, then posts it as the silence says. */
   fun postAlarmNotification() {
-    val spec = Device.process.loadClass("br.com.quelvane.host.logic.AlarmNotificationSpec")
+    val notice = Device.process.loadClass("br.com.quelvane.host.logic.AlarmNotificationSpec")
       .constructors.first { it.parameterCount == 6 }
       .newInstance(ALARM_CHANNEL, "Quelvane - Alarme", ALARM_BODY, SILENCED_BODY, "Silenciar", 0xFFD32F2F.toInt())
     val notification = obj("AlarmNotification")
-    call(call(notification, "alarmSilence", app)!!, "saveSpec", spec)
-    call(notification, "post", app, spec)
+    call(call(notification, "alarmSilence", app)!!, "saveSpec", notice)
+    call(notification, "post", app, notice)
   }
 
   /** What `alarmSilencedAt` answers the monitor. */

@@ -10,7 +10,7 @@ import kotlin.test.assertNull
 
 // MemoryStore stands for SharedPreferences, which outlive every process.
 
-private val SPEC = AlarmNotificationSpec(
+private val NOTICE = AlarmNotificationSpec(
   channelId = "quelvane_alarm_channel_v2",
   title = "Quelvane - Alarme",
   body = "Atenção! Um alarme foi ativado. Toque para visualizar.",
@@ -19,36 +19,36 @@ private val SPEC = AlarmNotificationSpec(
   color = 0xFFD32F2F.toInt(),
 )
 
-private val SOUNDING = AlarmNotificationLook(SPEC.body, offersSilence = true, alerts = true)
-private val SILENCED = AlarmNotificationLook(SPEC.silencedBody, offersSilence = false, alerts = false)
+private val SOUNDING = AlarmNotificationLook(NOTICE.body, offersSilence = true, alerts = true)
+private val SILENCED = AlarmNotificationLook(NOTICE.silencedBody, offersSilence = false, alerts = false)
 
 val alarmSilenceTests = suite("AlarmSilence") {
   test("the press reaches a process that knows nothing: the store has all it needs") {
     val device = MemoryStore()
     // The app's process posted the notification, then Android ended it.
-    AlarmSilence(device).saveSpec(SPEC)
+    AlarmSilence(device).saveSpec(NOTICE)
 
     val fresh = AlarmSilence(device)
-    assertEquals(SPEC, fresh.silence(now = 1_000L))
+    assertEquals(NOTICE, fresh.silence(now = 1_000L))
     assertEquals(1_000L, fresh.silencedAt)
-    assertEquals(SILENCED, fresh.look(SPEC))
+    assertEquals(SILENCED, fresh.look(NOTICE))
     // The monitor that the watchdog starts later reads the same silence.
     assertEquals(1_000L, AlarmSilence(device).silencedAt)
   }
 
   test("a second press keeps the first moment") {
-    val silence = AlarmSilence(MemoryStore()).apply { saveSpec(SPEC) }
+    val silence = AlarmSilence(MemoryStore()).apply { saveSpec(NOTICE) }
     silence.silence(now = 1_000L)
     silence.silence(now = 5_000L)
     assertEquals(1_000L, silence.silencedAt)
   }
 
   test("the end of the alarm clears it: the next alarm sounds and offers the action again") {
-    val silence = AlarmSilence(MemoryStore()).apply { saveSpec(SPEC) }
+    val silence = AlarmSilence(MemoryStore()).apply { saveSpec(NOTICE) }
     silence.silence(now = 1_000L)
     silence.clear()
     assertNull(silence.silencedAt)
-    assertEquals(SOUNDING, silence.look(SPEC))
+    assertEquals(SOUNDING, silence.look(NOTICE))
   }
 
   test("a press before the app ever posted stops the sound but has nothing to post") {
@@ -65,15 +65,15 @@ val alarmSilenceTests = suite("AlarmSilence") {
     test("$name reads as sounding") {
       val device = MemoryStore(stored)
       assertNull(AlarmSilence(device).silencedAt)
-      assertEquals(SOUNDING, AlarmSilence(device).look(SPEC))
+      assertEquals(SOUNDING, AlarmSilence(device).look(NOTICE))
     }
   }
 
-  test("a spec with a missing text reads as none") {
+  test("a notice with a missing text reads as none") {
     val device = MemoryStore()
-    AlarmSilence(device).saveSpec(SPEC)
+    AlarmSilence(device).saveSpec(NOTICE)
     device.values.remove("alarm_notification_title")
-    assertNull(AlarmSilence(device).spec)
+    assertNull(AlarmSilence(device).notice)
   }
 }
 

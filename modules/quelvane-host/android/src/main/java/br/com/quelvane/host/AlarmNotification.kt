@@ -20,18 +20,18 @@ object AlarmNotification {
 
   fun Context.alarmSilence() = AlarmSilence(hostStore())
 
-  /** Posts [spec] as the current silence says: with "Silenciar" and alerting, or silenced. */
-  fun post(context: Context, spec: AlarmNotificationSpec) {
-    val look = context.alarmSilence().look(spec)
+  /** Posts [notice] as the current silence says: with "Silenciar" and alerting, or silenced. */
+  fun post(context: Context, notice: AlarmNotificationSpec) {
+    val look = context.alarmSilence().look(notice)
     val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
     val openApp = launch?.let {
       PendingIntent.getActivity(context, 0, it, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
     }
-    val builder = NotificationCompat.Builder(context, spec.channelId)
-      .setContentTitle(spec.title)
+    val builder = NotificationCompat.Builder(context, notice.channelId)
+      .setContentTitle(notice.title)
       .setContentText(look.body)
       .setSmallIcon(R.drawable.ic_fish_notification)
-      .setColor(spec.color)
+      .setColor(notice.color)
       .setPriority(NotificationCompat.PRIORITY_HIGH)
       .setContentIntent(openApp)
       .setAutoCancel(true)
@@ -43,7 +43,7 @@ object AlarmNotification {
       val pending = PendingIntent.getBroadcast(
         context, 0, silence, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT,
       )
-      builder.addAction(0, spec.actionLabel, pending)
+      builder.addAction(0, notice.actionLabel, pending)
     }
     context.getSystemService(NotificationManager::class.java)?.notify(TAG, ID, builder.build())
   }

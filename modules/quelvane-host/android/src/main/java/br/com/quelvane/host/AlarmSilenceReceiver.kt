@@ -12,9 +12,9 @@ import br.com.quelvane.host.AlarmNotification.alarmSilence
 class AlarmSilenceReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
     if (intent.action != ACTION_SILENCE) return
-    val spec = context.alarmSilence().silence(HostClock.nowMs())
+    val notice = context.alarmSilence().silence(HostClock.nowMs())
     AlarmSound.stop(null)
-    spec?.let { AlarmNotification.post(context, it) }
+    notice?.let { AlarmNotification.post(context, it) }
   }
 
   companion object {

@@ -183,8 +183,8 @@ class QuelvaneHostModule : Module() {
     }
 
     // The alarm notification with "Silenciar" (AlarmNotification, AlarmSilenceReceiver).
-    Function("postAlarmNotification") { spec: AlarmNotificationRecord ->
-      val kept = spec.toSpec()
+    Function("postAlarmNotification") { notice: AlarmNotificationRecord ->
+      val kept = notice.toSpec()
       context.alarmSilence().saveSpec(kept)
       AlarmNotification.post(context, kept)
     }

@@ -29,7 +29,7 @@ class AlarmSilence(private val store: KeyValueStore) {
   val silencedAt: Long?
     get() = (store.read(SILENCED_AT) as? String)?.toLongOrNull()
 
-  val spec: AlarmNotificationSpec?
+  val notice: AlarmNotificationSpec?
     get() {
       val fields = SPEC_KEYS.map { store.read(it) as? String }
       if (fields.any { it == null }) return null
@@ -39,14 +39,14 @@ class AlarmSilence(private val store: KeyValueStore) {
     }
 
   /** Keeps what the app posts; true when it reached storage. */
-  fun saveSpec(spec: AlarmNotificationSpec): Boolean = store.write(
+  fun saveSpec(notice: AlarmNotificationSpec): Boolean = store.write(
     mapOf(
-      SPEC_KEYS[0] to spec.channelId,
-      SPEC_KEYS[1] to spec.title,
-      SPEC_KEYS[2] to spec.body,
-      SPEC_KEYS[3] to spec.silencedBody,
-      SPEC_KEYS[4] to spec.actionLabel,
-      SPEC_COLOR to spec.color,
+      SPEC_KEYS[0] to notice.channelId,
+      SPEC_KEYS[1] to notice.title,
+      SPEC_KEYS[2] to notice.body,
+      SPEC_KEYS[3] to notice.silencedBody,
+      SPEC_KEYS[4] to notice.actionLabel,
+      SPEC_COLOR to notice.color,
     )
   )
 
@@ -57,7 +57,7 @@ class AlarmSilence(private val store: KeyValueStore) {
    */
   fun silence(now: Long): AlarmNotificationSpec? {
     if (silencedAt == null) store.write(mapOf(SILENCED_AT to now.toString()))
-    return spec
+    return notice
   }
 
   /** The alarm is over: the next one sounds again. */
@@ -65,11 +65,11 @@ class AlarmSilence(private val store: KeyValueStore) {
     if (silencedAt != null) store.write(mapOf(SILENCED_AT to ""))
   }
 
-  fun look(spec: AlarmNotificationSpec): AlarmNotificationLook =
+  fun look(notice: AlarmNotificationSpec): AlarmNotificationLook =
     if (silencedAt == null) {
-      AlarmNotificationLook(spec.body, offersSilence = true, alerts = true)
+      AlarmNotificationLook(notice.body, offersSilence = true, alerts = true)
     } else {
-      AlarmNotificationLook(spec.silencedBody, offersSilence = false, alerts = false)
+      AlarmNotificationLook(notice.silencedBody, offersSilence = false, alerts = false)
     }
 
   private companion object {
