@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug_log';
 import { readHistory, type HistoryKind } from '@/services/monitor_history';
 import { colors, READABLE_WIDTH } from '@/theme';
-import { usePageClose } from '@/ui/pages';
-import { ToolbarBackAction } from '@/ui/tooltip_button';
+import { PageFrame } from '@/ui/page_frame';
 import { useMounted } from '@/ui/use_mounted';
 
 import { historyDays, type HistoryDay } from './history_entries';
 
-const BODY_PADDING = 16;
 // Every colour here keeps at least 4.5:1 against the row's background.
 const ROW_BACKGROUND = '#15283D';
 const TIME_TEXT = '#DCE3EA';
@@ -33,8 +30,6 @@ function describe(error: unknown): string {
 export function HistoryScreen() {
   const [days, setDays] = useState<HistoryDay[] | null>(null);
   const isMounted = useMounted();
-  const closePage = usePageClose<void>();
-  const insets = useSafeAreaInsets();
 
   const _read = useCallback(async () => {
     try {
@@ -58,66 +53,40 @@ export function HistoryScreen() {
   }, [_read]);
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.toolbar}>
-        <ToolbarBackAction onPress={() => closePage()} />
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" style={styles.titleText} numberOfLines={1}>
-              Histórico
+    <PageFrame title="Histórico" testID="history-body" gap={16}>
+      {days === null ? (
+        <ActivityIndicator color={colors.secondary} style={styles.reading} />
+      ) : days.length === 0 ? (
+        <Text variant="bodyLarge" style={styles.empty}>
+          Nenhum evento registrado ainda.
+        </Text>
+      ) : (
+        days.map((day) => (
+          <View key={day.title} style={styles.day}>
+            <Text variant="titleSmall" accessibilityRole="header" style={styles.dayTitle}>
+              {day.title}
             </Text>
-          }
-        />
-      </Appbar.Header>
-      <ScrollView
-        testID="history-body"
-        contentContainerStyle={[
-          styles.body,
-          {
-            paddingLeft: BODY_PADDING + insets.left,
-            paddingRight: BODY_PADDING + insets.right,
-            paddingBottom: BODY_PADDING + insets.bottom,
-          },
-        ]}
-      >
-        {days === null ? (
-          <ActivityIndicator color={colors.secondary} style={styles.reading} />
-        ) : days.length === 0 ? (
-          <Text variant="bodyLarge" style={styles.empty}>
-            Nenhum evento registrado ainda.
-          </Text>
-        ) : (
-          days.map((day) => (
-            <View key={day.title} style={styles.day}>
-              <Text variant="titleSmall" accessibilityRole="header" style={styles.dayTitle}>
-                {day.title}
-              </Text>
-              {day.rows.map((row) => (
-                <View key={row.key} style={styles.row} testID="history-row" accessible>
-                  <Icon source={ICONS[row.kind].icon} size={24} color={ICONS[row.kind].color} />
-                  <View style={styles.rowText}>
-                    <Text variant="titleMedium" style={styles.rowTitle}>
-                      {row.title}
-                    </Text>
-                    <Text variant="bodyMedium" style={styles.rowTime}>
-                      {row.time}
-                    </Text>
-                  </View>
+            {day.rows.map((row) => (
+              <View key={row.key} style={styles.row} testID="history-row" accessible>
+                <Icon source={ICONS[row.kind].icon} size={24} color={ICONS[row.kind].color} />
+                <View style={styles.rowText}>
+                  <Text variant="titleMedium" style={styles.rowTitle}>
+                    {row.title}
+                  </Text>
+                  <Text variant="bodyMedium" style={styles.rowTime}>
+                    {row.time}
+                  </Text>
                 </View>
-              ))}
-            </View>
-          ))
-        )}
-      </ScrollView>
-    </View>
+              </View>
+            ))}
+          </View>
+        ))
+      )}
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  toolbar: { backgroundColor: colors.primary },
-  titleText: { color: colors.white },
-  body: { paddingTop: BODY_PADDING, gap: 16 },
   reading: { marginVertical: 32 },
   empty: { color: TIME_TEXT, textAlign: 'center', marginTop: 32 },
   day: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', gap: 8 },

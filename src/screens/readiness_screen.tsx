@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppState, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug_log';
 import {
@@ -14,14 +13,11 @@ import type { CheckOutcome } from '@/services/monitor_health';
 import { ReadinessService, type ReadinessRow, type RowAction } from '@/services/readiness_service';
 import { colors, READABLE_WIDTH } from '@/theme';
 import { AppButton } from '@/ui/app_button';
-import { useMessageRoom } from '@/ui/messages';
-import { usePageClose } from '@/ui/pages';
-import { ToolbarBackAction } from '@/ui/tooltip_button';
+import { PageFrame } from '@/ui/page_frame';
 import { useMounted } from '@/ui/use_mounted';
 
 import { _Row, _Summary } from './readiness_rows';
 
-const BODY_PADDING = 16;
 /** A check takes at most 15 s; a monitor that says nothing for longer is not running. */
 export const CHECK_REPLY_TIMEOUT_MS = 20_000;
 
@@ -55,9 +51,6 @@ export function ReadinessScreen() {
   const [checkOutcome, setCheckOutcome] = useState<CheckOutcome | 'silent' | null>(null);
   const [testing, setTesting] = useState(false);
   const isMounted = useMounted();
-  const closePage = usePageClose<void>();
-  const insets = useSafeAreaInsets();
-  const messageRoom = useMessageRoom();
   const latestRead = useRef(0);
   const replyWaiter = useRef<((outcome: CheckOutcome | 'silent') => void) | null>(null);
 
@@ -136,66 +129,38 @@ export function ReadinessScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.toolbar}>
-        <ToolbarBackAction onPress={() => closePage()} />
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" style={styles.titleText} numberOfLines={1}>
-              Verificar monitoramento
-            </Text>
-          }
-        />
-      </Appbar.Header>
-      <ScrollView
-        testID="readiness-body"
-        // Room kept free for a message, so it covers no row.
-        style={{ marginBottom: messageRoom }}
-        contentContainerStyle={[
-          styles.body,
-          {
-            paddingLeft: BODY_PADDING + insets.left,
-            paddingRight: BODY_PADDING + insets.right,
-            paddingBottom: BODY_PADDING + insets.bottom,
-          },
-        ]}
+    <PageFrame title="Verificar monitoramento" testID="readiness-body" gap={12}>
+      {rows === null ? (
+        <ActivityIndicator color={colors.secondary} style={styles.reading} />
+      ) : (
+        <>
+          <_Summary summary={ReadinessService.summary(rows)} />
+          {rows.map((row) => (
+            <_Row
+              key={row.key}
+              row={row}
+              busy={row.action?.run === 'checkNow' && checking}
+              note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
+              onAction={_onAction}
+            />
+          ))}
+        </>
+      )}
+      <AppButton
+        mode="contained"
+        icon={testing ? 'stop' : 'bell-ring'}
+        buttonColor={testing ? colors.alarmRed : colors.primary}
+        textColor={colors.white}
+        style={styles.test}
+        onPress={() => void _testAlarm()}
       >
-        {rows === null ? (
-          <ActivityIndicator color={colors.secondary} style={styles.reading} />
-        ) : (
-          <>
-            <_Summary summary={ReadinessService.summary(rows)} />
-            {rows.map((row) => (
-              <_Row
-                key={row.key}
-                row={row}
-                busy={row.action?.run === 'checkNow' && checking}
-                note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
-                onAction={_onAction}
-              />
-            ))}
-          </>
-        )}
-        <AppButton
-          mode="contained"
-          icon={testing ? 'stop' : 'bell-ring'}
-          buttonColor={testing ? colors.alarmRed : colors.primary}
-          textColor={colors.white}
-          style={styles.test}
-          onPress={() => void _testAlarm()}
-        >
-          {testing ? 'Parar teste' : 'Testar alarme'}
-        </AppButton>
-      </ScrollView>
-    </View>
+        {testing ? 'Parar teste' : 'Testar alarme'}
+      </AppButton>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  toolbar: { backgroundColor: colors.primary },
-  titleText: { color: colors.white },
-  body: { paddingTop: BODY_PADDING, gap: 12 },
   reading: { marginVertical: 32 },
   test: {
     width: '100%',
