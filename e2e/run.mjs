@@ -16,6 +16,10 @@ import { buildPreview, ROOT } from '../tools/reference_service/preview_build.mjs
 import { startReferenceService } from '../tools/reference_service/service.mjs';
 import { Journey, PORTRAIT, withTimeout } from './lib/journey.mjs';
 import { findChromium } from './lib/chromium.mjs';
+import { onNewEnoughNode } from '../scripts/node_bin.mjs';
+
+// Typed by hand (`node e2e/run.mjs`) on an older Node, the run goes on under the project's.
+onNewEnoughNode();
 
 const JOURNEY_TIMEOUT_MS = 180_000;
 // The whole run, build included, stops by itself after this.

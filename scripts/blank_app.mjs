@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { nodeBinary } from './node_bin.mjs';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const TEMPLATE = 'expo-template-blank-typescript';
@@ -110,7 +112,7 @@ export function exportApp({ cwd, platform, outDir, cacheDir, switches = {}, env:
   });
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(nodeBinary(), args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (piece) => (output += piece));
     child.stderr.on('data', (piece) => (output += piece));

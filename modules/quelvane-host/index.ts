@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule, type EventSubscription } from 'expo-modules-core';
+import { requireOptionalNativeModule, type EventSubscription } from 'expo';
 
 // JavaScript face of the app's Android host module (Kotlin, in ./android):
 // the foreground service that runs the alarm monitor as a headless task, its

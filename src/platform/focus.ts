@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, type ViewInstance } from 'react-native';
 
 // Where the keyboard focus and the screen reader's focus go as layers open
 // and close. On Android the screen reader is told; focus rings, a tab order
@@ -8,13 +8,13 @@ export type Focus = {
   /** Draws a clear focus ring on every control (browser only). */
   installFocusRing(): void;
   /** Moves the focus into a freshly opened layer: its heading, else its first control. */
-  focusInto(layer: View | null): void;
+  focusInto(layer: ViewInstance | null): void;
   /** Notes where the focus is now; the returned function puts it back there. */
   rememberFocus(): () => void;
   /** Takes a layer out of the tab order and of pointer reach while another covers it. */
-  setInert(layer: View | null, inert: boolean): void;
+  setInert(layer: ViewInstance | null, inert: boolean): void;
   /** Arrow keys, Home and End move between the entries of a menu; returns the undo. */
-  moveWithArrows(menu: View | null): () => void;
+  moveWithArrows(menu: ViewInstance | null): () => void;
 };
 
 export const installFocusRing: Focus['installFocusRing'] = () => {};

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import { startedActivities } from '../../__mocks__/expo-intent-launcher/build/ExpoIntentLauncher';
 import { notifications, type LocalNotification, type NotificationTap } from './notifications';
@@ -160,11 +161,11 @@ it('creates a channel with the system sound by leaving the sound out, and no lig
 
 describe('getChannelImportance', () => {
   it.each([
-    [Notifications.AndroidImportance.NONE, 'none'],
-    [Notifications.AndroidImportance.LOW, 'low'],
-    [Notifications.AndroidImportance.DEFAULT, 'default'],
-    [Notifications.AndroidImportance.MAX, 'max'],
-    [Notifications.AndroidImportance.UNKNOWN, 'none'],
+    [AndroidImportance.NONE, 'none'],
+    [AndroidImportance.LOW, 'low'],
+    [AndroidImportance.DEFAULT, 'default'],
+    [AndroidImportance.MAX, 'max'],
+    [AndroidImportance.UNKNOWN, 'none'],
   ])('names the library importance %s as %s', async (importance, name) => {
     lib.getNotificationChannelAsync.mockResolvedValueOnce({
       importance,

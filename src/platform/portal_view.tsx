@@ -2,6 +2,11 @@ import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react'
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+// react-native-webview 14.0.1 declares `WebView<P = undefined>`, whose props
+// (`WebViewProps & P`) are `never` with that default: the portal's view names
+// the component with no extra props, which gives it the library's own props.
+const PortalWebView = WebView<object>;
+
 // The embedded web view that shows the portal, reduced to what the main
 // screen needs: one request loaded when the view is created (a new request
 // means a new view, so give each load its own `key`), the page events, and
@@ -43,10 +48,10 @@ export const PortalView: PortalViewComponent = ({
   onHistoryChanged,
   ref,
 }) => {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<InstanceType<typeof PortalWebView>>(null);
   useImperativeHandle(ref, () => ({ goBack: () => webView.current?.goBack() }), []);
   return (
-    <WebView
+    <PortalWebView
       ref={webView}
       // Android's postUrl sends the body as application/x-www-form-urlencoded
       // and takes no other header, which is exactly the request's header.

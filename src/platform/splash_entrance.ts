@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type Image, type View } from 'react-native';
+import { Animated, Easing, type ImageInstance, type ViewInstance } from 'react-native';
 
 import type { Entrance, EntrancePlan } from './splash_entrance_plan';
 
@@ -24,8 +24,8 @@ function sampled(curve: (t: number) => number, from: number, to: number) {
  * fades the texts in. Both go on from `startAt` ms into the entrance.
  */
 export function useSplashEntrance(plan: EntrancePlan): Entrance {
-  const logoRef = useRef<Image>(null);
-  const textsRef = useRef<View>(null);
+  const logoRef = useRef<ImageInstance>(null);
+  const textsRef = useRef<ViewInstance>(null);
   const { startAt, logo, pauseMs, texts } = plan;
   const [{ scaleProgress, textProgress, logoStyle, textsStyle }] = useState(() => {
     const scaleProgress = new Animated.Value(fraction(startAt / logo.durationMs));

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Image, View } from 'react-native';
+import type { ImageInstance, ViewInstance } from 'react-native';
 
 import type { useSplashEntrance as Base } from './splash_entrance';
 import type { EntrancePlan } from './splash_entrance_plan';
@@ -51,8 +51,8 @@ export function entranceAnimations(
 }
 
 export const useSplashEntrance: typeof Base = (plan) => {
-  const logoRef = useRef<Image>(null);
-  const textsRef = useRef<View>(null);
+  const logoRef = useRef<ImageInstance>(null);
+  const textsRef = useRef<ViewInstance>(null);
   // Before the first frame is drawn, so it already shows the entrance's start.
   useLayoutEffect(() => {
     const elements = { logo: logoRef.current, texts: textsRef.current } as unknown as Record<

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Animated, Image, View } from 'react-native';
+import type { Animated, ImageInstance, ViewInstance } from 'react-native';
 
 type Curve = (t: number) => number;
 
@@ -20,8 +20,8 @@ type EntranceStyle = {
 
 /** What the splash puts on its logo and on the column of its texts. */
 export type Entrance = {
-  logoRef: RefObject<Image | null>;
-  textsRef: RefObject<View | null>;
+  logoRef: RefObject<ImageInstance | null>;
+  textsRef: RefObject<ViewInstance | null>;
   logoStyle: EntranceStyle;
   textsStyle: EntranceStyle;
 };

@@ -1,5 +1,6 @@
-import { useRef, type RefObject } from 'react';
-import type { LayoutChangeEvent, ScrollView, TextInputProps } from 'react-native';
+import { useRef, type ComponentRef, type RefObject } from 'react';
+import type { LayoutChangeEvent, ScrollViewInstance, TextInputProps } from 'react-native';
+import type { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { loginAutofill } from '@/platform/autofill';
 
@@ -21,9 +22,21 @@ const AUTOFILL: Record<FormField, TextInputProps['autoComplete']> = {
 const SCROLL_MARGIN = 8;
 
 type Focusable = { focus(): void };
+
+// react-native-paper 5.15.4 types its text field's handle as a pick of React
+// Native's TextInput class, which React Native 0.88's strict types no longer
+// declare as an instance, so the picked `focus` reads as `unknown`. The handle
+// Paper passes is the native text input: the form checks that it can focus
+// instead of trusting that type.
+type PaperTextInputHandle = ComponentRef<typeof PaperTextInput>;
+
+function asFocusable(handle: PaperTextInputHandle | null): Focusable | null {
+  const candidate: { focus?: unknown } | null = handle;
+  return typeof candidate?.focus === 'function' ? (candidate as Focusable) : null;
+}
 type Offsets = { columns: number; form: number; fields: Partial<Record<FormField, number>> };
 
-export function useFormFlow(scroll: RefObject<ScrollView | null>) {
+export function useFormFlow(scroll: RefObject<ScrollViewInstance | null>) {
   const inputs = useRef<Partial<Record<FormField, Focusable | null>>>({});
   const offsets = useRef<Offsets>({ columns: 0, form: 0, fields: {} });
   // The field to bring into view, also once the messages above it have gone.
@@ -40,8 +53,8 @@ export function useFormFlow(scroll: RefObject<ScrollView | null>) {
   const fieldProps = (field: FormField, onSubmit: () => void) => {
     const next = ORDER[ORDER.indexOf(field) + 1];
     return {
-      ref: (input: Focusable | null) => {
-        inputs.current[field] = input;
+      ref: (input: PaperTextInputHandle | null) => {
+        inputs.current[field] = asFocusable(input);
       },
       returnKeyType: next ? ('next' as const) : ('done' as const),
       submitBehavior: next ? ('submit' as const) : ('blurAndSubmit' as const),

@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   View,
   type KeyboardTypeOptions,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,7 +60,7 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   // beside the form, so "Salvar" is on screen without scrolling.
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const flow = useFormFlow(scroll);
   const messageRoom = useMessageRoom();
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ComponentProps, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { Menu as PaperMenu } from 'react-native-paper';
 
 import { moveWithArrows } from '@/platform/focus';
@@ -16,7 +16,7 @@ function AppMenu({ children, visible, ...rest }: Props) {
   // The entries are drawn only once the menu has measured itself: the keys
   // are taken from the moment they are there until they go.
   const release = useRef<(() => void) | null>(null);
-  const entries = useCallback((node: View | null) => {
+  const entries = useCallback((node: ViewInstance | null) => {
     release.current?.();
     release.current = node ? moveWithArrows(node) : null;
   }, []);

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { focusInto, rememberFocus, setInert } from '@/platform/focus';
 
@@ -58,7 +58,7 @@ export function Layer({
     () => top > id,
     () => top > id,
   );
-  const root = useRef<View>(null);
+  const root = useRef<ViewInstance>(null);
 
   // Before the passive effects, so a closing layer gives the focus back to an opener that can take it.
   useLayoutEffect(() => setInert(root.current, covered), [covered]);

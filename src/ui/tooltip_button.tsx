@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 import { Appbar, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -28,7 +29,7 @@ type Props = { icon: string; title: string; onPress: () => void };
 type Anchor = { x: number; y: number; width: number; height: number };
 
 function useTooltip(title: string, onPress: () => void) {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [width, setWidth] = useState(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { nodeBinary } from '../../scripts/node_bin.mjs';
+
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -92,7 +94,7 @@ export function buildPreview({ host, outDir, cacheName = 'preview', quiet = fals
   const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir];
   if (!reused) args.push('--clear');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(nodeBinary(), args, {
       cwd: ROOT,
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
