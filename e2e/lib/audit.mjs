@@ -2,7 +2,7 @@
 // failing on any serious or critical finding.
 import { createRequire } from 'node:module';
 
-import { fail } from './journey.mjs';
+import { fail } from './fail.mjs';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const BLOCKING = new Set(['serious', 'critical']);

@@ -144,12 +144,4 @@ export class Journey {
   }
 }
 
-export function fail(message) {
-  throw new Error(message);
-}
-
-export function assertEqual(actual, expected, what) {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) fail(`${what}: expected ${e}, got ${a}`);
-}
+export { assertEqual, fail } from './fail.mjs';

@@ -2,7 +2,7 @@
 // control at least 48×48 CSS px (48 dp), each keyboard stop named, visible
 // at its place (not under a page, a dialog or a message) and ringed by a
 // focus indicator of 2 px or more at 3:1 against what is around it.
-import { fail } from './journey.mjs';
+import { fail } from './fail.mjs';
 
 const MIN_TARGET = 48;
 // Half a pixel of rounding in the layout.

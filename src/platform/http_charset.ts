@@ -1,4 +1,4 @@
-import { HttpError } from './http_core';
+import { HttpError } from './http_error';
 
 // The charsets the app reads an answer in: Hermes only decodes UTF-8, and
 // browsers read "latin1" as windows-1252, so US-ASCII and ISO-8859-1 are

@@ -1,4 +1,5 @@
 import { decodeBody } from './http_charset';
+import { HttpError } from './http_error';
 import { followedRedirectText, isHttps, notHttpsText, resolveLocation, shown } from './url_resolve';
 
 // The GET both platform variants share: one deadline over the whole answer,
@@ -75,25 +76,8 @@ export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-/**
- * Removes the query of every http(s) address in `text`. Request addresses may
- * carry the user name and password in their query, and error texts from the
- * platform often quote the address.
- */
-export function withoutUrlQueries(text: string): string {
-  // A query runs to the next blank; a ":", ";" or "," before that blank belongs
-  // to the sentence (the app's own queries carry those characters encoded).
-  return text.replace(/(https?:\/\/[^?]*?)\?\S*?(?=[:;,]?(?:\s|$))/gi, '$1');
-}
-
 export { charsetFor, decodeBody } from './http_charset';
-
-export class HttpError extends Error {
-  constructor(message: string) {
-    super(withoutUrlQueries(message));
-    this.name = 'HttpError';
-  }
-}
+export { HttpError, withoutUrlQueries } from './http_error';
 
 function notHttps(url: string): HttpError {
   return new HttpError(notHttpsText(url));
