@@ -4,8 +4,9 @@ import os from 'os';
 import path from 'path';
 
 // scripts/check_stubs.mjs compares the compile stubs with what they copy. Each
-// case writes a small stub set beside a listing excerpt and a Kotlin source,
-// changes one thing in the stub, and expects the checker to name it.
+// case writes a small stub set beside a listing excerpt, a Kotlin and a Java
+// source and the packages' versions, changes one thing in the stub, and
+// expects the checker to name it.
 
 const CHECKER = path.join(__dirname, '..', '..', 'scripts', 'check_stubs.mjs');
 
@@ -19,8 +20,12 @@ package android.app {
     field public static final String ACTION_CHANGED = "android.app.action.CHANGED";
   }
 
-  public final class PendingIntent implements android.os.Parcelable {
+  public final class PendingIntent implements java.lang.Comparable<android.app.PendingIntent> android.os.Parcelable {
     method public static android.app.PendingIntent getBroadcast(android.content.Context, int, @NonNull android.content.Intent, int);
+  }
+
+  public abstract class Service extends android.content.ContextWrapper implements android.content.ComponentCallbacks2 {
+    ctor public Service();
   }
 
 }
@@ -29,7 +34,9 @@ package android.app {
 const ANDROID_STUB = `package android.app
 
 import android.content.Context
+import android.content.ContextWrapper
 import android.content.Intent
+import android.os.Parcelable
 
 open class AlarmManager private constructor() {
   open fun cancel(operation: PendingIntent): Unit = TODO()
@@ -41,15 +48,19 @@ open class AlarmManager private constructor() {
   }
 }
 
-class PendingIntent private constructor() {
+class PendingIntent private constructor() : Parcelable {
   companion object {
     @JvmStatic
     fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()
   }
 }
+
+abstract class Service : ContextWrapper(null)
 `;
 
 const KOTLIN_SOURCE = `package expo.modules.kotlin
+
+import io.github.expo.modules.v2.JavaScriptThrowable
 
 interface Promise {
   fun resolve(value: Any?)
@@ -63,9 +74,17 @@ class AppContext internal constructor(private val config: String) {
 
   fun hasActiveReactInstance(): Boolean = true
 }
+
+open class CodedException(message: String?) : JavaScriptThrowable(message, null) {
+  final override val code: String
+    get() = "ERR"
+}
 `;
 
-const KOTLIN_STUB = `package expo.modules.kotlin
+const KOTLIN_STUB = `// expo-modules-core 58.2.4: AppContext.kt (a few members).
+package expo.modules.kotlin
+
+import io.github.expo.modules.v2.JavaScriptThrowable
 
 interface Promise {
   fun resolve(value: Any?)
@@ -78,9 +97,36 @@ class AppContext private constructor() {
 
   fun hasActiveReactInstance(): Boolean = TODO()
 }
+
+open class CodedException(message: String?) : JavaScriptThrowable(message, null)
 `;
 
-type Change = { file: 'android' | 'kotlin'; from: string; to: string };
+const JAVA_SOURCE = `package com.facebook.react.bridge;
+
+import android.content.ContextWrapper;
+
+public abstract class ReactContext<T extends Object> extends ContextWrapper
+    implements LifecycleOwner, java.io.Closeable {
+  public ReactContext(Context base) {
+    super(base);
+  }
+
+  public abstract boolean hasActiveReactInstance();
+}
+`;
+
+const JAVA_STUB = `// React Native 0.88.2, package com.facebook.react.bridge: ReactContext.java.
+package com.facebook.react.bridge
+
+import android.content.Context
+import android.content.ContextWrapper
+
+public abstract class ReactContext(base: Context) : ContextWrapper(base), java.io.Closeable {
+  public abstract fun hasActiveReactInstance(): Boolean
+}
+`;
+
+type Change = { file: 'android' | 'kotlin' | 'java'; from: string; to: string };
 
 function check(change?: Change) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-stub-check-'));
@@ -99,8 +145,16 @@ function check(change?: Change) {
   write(path.join(listings, 'framework-current.txt'), LISTING);
   write(path.join(stubs, 'android', 'app.kt'), edit('android', ANDROID_STUB));
   write(path.join(stubs, 'expo-modules-core', 'kotlin.kt'), edit('kotlin', KOTLIN_STUB));
+  write(path.join(stubs, 'react-native', 'bridge.kt'), edit('java', JAVA_STUB));
   const sourceDir = ['expo-modules-core', 'android', 'src', 'main', 'java', 'expo', 'modules'];
   write(path.join(nodeModules, ...sourceDir, 'kotlin', 'AppContext.kt'), KOTLIN_SOURCE);
+  const javaDir = ['react-native', 'ReactAndroid', 'src', 'main', 'java', 'com', 'facebook'];
+  write(path.join(nodeModules, ...javaDir, 'react', 'bridge', 'ReactContext.java'), JAVA_SOURCE);
+  for (const [name, version] of [
+    ['expo-modules-core', '58.2.4'],
+    ['react-native', '0.88.2'],
+  ])
+    write(path.join(nodeModules, name, 'package.json'), JSON.stringify({ name, version }));
   const run = spawnSync(
     'node',
     [CHECKER, '--stubs', stubs, '--listings', listings, '--node-modules', nodeModules],
@@ -113,7 +167,7 @@ function check(change?: Change) {
 describe('check_stubs', () => {
   it('passes stubs that say what the listing and the source say', () => {
     const { status, output } = check();
-    expect(output).toMatch(/stubs: 5 members match the API listings, 4 the React Native/);
+    expect(output).toMatch(/stubs: 5 members match the API listings, 7 the React Native/);
     expect(status).toBe(0);
   });
 
@@ -227,9 +281,98 @@ describe('check_stubs', () => {
       },
       'AppContext.constructor(String): not declared in',
     ],
+    [
+      'a superclass that is not the listing one',
+      {
+        file: 'android',
+        from: 'abstract class Service : ContextWrapper(null)',
+        to: 'abstract class Service : Context()',
+      },
+      'Service extends Context in the stub, ContextWrapper in',
+    ],
+    [
+      'a superclass the listing has and the stub leaves out',
+      {
+        file: 'android',
+        from: 'abstract class Service : ContextWrapper(null)',
+        to: 'abstract class Service',
+      },
+      'Service extends no class in the stub, ContextWrapper in',
+    ],
+    [
+      'a superclass the listing does not have',
+      {
+        file: 'android',
+        from: 'open class AlarmManager private constructor()',
+        to: 'open class AlarmManager private constructor() : Service()',
+      },
+      'AlarmManager extends Service in the stub, no class in',
+    ],
+    [
+      'an interface the listing does not name',
+      {
+        file: 'android',
+        from: 'PendingIntent private constructor() : Parcelable',
+        to: 'PendingIntent private constructor() : Parcelable, Cloneable',
+      },
+      'PendingIntent has supertype Cloneable in the stub, not in',
+    ],
+    [
+      'a Kotlin superclass that differs from the source',
+      {
+        file: 'kotlin',
+        from: ': JavaScriptThrowable(message, null)',
+        to: ': Exception(message, null)',
+      },
+      'CodedException extends Exception in the stub, JavaScriptThrowable in',
+    ],
+    [
+      'a Kotlin interface the source does not declare',
+      {
+        file: 'kotlin',
+        from: 'interface Promise {',
+        to: 'interface Promise : AutoCloseable {',
+      },
+      'Promise has supertype AutoCloseable in the stub, not in',
+    ],
+    [
+      'a Java superclass that differs from the source',
+      {
+        file: 'java',
+        from: ': ContextWrapper(base), java.io.Closeable',
+        to: ': Context(), java.io.Closeable',
+      },
+      'ReactContext extends Context in the stub, ContextWrapper in',
+    ],
+    [
+      'an interface the Java source does not implement',
+      { file: 'java', from: 'java.io.Closeable {', to: 'java.io.Closeable, Runnable {' },
+      'ReactContext has supertype Runnable in the stub, not in',
+    ],
+    [
+      'a header that names an older expo-modules-core',
+      { file: 'kotlin', from: '// expo-modules-core 58.2.4:', to: '// expo-modules-core 57.0.26:' },
+      'the header names expo-modules-core 57.0.26, node_modules/expo-modules-core/package.json has 58.2.4',
+    ],
+    [
+      'a header that names an older React Native',
+      { file: 'java', from: '// React Native 0.88.2,', to: '// React Native 0.86.3,' },
+      'the header names React Native 0.86.3, node_modules/react-native/package.json has 0.88.2',
+    ],
+    [
+      'a header that names no version',
+      { file: 'java', from: '// React Native 0.88.2, package', to: '// package' },
+      'the header names no React Native version; begin it with "// React Native 0.88.2, …"',
+    ],
   ])('fails on %s', (_name, change, message) => {
     const { status, output } = check(change);
     expect(output).toContain(message);
     expect(status).toBe(1);
+  });
+
+  it('passes the real stubs against the installed packages', () => {
+    const run = spawnSync('node', [CHECKER], { encoding: 'utf8' });
+    expect(`${run.stdout}${run.stderr}`).toMatch(/^stubs: \d+ members match the API listings/);
+    expect(run.status).toBe(0);
   });
 });
