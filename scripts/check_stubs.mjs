@@ -10,12 +10,16 @@
 // values; for Kotlin sources also receivers, default values, reified type
 // parameters and `inline`.
 //
-//   node scripts/check_stubs.mjs [--stubs DIR] [--listings DIR] [--node-modules DIR]
+// A stub class the module extends or implements must also declare every
+// abstract member of the real one (stub_check/abstracts.mjs).
+//
+//   node scripts/check_stubs.mjs [--stubs DIR] [--listings DIR] [--node-modules DIR] [--sources DIR]
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ALLOWED } from './stub_check/allowed.mjs';
-import { compareWithJvm, compareWithKotlin } from './stub_check/compare.mjs';
+import { abstractMembers, declaredNames, moduleSubclasses } from './stub_check/abstracts.mjs';
+import { compareWithJvm, compareWithKotlin, lookupSuper } from './stub_check/compare.mjs';
 import { parseJava } from './stub_check/java.mjs';
 import { parseKotlin } from './stub_check/kotlin.mjs';
 import { parseListing } from './stub_check/listing.mjs';
@@ -79,6 +83,7 @@ export function checkStubs({
   stubs = path.join(MODULE_ANDROID, 'compile-stubs'),
   listings = path.join(MODULE_ANDROID, 'api-listings'),
   nodeModules = path.join(ROOT, 'node_modules'),
+  sources = path.join(MODULE_ANDROID, 'src', 'main', 'java'),
   allowed = ALLOWED,
 } = {}) {
   const rel = (file) => path.relative(ROOT, file);
@@ -104,6 +109,8 @@ export function checkStubs({
   const source = (owner, match) => `${rel(owner.file)}:${(match ?? owner).line}`;
   const packageIndexes = new Map();
   const versions = new Map();
+  // Stub classes copied from sources, which list every abstract member: key → what to check them with.
+  const fromSources = new Map();
 
   for (const group of fs
     .readdirSync(stubs)
@@ -186,6 +193,13 @@ export function checkStubs({
           };
           if (kotlin.has(key)) compareWithKotlin(cls, ref, kotlin, options);
           else compareWithJvm(cls, ref, java, options);
+          fromSources.set(key, {
+            name,
+            cls,
+            ref,
+            index: kotlin.has(key) ? kotlin : java,
+            report: (text) => problem(key, cls.line, `${name}: ${text}`),
+          });
         }
         const topLevel = {
           classes: new Map(),
@@ -212,6 +226,19 @@ export function checkStubs({
       } else {
         problem(group, 1, `no reference is known for the stubs in ${group}/`);
       }
+    }
+  }
+
+  for (const sub of moduleSubclasses(sources)) {
+    for (const superName of sub.supertypes) {
+      const entry = fromSources.get(superName);
+      if (!entry) continue;
+      const declared = declaredNames(entry.cls);
+      for (const { name, owner, member } of abstractMembers(entry.ref, entry.index, lookupSuper))
+        if (!declared.has(name))
+          entry.report(
+            `${name} is abstract in ${source(owner, member)} and ${sub.name} (${rel(sub.file)}:${sub.line}) extends ${entry.name}; declare it in the stub, so the module must implement it here as the real build will ask`,
+          );
     }
   }
 
@@ -277,6 +304,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     stubs: option('--stubs'),
     listings: option('--listings'),
     nodeModules: option('--node-modules'),
+    sources: option('--sources'),
   });
   (problems.length ? console.error : console.log)(report);
   process.exitCode = problems.length ? 1 : 0;

@@ -112,6 +112,8 @@ public abstract class ReactContext<T extends Object> extends ContextWrapper
   }
 
   public abstract boolean hasActiveReactInstance();
+
+  public abstract @Nullable RuntimeExecutor getRuntimeExecutor();
 }
 `;
 
@@ -126,7 +128,21 @@ public abstract class ReactContext(base: Context) : ContextWrapper(base), java.i
 }
 `;
 
-type Change = { file: 'android' | 'kotlin' | 'java'; from: string; to: string };
+// The module's own code: it implements Promise, so the stub must declare all
+// of Promise's abstract members; it extends no ReactContext, so that stub
+// may leave getRuntimeExecutor() out.
+const MODULE_SOURCE = `package br.com.example
+
+import expo.modules.kotlin.Promise
+
+class Answer : Promise {
+  override fun resolve(value: Any?) {}
+
+  override fun reject(code: String?, message: String?, cause: Throwable?) {}
+}
+`;
+
+type Change = { file: 'android' | 'kotlin' | 'java' | 'module'; from: string; to: string };
 
 function check(change?: Change) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-stub-check-'));
@@ -142,6 +158,8 @@ function check(change?: Change) {
   const stubs = path.join(root, 'stubs');
   const listings = path.join(root, 'listings');
   const nodeModules = path.join(root, 'node_modules');
+  const sources = path.join(root, 'sources');
+  write(path.join(sources, 'br', 'example', 'Answer.kt'), edit('module', MODULE_SOURCE));
   write(path.join(listings, 'framework-current.txt'), LISTING);
   write(path.join(stubs, 'android', 'app.kt'), edit('android', ANDROID_STUB));
   write(path.join(stubs, 'expo-modules-core', 'kotlin.kt'), edit('kotlin', KOTLIN_STUB));
@@ -157,7 +175,11 @@ function check(change?: Change) {
     write(path.join(nodeModules, name, 'package.json'), JSON.stringify({ name, version }));
   const run = spawnSync(
     'node',
-    [CHECKER, '--stubs', stubs, '--listings', listings, '--node-modules', nodeModules],
+    [
+      CHECKER,
+      ...['--stubs', stubs, '--listings', listings],
+      ...['--node-modules', nodeModules, '--sources', sources],
+    ],
     { encoding: 'utf8' },
   );
   fs.rmSync(root, { recursive: true, force: true });
@@ -363,6 +385,24 @@ describe('check_stubs', () => {
       'a header that names no version',
       { file: 'java', from: '// React Native 0.88.2, package', to: '// package' },
       'the header names no React Native version; begin it with "// React Native 0.88.2, …"',
+    ],
+    [
+      'an abstract member left out of a stub the module implements',
+      {
+        file: 'kotlin',
+        from: '\n  fun reject(code: String?, message: String?, cause: Throwable?)\n',
+        to: '\n',
+      },
+      'Promise: reject is abstract in',
+    ],
+    [
+      'an abstract member left out of a stub the module starts to extend',
+      {
+        file: 'module',
+        from: 'import expo.modules.kotlin.Promise\n',
+        to: 'import com.facebook.react.bridge.ReactContext\nimport expo.modules.kotlin.Promise\n\nabstract class OwnContext(base: android.content.Context) : ReactContext(base)\n',
+      },
+      'ReactContext: getRuntimeExecutor is abstract in',
     ],
   ])('fails on %s', (_name, change, message) => {
     const { status, output } = check(change);
