@@ -31,12 +31,12 @@ export const HEADER_VERSIONS = {
     label: 'OkHttp',
     ...fromPattern(['react-native', 'gradle', 'libs.versions.toml'], /^okhttp\s*=\s*"([^"]+)"/m),
   },
-  // expo-modules-core brings androidx.core to the app through its `api` dependency.
+  // The module's own dependency (../../modules/quelvane-host/android/build.gradle).
   androidx: {
     label: 'androidx.core',
     ...fromPattern(
-      ['expo-modules-core', 'android', 'build.gradle'],
-      /["']androidx\.core:core-ktx:([^"']+)["']/,
+      ['..', 'modules', 'quelvane-host', 'android', 'build.gradle'],
+      /["']androidx\.core:core:([^"']+)["']/,
     ),
   },
 };
@@ -61,7 +61,7 @@ export function headerVersionProblem(group, text, nodeModules, cache = new Map()
   const source = HEADER_VERSIONS[group];
   if (!source) return null;
   const file = path.join(nodeModules, ...source.file);
-  const where = path.join('node_modules', ...source.file);
+  const where = path.normalize(path.join('node_modules', ...source.file));
   if (!cache.has(group)) {
     let version;
     try {
