@@ -10,23 +10,45 @@
 // values; for Kotlin sources also receivers, default values, reified type
 // parameters and `inline`.
 //
-//   node scripts/check_stubs.mjs [--stubs DIR] [--listings DIR] [--node-modules DIR]
+// A stub class the module extends or implements must also declare every
+// abstract member of the real one (stub_check/abstracts.mjs).
+//
+//   node scripts/check_stubs.mjs [--stubs DIR] [--listings DIR] [--node-modules DIR] [--sources DIR]
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ALLOWED } from './stub_check/allowed.mjs';
-import { compareWithJvm, compareWithKotlin } from './stub_check/compare.mjs';
+import { abstractMembers, declaredNames, moduleSubclasses } from './stub_check/abstracts.mjs';
+import { compareWithJvm, compareWithKotlin, lookupSuper } from './stub_check/compare.mjs';
 import { parseJava } from './stub_check/java.mjs';
 import { parseKotlin } from './stub_check/kotlin.mjs';
 import { parseListing } from './stub_check/listing.mjs';
+import { compareSupertypes } from './stub_check/supertypes.mjs';
+import { headerVersionProblem } from './stub_check/versions.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const MODULE_ANDROID = path.join(ROOT, 'modules', 'quelvane-host', 'android');
+const RN_SOURCES = ['react-native', 'ReactAndroid', 'src', 'main', 'java'];
+const EXPO_SOURCES = ['expo-modules-core', 'android', 'src', 'main', 'java'];
+// expo-modules-core adds src/withoutCompose to its sources unless a linked
+// module asks for its "compose" feature, which none of the app's does.
 const SOURCE_ROOTS = {
-  'react-native': ['react-native', 'ReactAndroid', 'src', 'main', 'java'],
-  'expo-modules-core': ['expo-modules-core', 'android', 'src', 'main', 'java'],
+  'react-native': [RN_SOURCES],
+  'expo-modules-core': [EXPO_SOURCES, ['expo-modules-core', 'android', 'src', 'withoutCompose']],
 };
 const LISTING_GROUPS = ['android', 'androidx'];
+// Libraries with no source installed: each stubbed class and member must be
+// one these sources import and use with that shape.
+const USAGE_SOURCES = {
+  okhttp: {
+    label: "React Native's network code",
+    dir: [...RN_SOURCES, 'com', 'facebook', 'react', 'modules', 'network'],
+  },
+  'expo-modules-v2': {
+    label: "expo-modules-core's exceptions",
+    dir: [...EXPO_SOURCES, 'expo', 'modules', 'kotlin', 'exception'],
+  },
+};
 
 const visible = (m) => m.visibility === 'public' || m.visibility === 'protected';
 const comparedCount = (cls) =>
@@ -41,18 +63,19 @@ const filesIn = (dir, suffixes) =>
         .sort()
     : [];
 
-/** Every declaration of the Kotlin and Java files in one package directory. */
-function indexPackage(dir, pkg) {
+/** Every declaration of the Kotlin and Java files in one package's directories. */
+function indexPackage(dirs, pkg) {
   const kotlin = new Map();
   kotlin.functions = [];
   const java = new Map();
-  for (const file of filesIn(dir, ['.kt'])) {
+  const files = (suffix) => dirs.flatMap((dir) => filesIn(dir, [suffix]));
+  for (const file of files('.kt')) {
     const parsed = parseKotlin(fs.readFileSync(file, 'utf8'), file);
     for (const [name, cls] of parsed.classes)
       kotlin.set(`${pkg}.${name}`, Object.assign(cls, { pkg }));
     kotlin.functions.push(...parsed.functions.map((f) => ({ ...f, file })));
   }
-  for (const file of filesIn(dir, ['.java'])) parseJava(fs.readFileSync(file, 'utf8'), file, java);
+  for (const file of files('.java')) parseJava(fs.readFileSync(file, 'utf8'), file, java);
   return { kotlin, java };
 }
 
@@ -60,6 +83,7 @@ export function checkStubs({
   stubs = path.join(MODULE_ANDROID, 'compile-stubs'),
   listings = path.join(MODULE_ANDROID, 'api-listings'),
   nodeModules = path.join(ROOT, 'node_modules'),
+  sources = path.join(MODULE_ANDROID, 'src', 'main', 'java'),
   allowed = ALLOWED,
 } = {}) {
   const rel = (file) => path.relative(ROOT, file);
@@ -84,15 +108,21 @@ export function checkStubs({
   };
   const source = (owner, match) => `${rel(owner.file)}:${(match ?? owner).line}`;
   const packageIndexes = new Map();
+  const versions = new Map();
+  // Stub classes copied from sources, which list every abstract member: key → what to check them with.
+  const fromSources = new Map();
 
   for (const group of fs
     .readdirSync(stubs)
     .filter((g) => fs.statSync(path.join(stubs, g)).isDirectory())
     .sort()) {
     for (const file of filesIn(path.join(stubs, group), ['.kt'])) {
-      const stub = parseKotlin(fs.readFileSync(file, 'utf8'), file);
+      const text = fs.readFileSync(file, 'utf8');
+      const stub = parseKotlin(text, file);
       const at = (line) => `${rel(file)}:${line}`;
       const problem = (key, line, text) => problems.push({ key, text: `${at(line)} ${text}` });
+      const versionProblem = headerVersionProblem(group, text, nodeModules, versions);
+      if (versionProblem) problem(`${group}/${path.basename(file)}`, 1, versionProblem);
 
       if (LISTING_GROUPS.includes(group)) {
         for (const [name, cls] of stub.classes) {
@@ -107,6 +137,10 @@ export function checkStubs({
             continue;
           }
           counts.listing += comparedCount(cls);
+          compareSupertypes(cls, ref, {
+            source,
+            report: (text) => problem(key, cls.line, `${name} ${text}`),
+          });
           compareWithJvm(cls, ref, listingIndex, {
             source,
             report: (m, text) =>
@@ -124,8 +158,11 @@ export function checkStubs({
           });
         }
       } else if (SOURCE_ROOTS[group]) {
-        const dir = path.join(nodeModules, ...SOURCE_ROOTS[group], ...stub.pkg.split('.'));
-        if (!packageIndexes.has(dir)) packageIndexes.set(dir, indexPackage(dir, stub.pkg));
+        const dirs = SOURCE_ROOTS[group].map((root) =>
+          path.join(nodeModules, ...root, ...stub.pkg.split('.')),
+        );
+        const [dir] = dirs;
+        if (!packageIndexes.has(dir)) packageIndexes.set(dir, indexPackage(dirs, stub.pkg));
         const { kotlin, java } = packageIndexes.get(dir);
         for (const [name, cls] of stub.classes) {
           const key = `${stub.pkg}.${name}`;
@@ -135,6 +172,10 @@ export function checkStubs({
             continue;
           }
           counts.source += comparedCount(cls);
+          compareSupertypes(cls, ref, {
+            source,
+            report: (text) => problem(key, cls.line, `${name} ${text}`),
+          });
           const options = {
             source,
             report: (m, text) =>
@@ -152,6 +193,13 @@ export function checkStubs({
           };
           if (kotlin.has(key)) compareWithKotlin(cls, ref, kotlin, options);
           else compareWithJvm(cls, ref, java, options);
+          fromSources.set(key, {
+            name,
+            cls,
+            ref,
+            index: kotlin.has(key) ? kotlin : java,
+            report: (text) => problem(key, cls.line, `${name}: ${text}`),
+          });
         }
         const topLevel = {
           classes: new Map(),
@@ -173,9 +221,24 @@ export function checkStubs({
               ),
           });
         }
+      } else if (USAGE_SOURCES[group]) {
+        counts.usage += checkUsage(stub, USAGE_SOURCES[group], nodeModules, problem, rel);
       } else {
-        counts.usage += checkUsage(stub, file, nodeModules, problem, rel);
+        problem(group, 1, `no reference is known for the stubs in ${group}/`);
       }
+    }
+  }
+
+  for (const sub of moduleSubclasses(sources)) {
+    for (const superName of sub.supertypes) {
+      const entry = fromSources.get(superName);
+      if (!entry) continue;
+      const declared = declaredNames(entry.cls);
+      for (const { name, owner, member } of abstractMembers(entry.ref, entry.index, lookupSuper))
+        if (!declared.has(name))
+          entry.report(
+            `${name} is abstract in ${source(owner, member)} and ${sub.name} (${rel(sub.file)}:${sub.line}) extends ${entry.name}; declare it in the stub, so the module must implement it here as the real build will ask`,
+          );
     }
   }
 
@@ -194,25 +257,18 @@ export function checkStubs({
   const report = texts.length
     ? `stubs: ${texts.length} difference(s) from the real declarations:\n  ${texts.join('\n  ')}`
     : `stubs: ${counts.listing} members match the API listings, ${counts.source} the React Native and Expo sources, ` +
-      `${counts.usage} OkHttp member(s) React Native's network code calls; ${allowed.length - unused.length} allowed difference(s)`;
+      `${counts.usage} member(s) of OkHttp and expo-modules-v2 that the installed sources call; ${allowed.length - unused.length} allowed difference(s)`;
   return { problems: texts, counts, report };
 }
 
 /**
- * No OkHttp source is installed (React Native's Gradle build downloads its
- * jar), so each stubbed OkHttp class and member must at least be one React
- * Native's own sources import and call with that shape.
+ * No source of OkHttp or of the expo-modules-v2 artifact is installed (the
+ * Gradle builds download their jars), so each class and member stubbed from
+ * them must at least be one the installed sources that use them import and
+ * call with that shape.
  */
-function checkUsage(stub, file, nodeModules, problem, rel) {
-  const dir = path.join(
-    nodeModules,
-    ...SOURCE_ROOTS['react-native'],
-    'com',
-    'facebook',
-    'react',
-    'modules',
-    'network',
-  );
+function checkUsage(stub, { label, dir: parts }, nodeModules, problem, rel) {
+  const dir = path.join(nodeModules, ...parts);
   const text = filesIn(dir, ['.kt', '.java'])
     .map((f) => fs.readFileSync(f, 'utf8'))
     .join('\n');
@@ -222,7 +278,7 @@ function checkUsage(stub, file, nodeModules, problem, rel) {
       problem(
         `${stub.pkg}.${name}`,
         cls.line,
-        `${name}: React Native's ${rel(dir)} does not import ${stub.pkg}.${name}`,
+        `${name}: ${label} (${rel(dir)}) do not import ${stub.pkg}.${name}`,
       );
     if (name.includes('.') && !text.includes(name))
       problem(`${stub.pkg}.${name}`, cls.line, `${name}: not used by name in ${rel(dir)}`);
@@ -232,7 +288,7 @@ function checkUsage(stub, file, nodeModules, problem, rel) {
         problem(
           `${stub.pkg}.${name}.${member.name}`,
           member.line,
-          `${name}.${member.name}: React Native's ${rel(dir)} never calls it that way`,
+          `${name}.${member.name}: ${label} (${rel(dir)}) never call it that way`,
         );
       }
     }
@@ -248,6 +304,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     stubs: option('--stubs'),
     listings: option('--listings'),
     nodeModules: option('--node-modules'),
+    sources: option('--sources'),
   });
   (problems.length ? console.error : console.log)(report);
   process.exitCode = problems.length ? 1 : 0;

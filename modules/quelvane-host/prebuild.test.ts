@@ -288,6 +288,38 @@ describe('the native project template', () => {
     expect(majorOf(template.version)).toBe(majorOf(expo.version));
     expect(prebuildOutput).not.toMatch(/instead of recommended/);
   });
+
+  it('builds with the levels SDK 58 gives: compileSdk 37, targetSdk 36, minSdk 24', async () => {
+    const android = (...parts: string[]) =>
+      fs.promises.readFile(path.join(project, 'android', ...parts), 'utf8');
+    const [settings, appGradle, properties, catalog] = await Promise.all([
+      android('settings.gradle'),
+      android('app', 'build.gradle'),
+      android('gradle.properties'),
+      fs.promises.readFile(
+        path.join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+        'utf8',
+      ),
+    ]);
+    // The app takes its levels from the root project, which takes them from
+    // React Native's version catalog unless gradle.properties overrides one.
+    expect(settings).toMatch(/^expoAutolinking\.useExpoVersionCatalog\(\)/m);
+    expect(appGradle).toMatch(/compileSdk rootProject\.ext\.compileSdkVersion/);
+    expect(appGradle).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+    expect(appGradle).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    const level = (name: string) =>
+      Number(
+        properties.match(new RegExp(`^android\\.${name}Version=(\\d+)$`, 'm'))?.[1] ??
+          catalog.match(new RegExp(`^${name} = "(\\d+)"$`, 'm'))?.[1],
+      );
+    expect({
+      compileSdk: level('compileSdk'),
+      targetSdk: level('targetSdk'),
+      minSdk: level('minSdk'),
+    }).toEqual({ compileSdk: 37, targetSdk: 36, minSdk: 24 });
+    // Release builds are shrunk by R8, hence the module's consumer keep rules.
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+  });
 });
 
 describe('autolinking', () => {

@@ -3,84 +3,24 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import {
+  LISTING,
+  ANDROID_STUB,
+  KOTLIN_SOURCE,
+  KOTLIN_STUB,
+  JAVA_SOURCE,
+  JAVA_STUB,
+  MODULE_SOURCE,
+} from './stub_check_fixtures';
+
 // scripts/check_stubs.mjs compares the compile stubs with what they copy. Each
-// case writes a small stub set beside a listing excerpt and a Kotlin source,
-// changes one thing in the stub, and expects the checker to name it.
+// case writes a small stub set beside a listing excerpt, a Kotlin and a Java
+// source and the packages' versions, changes one thing in the stub, and
+// expects the checker to name it.
 
 const CHECKER = path.join(__dirname, '..', '..', 'scripts', 'check_stubs.mjs');
 
-const LISTING = `// Signature format: 2.0
-package android.app {
-
-  public class AlarmManager {
-    method public void cancel(@NonNull android.app.PendingIntent);
-    method @Nullable public android.app.PendingIntent next(int);
-    field public static final int ELAPSED_REALTIME_WAKEUP = 2; // 0x2
-    field public static final String ACTION_CHANGED = "android.app.action.CHANGED";
-  }
-
-  public final class PendingIntent implements android.os.Parcelable {
-    method public static android.app.PendingIntent getBroadcast(android.content.Context, int, @NonNull android.content.Intent, int);
-  }
-
-}
-`;
-
-const ANDROID_STUB = `package android.app
-
-import android.content.Context
-import android.content.Intent
-
-open class AlarmManager private constructor() {
-  open fun cancel(operation: PendingIntent): Unit = TODO()
-  open fun next(type: Int): PendingIntent? = TODO()
-
-  companion object {
-    const val ELAPSED_REALTIME_WAKEUP: Int = 2
-    const val ACTION_CHANGED: String = "android.app.action.CHANGED"
-  }
-}
-
-class PendingIntent private constructor() {
-  companion object {
-    @JvmStatic
-    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent = TODO()
-  }
-}
-`;
-
-const KOTLIN_SOURCE = `package expo.modules.kotlin
-
-interface Promise {
-  fun resolve(value: Any?)
-
-  fun reject(code: String?, message: String?, cause: Throwable?)
-}
-
-class AppContext internal constructor(private val config: String) {
-  val reactContext: String?
-    get() = config.ifEmpty { null }
-
-  fun hasActiveReactInstance(): Boolean = true
-}
-`;
-
-const KOTLIN_STUB = `package expo.modules.kotlin
-
-interface Promise {
-  fun resolve(value: Any?)
-
-  fun reject(code: String?, message: String?, cause: Throwable?)
-}
-
-class AppContext private constructor() {
-  val reactContext: String? = TODO()
-
-  fun hasActiveReactInstance(): Boolean = TODO()
-}
-`;
-
-type Change = { file: 'android' | 'kotlin'; from: string; to: string };
+type Change = { file: 'android' | 'kotlin' | 'java' | 'module'; from: string; to: string };
 
 function check(change?: Change) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-stub-check-'));
@@ -96,14 +36,28 @@ function check(change?: Change) {
   const stubs = path.join(root, 'stubs');
   const listings = path.join(root, 'listings');
   const nodeModules = path.join(root, 'node_modules');
+  const sources = path.join(root, 'sources');
+  write(path.join(sources, 'br', 'example', 'Answer.kt'), edit('module', MODULE_SOURCE));
   write(path.join(listings, 'framework-current.txt'), LISTING);
   write(path.join(stubs, 'android', 'app.kt'), edit('android', ANDROID_STUB));
   write(path.join(stubs, 'expo-modules-core', 'kotlin.kt'), edit('kotlin', KOTLIN_STUB));
+  write(path.join(stubs, 'react-native', 'bridge.kt'), edit('java', JAVA_STUB));
   const sourceDir = ['expo-modules-core', 'android', 'src', 'main', 'java', 'expo', 'modules'];
   write(path.join(nodeModules, ...sourceDir, 'kotlin', 'AppContext.kt'), KOTLIN_SOURCE);
+  const javaDir = ['react-native', 'ReactAndroid', 'src', 'main', 'java', 'com', 'facebook'];
+  write(path.join(nodeModules, ...javaDir, 'react', 'bridge', 'ReactContext.java'), JAVA_SOURCE);
+  for (const [name, version] of [
+    ['expo-modules-core', '58.2.4'],
+    ['react-native', '0.88.2'],
+  ])
+    write(path.join(nodeModules, name, 'package.json'), JSON.stringify({ name, version }));
   const run = spawnSync(
     'node',
-    [CHECKER, '--stubs', stubs, '--listings', listings, '--node-modules', nodeModules],
+    [
+      CHECKER,
+      ...['--stubs', stubs, '--listings', listings],
+      ...['--node-modules', nodeModules, '--sources', sources],
+    ],
     { encoding: 'utf8' },
   );
   fs.rmSync(root, { recursive: true, force: true });
@@ -113,7 +67,7 @@ function check(change?: Change) {
 describe('check_stubs', () => {
   it('passes stubs that say what the listing and the source say', () => {
     const { status, output } = check();
-    expect(output).toMatch(/stubs: 5 members match the API listings, 4 the React Native/);
+    expect(output).toMatch(/stubs: 5 members match the API listings, 7 the React Native/);
     expect(status).toBe(0);
   });
 
@@ -227,9 +181,116 @@ describe('check_stubs', () => {
       },
       'AppContext.constructor(String): not declared in',
     ],
+    [
+      'a superclass that is not the listing one',
+      {
+        file: 'android',
+        from: 'abstract class Service : ContextWrapper(null)',
+        to: 'abstract class Service : Context()',
+      },
+      'Service extends Context in the stub, ContextWrapper in',
+    ],
+    [
+      'a superclass the listing has and the stub leaves out',
+      {
+        file: 'android',
+        from: 'abstract class Service : ContextWrapper(null)',
+        to: 'abstract class Service',
+      },
+      'Service extends no class in the stub, ContextWrapper in',
+    ],
+    [
+      'a superclass the listing does not have',
+      {
+        file: 'android',
+        from: 'open class AlarmManager private constructor()',
+        to: 'open class AlarmManager private constructor() : Service()',
+      },
+      'AlarmManager extends Service in the stub, no class in',
+    ],
+    [
+      'an interface the listing does not name',
+      {
+        file: 'android',
+        from: 'PendingIntent private constructor() : Parcelable',
+        to: 'PendingIntent private constructor() : Parcelable, Cloneable',
+      },
+      'PendingIntent has supertype Cloneable in the stub, not in',
+    ],
+    [
+      'a Kotlin superclass that differs from the source',
+      {
+        file: 'kotlin',
+        from: ': JavaScriptThrowable(message, null)',
+        to: ': Exception(message, null)',
+      },
+      'CodedException extends Exception in the stub, JavaScriptThrowable in',
+    ],
+    [
+      'a Kotlin interface the source does not declare',
+      {
+        file: 'kotlin',
+        from: 'interface Promise {',
+        to: 'interface Promise : AutoCloseable {',
+      },
+      'Promise has supertype AutoCloseable in the stub, not in',
+    ],
+    [
+      'a Java superclass that differs from the source',
+      {
+        file: 'java',
+        from: ': ContextWrapper(base), java.io.Closeable',
+        to: ': Context(), java.io.Closeable',
+      },
+      'ReactContext extends Context in the stub, ContextWrapper in',
+    ],
+    [
+      'an interface the Java source does not implement',
+      { file: 'java', from: 'java.io.Closeable {', to: 'java.io.Closeable, Runnable {' },
+      'ReactContext has supertype Runnable in the stub, not in',
+    ],
+    [
+      'a header that names an older expo-modules-core',
+      { file: 'kotlin', from: '// expo-modules-core 58.2.4:', to: '// expo-modules-core 57.0.26:' },
+      'the header names expo-modules-core 57.0.26, node_modules/expo-modules-core/package.json has 58.2.4',
+    ],
+    [
+      'a header that names an older React Native',
+      { file: 'java', from: '// React Native 0.88.2,', to: '// React Native 0.86.3,' },
+      'the header names React Native 0.86.3, node_modules/react-native/package.json has 0.88.2',
+    ],
+    [
+      'a header that names no version',
+      { file: 'java', from: '// React Native 0.88.2, package', to: '// package' },
+      'the header names no React Native version; begin it with "// React Native 0.88.2, …"',
+    ],
+    [
+      'an abstract member left out of a stub the module implements',
+      {
+        file: 'kotlin',
+        from: '\n  fun reject(code: String?, message: String?, cause: Throwable?)\n',
+        to: '\n',
+      },
+      'Promise: reject is abstract in',
+    ],
+    [
+      'an abstract member left out of a stub the module starts to extend',
+      {
+        file: 'module',
+        from: 'import expo.modules.kotlin.Promise\n',
+        to: 'import com.facebook.react.bridge.ReactContext\nimport expo.modules.kotlin.Promise\n\nabstract class OwnContext(base: android.content.Context) : ReactContext(base)\n',
+      },
+      'ReactContext: getRuntimeExecutor is abstract in',
+    ],
   ])('fails on %s', (_name, change, message) => {
     const { status, output } = check(change);
     expect(output).toContain(message);
     expect(status).toBe(1);
+  });
+
+  it('passes the real stubs against the installed packages', () => {
+    const run = spawnSync('node', [CHECKER], { encoding: 'utf8' });
+    expect(`${run.stdout}${run.stderr}`).toMatch(/^stubs: \d+ members match the API listings/);
+    expect(run.status).toBe(0);
   });
 });

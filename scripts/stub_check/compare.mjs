@@ -102,7 +102,7 @@ function candidatesIn(index, refClass, kind, name, seen = new Set()) {
   return { owner: refClass, list: [] };
 }
 
-function lookupSuper(index, refClass, superName) {
+export function lookupSuper(index, refClass, superName) {
   if (index.has(superName)) return index.get(superName);
   if (index.has(`${refClass.pkg}.${superName}`)) return index.get(`${refClass.pkg}.${superName}`);
   const simple = superName.split('.').at(-1);

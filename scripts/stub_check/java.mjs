@@ -3,6 +3,7 @@
 // types and @Nullable/@NonNull annotations. Bodies and initialisers are skipped.
 
 import { javaParams, readJavaPrefix } from './listing.mjs';
+import { javaSupertypes } from './supertypes.mjs';
 import { parseJavaType } from './types.mjs';
 import { skipGroup, tokenize } from './tokens.mjs';
 
@@ -44,20 +45,8 @@ function parseClass(tokens, at, modifiers, outer, context) {
   const simpleName = tokens[nameAt].value;
   const name = outer ? `${outer.name}.${simpleName}` : simpleName;
   const open = tokens.findIndex((t, k) => k > nameAt && isPunct(t, '{'));
-  const header = tokens.slice(nameAt + 1, open);
-  const extendsAt = header.findIndex((t) => t.value === 'extends');
-  const supertypes = [];
-  if (extendsAt >= 0) {
-    const end = header.findIndex(
-      (t, k) => k > extendsAt && (t.value === 'implements' || isPunct(t, '<')),
-    );
-    supertypes.push(
-      header
-        .slice(extendsAt + 1, end < 0 ? header.length : end)
-        .map((t) => t.value)
-        .join(''),
-    );
-  }
+  const { superclass, interfaces } = javaSupertypes(tokens.slice(nameAt + 1, open), kind);
+  const supertypes = [...(superclass ? [superclass] : []), ...interfaces];
   const cls = {
     kind,
     name,
@@ -71,6 +60,7 @@ function parseClass(tokens, at, modifiers, outer, context) {
             ? 'final'
             : 'open',
     supertypes,
+    superclass: kind === 'enum' ? null : superclass,
     members: [],
     text: lines[tokens[at].line - 1],
     line: tokens[at].line,

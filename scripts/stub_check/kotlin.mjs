@@ -5,6 +5,7 @@
 // declares no return type has an unknown one (`returns: null`).
 
 import { parseKotlinType } from './types.mjs';
+import { qualifiedNames } from './supertypes.mjs';
 import { skipGroup, splitTopLevel, tokenize } from './tokens.mjs';
 
 const MODIFIERS = new Set([
@@ -336,12 +337,14 @@ function parseClass(tokens, i, end, mods, annotations, ctx, result, isFunInterfa
   if (isPunct(tokens[j], ':')) {
     const stop = typeEnd(tokens, j + 1, ['where']);
     for (const part of splitTopLevel(tokens, j + 1, stop)) {
-      const names = [];
-      for (const t of part) {
-        if (t.type === 'ident') names.push(t.value);
-        else if (!isPunct(t, '.')) break;
-      }
-      cls.supertypes.push(names.join('.'));
+      const name = qualifiedNames(part)[0];
+      if (companion) continue;
+      cls.supertypes.push(name);
+      // Only a class is named with a constructor call (`: ContextWrapper(base)`).
+      let k = 0;
+      while (part[k]?.type === 'ident' || isPunct(part[k], '.')) k++;
+      if (isPunct(part[k], '<')) k = skipGroup(part, k);
+      if (isPunct(part[k], '(')) cls.superclass = name;
     }
     j = stop;
   }
@@ -357,6 +360,14 @@ function parseClass(tokens, i, end, mods, annotations, ctx, result, isFunInterfa
     );
     j = close;
   }
+  // Only a class whose constructors are all secondary names its superclass
+  // without a call; otherwise a supertype written bare is an interface.
+  if (
+    !companion &&
+    cls.superclass === undefined &&
+    (kind !== 'class' || cls.hasPrimary || !cls.ctors.length)
+  )
+    cls.superclass = null;
   return j;
 }
 

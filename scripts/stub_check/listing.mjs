@@ -3,6 +3,7 @@
 // lines, `}`. Signature format 2.0 marks nullability with @NonNull/@Nullable,
 // format 4.0 with Kotlin's `?` (and `!` for unknown).
 
+import { javaSupertypes } from './supertypes.mjs';
 import { parseJavaType } from './types.mjs';
 import { skipGroup, splitTopLevel, tokenize } from './tokens.mjs';
 
@@ -166,20 +167,13 @@ export function parseListing(text, file, into = new Map()) {
       const { next, modifiers } = readJavaPrefix(tokens);
       const kindToken = tokens[next]?.value === '@' ? 'annotation' : tokens[next]?.value;
       const nameIndex = kindToken === 'annotation' ? next + 2 : next + 1;
-      const extendsAt = tokens.findIndex((t) => t.value === 'extends');
-      const implementsAt = tokens.findIndex((t) => t.value === 'implements');
-      const supers = [];
-      if (extendsAt >= 0)
-        supers.push(
-          tokens
-            .slice(extendsAt + 1, implementsAt >= 0 ? implementsAt : tokens.length - 1)
-            .filter((t) => t.type === 'ident')
-            .map((t) => t.value)
-            .join('.'),
-        );
+      const name = qualifiedAt(tokens, nameIndex);
+      const nameEnd = nameIndex + 2 * (name.split('.').length - 1) + 1;
+      const kind = kindToken === 'interface' ? 'interface' : kindToken;
+      const { superclass, interfaces } = javaSupertypes(tokens.slice(nameEnd, -1), kind);
       cls = {
-        kind: kindToken === 'interface' ? 'interface' : kindToken,
-        name: qualifiedAt(tokens, nameIndex),
+        kind,
+        name,
         pkg,
         modality:
           kindToken === 'interface'
@@ -189,7 +183,8 @@ export function parseListing(text, file, into = new Map()) {
               : modifiers.has('final')
                 ? 'final'
                 : 'open',
-        supertypes: supers,
+        supertypes: [...(superclass ? [superclass] : []), ...interfaces],
+        superclass: kind === 'enum' ? null : superclass,
         members: [],
         text: raw,
         line: lineNo,

@@ -103,9 +103,8 @@ open class Application : ContextWrapper(null) {
   }
 }
 
-// API 1 (isChangingConfigurations API 11). Extends ContextThemeWrapper,
-// which adds nothing the module uses.
-open class Activity : ContextWrapper(null) {
+// API 1 (isChangingConfigurations API 11).
+open class Activity : android.view.ContextThemeWrapper() {
   open val isChangingConfigurations: Boolean = TODO()
   open var requestedOrientation: Int = TODO()
   open fun finish(): Unit = TODO()

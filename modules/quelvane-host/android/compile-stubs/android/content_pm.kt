@@ -22,7 +22,7 @@ abstract class PackageManager {
     }
   }
 
-  open class NameNotFoundException : Exception()
+  open class NameNotFoundException : android.util.AndroidException()
 
   companion object {
     @Deprecated("API 28: GET_SIGNING_CERTIFICATES")
@@ -51,15 +51,20 @@ open class Signature private constructor() {
   open fun toCharsString(): String = TODO()
 }
 
+// API 1; the superclasses of ServiceInfo and ActivityInfo (their members are not used).
+open class PackageItemInfo
+
+open class ComponentInfo : PackageItemInfo()
+
 // API 1; FOREGROUND_SERVICE_TYPE_SPECIAL_USE API 34.
-open class ServiceInfo {
+open class ServiceInfo : ComponentInfo() {
   companion object {
     const val FOREGROUND_SERVICE_TYPE_SPECIAL_USE: Int = 1073741824
   }
 }
 
 // API 1; SCREEN_ORIENTATION_FULL_USER API 18.
-open class ActivityInfo {
+open class ActivityInfo : ComponentInfo() {
   companion object {
     const val SCREEN_ORIENTATION_FULL_USER: Int = 13
   }

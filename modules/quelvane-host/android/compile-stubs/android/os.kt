@@ -23,8 +23,11 @@ open class Build {
   }
 }
 
+// API 21; Bundle's superclass (no public constructor; its members are not used).
+open class BaseBundle internal constructor()
+
 // API 1.
-class Bundle {
+class Bundle : BaseBundle() {
   companion object {
     @JvmField val EMPTY: Bundle = TODO()
   }

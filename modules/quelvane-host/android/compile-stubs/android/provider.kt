@@ -14,8 +14,11 @@ class Settings {
     const val ACTION_REQUEST_SCHEDULE_EXACT_ALARM: String = "android.settings.REQUEST_SCHEDULE_EXACT_ALARM"
   }
 
+  // API 1; System's superclass (its members are not used).
+  open class NameValueTable
+
   // API 1.
-  class System {
+  class System : NameValueTable() {
     companion object {
       @JvmField val DEFAULT_NOTIFICATION_URI: Uri = TODO()
     }

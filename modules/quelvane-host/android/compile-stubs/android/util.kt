@@ -3,6 +3,9 @@
 
 package android.util
 
+// API 1; PackageManager.NameNotFoundException's superclass.
+open class AndroidException : Exception()
+
 // API 1.
 class Log private constructor() {
   companion object {

@@ -1,4 +1,4 @@
-// expo-modules-core 57.0.26: .../expo/modules/core/interfaces/Package.java and
+// expo-modules-core 58.2.4: .../expo/modules/core/interfaces/Package.java and
 // ApplicationLifecycleListener.java (Java interfaces whose methods have
 // default bodies; only the members the host module uses).
 @file:Suppress("unused", "UNUSED_PARAMETER")

@@ -1,4 +1,4 @@
-// expo-modules-core 57.0.26, package expo.modules.kotlin, copied from
+// expo-modules-core 58.2.4, package expo.modules.kotlin, copied from
 // node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/
 // (AppContext.kt, Promise.kt, providers/AppContextProvider.kt). Only the
 // members the host module uses.

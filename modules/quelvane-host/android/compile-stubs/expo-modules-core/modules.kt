@@ -1,11 +1,10 @@
-// expo-modules-core 57.0.26, the module DSL, copied from
+// expo-modules-core 58.2.4, the module DSL, copied from
 // node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/
 // modules/Module.kt, modules/ModuleDefinitionBuilder.kt,
 // modules/DefinitionMarker.kt, objects/ObjectDefinitionBuilder.kt. The
 // Function and AsyncFunction overloads are those for up to three arguments,
 // so overload resolution matches the real one for every call the module makes.
-// ModuleDefinitionBuilderWithCompose (between ModuleDefinitionBuilder and
-// InternalModuleDefinitionBuilder) adds only view members, left out here.
+// ModuleDefinitionBuilder extends ModuleDefinitionBuilderWithCompose (views.kt).
 @file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER", "NOTHING_TO_INLINE")
 
 package expo.modules.kotlin.modules
@@ -14,6 +13,7 @@ import android.os.Bundle
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.providers.AppContextProvider
+import expo.modules.kotlin.views.ModuleDefinitionBuilderWithCompose
 
 class ModuleDefinitionData private constructor()
 
@@ -33,7 +33,7 @@ inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.()
 @DslMarker
 internal annotation class DefinitionMarker
 
-class ModuleDefinitionBuilder(module: Module? = null) : InternalModuleDefinitionBuilder(module)
+class ModuleDefinitionBuilder(module: Module? = null) : ModuleDefinitionBuilderWithCompose(module)
 
 @DefinitionMarker
 open class InternalModuleDefinitionBuilder(module: Module? = null) : expo.modules.kotlin.objects.ObjectDefinitionBuilder() {

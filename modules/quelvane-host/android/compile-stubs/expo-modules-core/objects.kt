@@ -1,4 +1,4 @@
-// expo-modules-core 57.0.26: .../expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+// expo-modules-core 58.2.4: .../expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
 // (Function, AsyncFunction and Events) and the component classes they return
 // (functions/SyncFunctionComponent.kt, functions/AsyncFunctionComponent.kt).
 @file:Suppress("FunctionName", "unused", "UNUSED_PARAMETER", "NOTHING_TO_INLINE")

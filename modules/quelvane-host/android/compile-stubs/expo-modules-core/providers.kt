@@ -1,4 +1,4 @@
-// expo-modules-core 57.0.26: .../expo/modules/kotlin/providers/AppContextProvider.kt
+// expo-modules-core 58.2.4: .../expo/modules/kotlin/providers/AppContextProvider.kt
 package expo.modules.kotlin.providers
 
 import expo.modules.kotlin.AppContext

@@ -1,4 +1,4 @@
-// expo-modules-core 57.0.26: .../expo/modules/kotlin/records/Record.kt and Field.kt.
+// expo-modules-core 58.2.4: .../expo/modules/kotlin/records/Record.kt and Field.kt.
 package expo.modules.kotlin.records
 
 interface Record

@@ -1,4 +1,4 @@
-// React Native 0.86.3, package com.facebook.react.bridge: Arguments.kt,
+// React Native 0.88.2, package com.facebook.react.bridge: Arguments.kt,
 // WritableMap.kt (extends ReadableMap, whose members the module does not use)
 // and ReactContext.java (abstract, extends ContextWrapper), under
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/.

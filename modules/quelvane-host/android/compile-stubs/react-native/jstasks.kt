@@ -1,4 +1,4 @@
-// React Native 0.86.3, package com.facebook.react.jstasks, copied from
+// React Native 0.88.2, package com.facebook.react.jstasks, copied from
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/jstasks/
 // (HeadlessJsTaskConfig.kt, HeadlessJsTaskContext.kt, HeadlessJsTaskEventListener.kt,
 // HeadlessJsTaskRetryPolicy.kt).

@@ -1,4 +1,4 @@
-// React Native 0.86.3, package com.facebook.react.modules.network, copied from
+// React Native 0.88.2, package com.facebook.react.modules.network, copied from
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/
 // (OkHttpClientProvider.kt, OkHttpClientFactory.kt).
 @file:Suppress("unused", "UNUSED_PARAMETER")

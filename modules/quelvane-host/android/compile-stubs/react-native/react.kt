@@ -1,4 +1,4 @@
-// React Native 0.86.3, package com.facebook.react, copied from
+// React Native 0.88.2, package com.facebook.react, copied from
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
 // (ReactApplication.kt, ReactHost.kt, ReactInstanceEventListener.kt). Only the
 // members the host module uses.

@@ -5,6 +5,8 @@ package android.util
 
 import fakes.Device
 
+open class AndroidException : Exception()
+
 class Log private constructor() {
   companion object {
     @JvmStatic fun i(tag: String?, msg: String): Int = keep("I", tag, msg)
