@@ -4,13 +4,31 @@ import { debugLog } from '@/platform/debug_log';
 import { preferences } from '@/platform/preferences';
 import { ReadinessService } from '@/services/readiness_service';
 import { showMessage } from '@/ui/messages';
+import { addPagesListener, isAnyPageOpen } from '@/ui/pages';
 
 /** Set once the offer was made: it is made only once on a phone. */
 export const READINESS_OFFERED_KEY = 'qv_readiness_offered';
 
+/** Resolves once no page (the readiness page, Configurações) lies over the main screen. */
+function pagesClosed(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!isAnyPageOpen()) {
+      resolve();
+      return;
+    }
+    const remove = addPagesListener(() => {
+      if (isAnyPageOpen()) return;
+      remove();
+      resolve();
+    });
+  });
+}
+
 /**
  * Right after the first access, when a setting of the phone could keep an
- * alarm from reaching the user, offers the readiness page once.
+ * alarm from reaching the user, offers the readiness page once, naming the
+ * setting. Never over a page: it waits for the main screen to be in front,
+ * then reads the settings again (the user may have fixed them meanwhile).
  */
 export function useReadinessOffer(afterFirstAccess: boolean, onVerify: () => void): void {
   useEffect(() => {
@@ -18,13 +36,17 @@ export function useReadinessOffer(afterFirstAccess: boolean, onVerify: () => voi
     let live = true;
     const offer = async () => {
       if ((await preferences.getString(READINESS_OFFERED_KEY)) !== null) return;
-      const rows = await ReadinessService.readRows();
-      if (!live || !ReadinessService.settingsNeedAttention(rows)) return;
+      let text: string | null = null;
+      do {
+        await pagesClosed();
+        if (!live) return;
+        text = ReadinessService.offerText(await ReadinessService.readRows());
+        // A page opened while the settings were read: wait for it again.
+      } while (live && isAnyPageOpen());
+      if (!live || text === null) return;
+      // Shown in the same turn as the last look at the pages, so none can be in front.
+      showMessage(text, { action: { label: 'Verificar', onPress: onVerify } });
       await preferences.setString(READINESS_OFFERED_KEY, '1');
-      if (!live) return;
-      showMessage('Alguns ajustes podem impedir o alarme.', {
-        action: { label: 'Verificar', onPress: onVerify },
-      });
     };
     offer().catch((error: unknown) =>
       debugLog(

@@ -65,9 +65,14 @@ it('lists the rows in order, the service first, all well on a phone set up for a
     ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
     ['Notificações', 'Permitidas', 'ok'],
     ['Canal de alarme', 'Ativo', 'ok'],
+    ['Alarme em tela cheia', 'Permitido', 'ok'],
     ['Economia de bateria', 'O Quelvane está liberado', 'ok'],
     ['Alarmes exatos', 'Permitidos', 'ok'],
+    ['Uso em segundo plano', 'Permitido', 'ok'],
+    ['Prioridade do app', 'Normal', 'ok'],
+    ['Pausar se não usado', 'Desligado', 'ok'],
     ['Volume do alarme', '71%', 'ok'],
+    ['Não perturbe', 'Desligado', 'ok'],
   ]);
   expect(ReadinessService.summary(read)).toEqual({ text: 'Tudo pronto para o alarme', tone: 'ok' });
   expect(ReadinessService.settingsNeedAttention(read)).toBe(false);
@@ -420,12 +425,26 @@ describe('the verdict above the rows', () => {
       { text: '1 ajuste pode impedir o alarme', tone: 'attention' },
     ],
     [
-      'several rows out of order, the service among them',
+      // The service has not answered yet: that is no setting out of order.
+      'several rows out of order, the service not answered yet',
       async () => {
         fakeSystemSettings.exactAlarmsAllowed = false;
         fakeSystemSettings.ignoringBatteryOptimizations = false;
       },
-      { text: '3 ajustes podem impedir o alarme', tone: 'attention' },
+      { text: '2 ajustes podem impedir o alarme', tone: 'attention' },
+    ],
+    [
+      'every setting fine, the service not answered yet',
+      async () => undefined,
+      { text: 'Verificando…', tone: 'unknown' },
+    ],
+    [
+      'every setting fine, one question failed',
+      async () => {
+        await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
+        fakeNotifications.failNext('getChannelImportance', new Error('sem serviço'));
+      },
+      { text: 'Verificando…', tone: 'unknown' },
     ],
     [
       'the browser, where the phone cannot be asked',
