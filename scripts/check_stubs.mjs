@@ -84,6 +84,7 @@ export function checkStubs({
   };
   const source = (owner, match) => `${rel(owner.file)}:${(match ?? owner).line}`;
   const packageIndexes = new Map();
+  const stubbed = new Set();
 
   for (const group of fs
     .readdirSync(stubs)
@@ -91,6 +92,7 @@ export function checkStubs({
     .sort()) {
     for (const file of filesIn(path.join(stubs, group), ['.kt'])) {
       const stub = parseKotlin(fs.readFileSync(file, 'utf8'), file);
+      for (const name of stub.classes.keys()) stubbed.add(`${stub.pkg}.${name}`);
       const at = (line) => `${rel(file)}:${line}`;
       const problem = (key, line, text) => problems.push({ key, text: `${at(line)} ${text}` });
 
@@ -179,8 +181,12 @@ export function checkStubs({
     }
   }
 
+  // An entry is stale when its stub is there and no longer differs; a set of
+  // stubs without that class at all (a test's own few) leaves it alone.
   const unused = allowed.filter(
-    (entry) => !problems.some((p) => p.key === entry.key && p.text.includes(entry.includes)),
+    (entry) =>
+      [...stubbed].some((key) => entry.key === key || entry.key.startsWith(`${key}.`)) &&
+      !problems.some((p) => p.key === entry.key && p.text.includes(entry.includes)),
   );
   const remaining = problems.filter(
     (p) => !allowed.some((entry) => p.key === entry.key && p.text.includes(entry.includes)),
