@@ -150,3 +150,14 @@ describe('never over a page', () => {
     expect(screen.queryByTestId('app-message')).toBeNull();
   });
 });
+
+it('a page opened while the message is up takes it away', async () => {
+  fakeDeviceReadiness.backgroundRestricted = true;
+  await showMainScreen(true);
+  expect(screen.getByText('Uso em segundo plano pode impedir o alarme.')).toBeTruthy();
+  void act(() => void pushPage(() => <OpenPage label="Configurações" />));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
+  expect(screen.queryByText('Uso em segundo plano pode impedir o alarme.')).toBeNull();
+});

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { debugLog } from '@/platform/debug_log';
 import { preferences } from '@/platform/preferences';
 import { ReadinessService } from '@/services/readiness_service';
-import { showMessage } from '@/ui/messages';
+import { hideMessage, showMessage } from '@/ui/messages';
 import { addPagesListener, isAnyPageOpen } from '@/ui/pages';
 
 /** Set once the offer was made: it is made only once on a phone. */
@@ -34,6 +34,7 @@ export function useReadinessOffer(afterFirstAccess: boolean, onVerify: () => voi
   useEffect(() => {
     if (!afterFirstAccess) return;
     let live = true;
+    let unwatch = (): void => undefined;
     const offer = async () => {
       if ((await preferences.getString(READINESS_OFFERED_KEY)) !== null) return;
       let text: string | null = null;
@@ -44,8 +45,16 @@ export function useReadinessOffer(afterFirstAccess: boolean, onVerify: () => voi
         // A page opened while the settings were read: wait for it again.
       } while (live && isAnyPageOpen());
       if (!live || text === null) return;
-      // Shown in the same turn as the last look at the pages, so none can be in front.
+      // Shown in the same turn as the last look at the pages, so none can be in front;
+      // a page opened while it is up takes it away.
       showMessage(text, { action: { label: 'Verificar', onPress: onVerify } });
+      const shown = text;
+      const stopWatching = addPagesListener(() => {
+        if (!isAnyPageOpen()) return;
+        stopWatching();
+        hideMessage(shown);
+      });
+      unwatch = stopWatching;
       await preferences.setString(READINESS_OFFERED_KEY, '1');
     };
     offer().catch((error: unknown) =>
@@ -55,6 +64,7 @@ export function useReadinessOffer(afterFirstAccess: boolean, onVerify: () => voi
     );
     return () => {
       live = false;
+      unwatch();
     };
     // Once, when the main screen first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
