@@ -29,7 +29,9 @@ object ReadinessProbes {
       when (DoNotDisturbRules.policySource(sdk, filter)) {
         PolicySource.NONE -> null
         PolicySource.DEFAULT -> notifications?.getNotificationPolicy()?.priorityCategories
-        PolicySource.CONSOLIDATED -> notifications?.getConsolidatedNotificationPolicy()?.priorityCategories
+        // The rule chose it from API 30 only; the check is repeated where lint can see it.
+        PolicySource.CONSOLIDATED ->
+          if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) notifications?.getConsolidatedNotificationPolicy()?.priorityCategories else null
       }
     } catch (e: SecurityException) {
       Log.w(TAG, "Do Not Disturb policy unreadable: ${e.message}")
