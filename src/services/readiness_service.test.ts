@@ -251,6 +251,23 @@ it('a question that fails leaves its row unknown and is logged', async () => {
   ]);
 });
 
+it("a failing question about the phone's own settings leaves that row unknown and is logged", async () => {
+  const failing = jest
+    .spyOn(jest.requireMock('@/platform/device_readiness'), 'getDoNotDisturb')
+    .mockRejectedValueOnce(new Error('sem serviço'));
+  const seen = await rows();
+  failing.mockRestore();
+  expect(seen.doNotDisturb).toEqual({
+    state: 'Não foi possível verificar',
+    mark: 'unknown',
+    button: null,
+  });
+  expect(seen.background.mark).toBe('ok');
+  expect(debugLines()).toEqual([
+    '[ReadinessService] Erro ao verificar "Não perturbe": sem serviço',
+  ]);
+});
+
 describe('settings needing attention, for the first offer', () => {
   it('counts a setting of the phone', async () => {
     fakeSystemSettings.ignoringBatteryOptimizations = false;
