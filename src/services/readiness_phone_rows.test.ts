@@ -198,9 +198,7 @@ describe('reading the rows', () => {
   });
 
   it('a failing question becomes the row its caller makes of it; the others still show', async () => {
-    const failing = jest
-      .spyOn(jest.requireMock('@/platform/device_readiness'), 'getDoNotDisturb')
-      .mockRejectedValueOnce(new Error('sem serviço'));
+    fakeDeviceReadiness.failNext('getDoNotDisturb', new Error('sem serviço'));
     const rows = await readPhoneRows((key, error) => ({
       key,
       title: 'falhou',
@@ -210,7 +208,6 @@ describe('reading the rows', () => {
     }));
     expect(rows.doNotDisturb?.state).toBe('Error: sem serviço');
     expect(rows.fullScreen?.state).toBe('Permitido');
-    failing.mockRestore();
   });
 
   it.each([

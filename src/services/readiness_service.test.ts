@@ -1,6 +1,7 @@
 import { fakeAudio } from '@/platform/__mocks__/audio_player';
 import { fakeHost } from '@/platform/__mocks__/background_host';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { fakeDeviceReadiness } from '@/platform/__mocks__/device_readiness';
 import { fakeHttp } from '@/platform/__mocks__/http';
 import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
 import { fakeNotifications } from '@/platform/__mocks__/notifications';
@@ -45,6 +46,7 @@ beforeEach(async () => {
   fakeNotifications.reset();
   fakePermission.reset();
   fakeSystemSettings.reset();
+  fakeDeviceReadiness.reset();
   fakeAudio.reset();
   clearDebugLines();
   jest.isolateModules(() => {
@@ -252,11 +254,8 @@ it('a question that fails leaves its row unknown and is logged', async () => {
 });
 
 it("a failing question about the phone's own settings leaves that row unknown and is logged", async () => {
-  const failing = jest
-    .spyOn(jest.requireMock('@/platform/device_readiness'), 'getDoNotDisturb')
-    .mockRejectedValueOnce(new Error('sem serviço'));
+  fakeDeviceReadiness.failNext('getDoNotDisturb', new Error('sem serviço'));
   const seen = await rows();
-  failing.mockRestore();
   expect(seen.doNotDisturb).toEqual({
     state: 'Não foi possível verificar',
     mark: 'unknown',

@@ -24,8 +24,19 @@ type FakeDeviceReadiness = {
   neverSleepingListResolves: boolean;
   /** Names of the system pages opened, in order. */
   opened: Page[];
+  /** Makes the next call of the query `name` fail with `error`. */
+  failNext(name: Query, error: Error): void;
+  failures: Partial<Record<Query, Error>>;
   reset(): void;
 };
+
+type Query =
+  | 'getDoNotDisturb'
+  | 'isBackgroundRestricted'
+  | 'getAppStandbyBucket'
+  | 'getUnusedAppRestrictions'
+  | 'getDeviceMaker'
+  | 'canUseFullScreenIntent';
 
 const defaults = () => ({
   doNotDisturb: { filter: 'off', alarmsAllowed: true } as DoNotDisturb,
@@ -36,37 +47,54 @@ const defaults = () => ({
   fullScreenIntentAllowed: true,
   neverSleepingListResolves: true,
   opened: [] as Page[],
+  failures: {} as Partial<Record<Query, Error>>,
 });
 
 const root = globalThis as Record<string, unknown>;
 export const fakeDeviceReadiness: FakeDeviceReadiness = (root.__quelvaneFakeDeviceReadiness ??= {
   ...defaults(),
+  failNext(this: FakeDeviceReadiness, name: Query, error: Error) {
+    this.failures[name] = error;
+  },
   reset(this: FakeDeviceReadiness) {
     Object.assign(this, defaults());
   },
 } satisfies FakeDeviceReadiness) as FakeDeviceReadiness;
+
+/** The answer, unless the test made this query fail. */
+function answer<T>(name: Query, value: T): T {
+  const failure = fakeDeviceReadiness.failures[name];
+  if (failure) {
+    delete fakeDeviceReadiness.failures[name];
+    throw failure;
+  }
+  return value;
+}
 
 const open = (page: Page) => async () => {
   fakeDeviceReadiness.opened.push(page);
 };
 
 export const getDoNotDisturb: DeviceReadiness['getDoNotDisturb'] = async () =>
-  fakeDeviceReadiness.doNotDisturb && { ...fakeDeviceReadiness.doNotDisturb };
+  answer(
+    'getDoNotDisturb',
+    fakeDeviceReadiness.doNotDisturb && { ...fakeDeviceReadiness.doNotDisturb },
+  );
 
 export const isBackgroundRestricted: DeviceReadiness['isBackgroundRestricted'] = async () =>
-  fakeDeviceReadiness.backgroundRestricted;
+  answer('isBackgroundRestricted', fakeDeviceReadiness.backgroundRestricted);
 
 export const getAppStandbyBucket: DeviceReadiness['getAppStandbyBucket'] = async () =>
-  fakeDeviceReadiness.standbyBucket;
+  answer('getAppStandbyBucket', fakeDeviceReadiness.standbyBucket);
 
 export const getUnusedAppRestrictions: DeviceReadiness['getUnusedAppRestrictions'] = async () =>
-  fakeDeviceReadiness.unusedAppRestrictions;
+  answer('getUnusedAppRestrictions', fakeDeviceReadiness.unusedAppRestrictions);
 
 export const getDeviceMaker: DeviceReadiness['getDeviceMaker'] = async () =>
-  fakeDeviceReadiness.maker && { ...fakeDeviceReadiness.maker };
+  answer('getDeviceMaker', fakeDeviceReadiness.maker && { ...fakeDeviceReadiness.maker });
 
 export const canUseFullScreenIntent: DeviceReadiness['canUseFullScreenIntent'] = async () =>
-  fakeDeviceReadiness.fullScreenIntentAllowed;
+  answer('canUseFullScreenIntent', fakeDeviceReadiness.fullScreenIntentAllowed);
 
 export const openDoNotDisturbSettings: DeviceReadiness['openDoNotDisturbSettings'] =
   open('doNotDisturb');
