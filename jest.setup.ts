@@ -9,3 +9,5 @@ jest.mock(
 );
 // Every test runs on a Brazilian device unless it says otherwise.
 jest.mock('@/platform/device_locale');
+// And on a phone with nothing of its own in the way of an alarm.
+jest.mock('@/platform/device_readiness');

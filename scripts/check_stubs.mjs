@@ -111,6 +111,7 @@ export function checkStubs({
   const versions = new Map();
   // Stub classes copied from sources, which list every abstract member: key → what to check them with.
   const fromSources = new Map();
+  const stubbed = new Set();
 
   for (const group of fs
     .readdirSync(stubs)
@@ -119,6 +120,7 @@ export function checkStubs({
     for (const file of filesIn(path.join(stubs, group), ['.kt'])) {
       const text = fs.readFileSync(file, 'utf8');
       const stub = parseKotlin(text, file);
+      for (const name of stub.classes.keys()) stubbed.add(`${stub.pkg}.${name}`);
       const at = (line) => `${rel(file)}:${line}`;
       const problem = (key, line, text) => problems.push({ key, text: `${at(line)} ${text}` });
       const versionProblem = headerVersionProblem(group, text, nodeModules, versions);
@@ -242,8 +244,12 @@ export function checkStubs({
     }
   }
 
+  // An entry is stale when its stub is there and no longer differs; a set of
+  // stubs without that class at all (a test's own few) leaves it alone.
   const unused = allowed.filter(
-    (entry) => !problems.some((p) => p.key === entry.key && p.text.includes(entry.includes)),
+    (entry) =>
+      [...stubbed].some((key) => entry.key === key || entry.key.startsWith(`${key}.`)) &&
+      !problems.some((p) => p.key === entry.key && p.text.includes(entry.includes)),
   );
   const remaining = problems.filter(
     (p) => !allowed.some((entry) => p.key === entry.key && p.text.includes(entry.includes)),

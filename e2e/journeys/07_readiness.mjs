@@ -112,10 +112,13 @@ export default async function readiness(journey) {
     await page.getByTestId('check-outcome').filter({ hasText: outcome }).waitFor();
   };
 
-  await journey.step('first offer: a message says some settings may stop the alarm', async () => {
-    await text(page, 'Alguns ajustes podem impedir o alarme.').waitFor();
-    await journey.shot('readiness-offer', { doc: 'readiness-offer' });
-  });
+  await journey.step(
+    'first offer: a message names the setting that may stop the alarm',
+    async () => {
+      await text(page, 'Notificações pode impedir o alarme.').waitFor();
+      await journey.shot('readiness-offer', { doc: 'readiness-offer' });
+    },
+  );
 
   await journey.step('"Verificar" opens the page; notifications need attention', async () => {
     await button(page, 'Verificar').click();

@@ -134,6 +134,32 @@ export type QuelvaneHostModule = {
   clearAlarmSilence(): void;
   /** When the watchdog last started the monitor again, or null; taking it clears it. */
   takeMonitorResumedAt(): number | null;
+  /**
+   * Do Not Disturb now: the interruption filter (1 all, 2 priority, 3 none,
+   * 4 alarms) and whether priority mode lets alarms through (always below
+   * Android 9; null where the policy cannot be read).
+   */
+  getDoNotDisturb(): { interruptionFilter: number; alarmsAllowed: boolean | null };
+  /** Whether the user restricted the app's background use; null below Android 9. */
+  isBackgroundRestricted(): boolean | null;
+  /** The app's standby bucket (10 active … 45 restricted; exempt apps 5); null below Android 9. */
+  getAppStandbyBucket(): number | null;
+  /** androidx's UnusedAppRestrictionsConstants: 0 error, 1 not available, 2 off, 3-5 on. */
+  getUnusedAppRestrictionsStatus(): Promise<number>;
+  /** Build.MANUFACTURER and Build.BRAND. */
+  getDeviceMaker(): { manufacturer: string; brand: string };
+  /** Whether the alarm may show full-screen (Android 14+; always true below). */
+  canUseFullScreenIntent(): boolean;
+  /** Do Not Disturb's settings (its priority page where there is one, else the sound settings). */
+  openDoNotDisturbSettings(): Promise<void>;
+  /** The app's details page in the system settings. */
+  openAppDetailsSettings(): Promise<void>;
+  /** The system page where pausing the app when unused is turned off. */
+  openUnusedAppRestrictionsSettings(): Promise<void>;
+  /** The page that allows the full-screen alarm (Android 14+; the app's details page below). */
+  openFullScreenIntentSettings(): Promise<void>;
+  /** Samsung's "never sleeping apps" list; the battery settings where it does not resolve. */
+  openNeverSleepingApps(): Promise<'neverSleepingApps' | 'batterySettings'>;
   addListener<E extends keyof HostEvents>(eventName: E, listener: HostEvents[E]): EventSubscription;
 };
 

@@ -175,6 +175,15 @@ describe('the monitor in the generated Android manifest', () => {
     ]);
   });
 
+  it("names Samsung's Device care package in <queries>, so its never-sleeping list can resolve", () => {
+    const packages = (
+      manifest.manifest as { queries?: { package?: { $: Record<string, string> }[] }[] }
+    ).queries
+      ?.flatMap((entry) => entry.package ?? [])
+      .map((entry) => entry.$['android:name']);
+    expect(packages).toContain('com.samsung.android.lool');
+  });
+
   it('asks for SCHEDULE_EXACT_ALARM only up to Android 12L, where USE_EXACT_ALARM does not exist', () => {
     expect(usesPermission(manifest, EXACT_ALARM_BEFORE_13).map((p) => p.$)).toEqual([
       { 'android:name': EXACT_ALARM_BEFORE_13, 'android:maxSdkVersion': '32' },

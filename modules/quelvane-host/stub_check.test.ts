@@ -294,3 +294,53 @@ describe('check_stubs', () => {
     expect(run.status).toBe(0);
   });
 });
+
+describe('allowed differences (scripts/stub_check/allowed.mjs)', () => {
+  const FUTURE_STUB = `// androidx.core 1.17.0 depends on Guava's listenablefuture.
+package com.google.common.util.concurrent
+
+interface ListenableFuture<V> : java.util.concurrent.Future<V> {
+  fun addListener(listener: Runnable, executor: java.util.concurrent.Executor)
+}
+`;
+  const FUTURE_LISTING = `// Signature format: 4.0
+package com.google.common.util.concurrent {
+
+  public interface ListenableFuture<V> extends java.util.concurrent.Future<V> {
+    method public void addListener(Runnable, java.util.concurrent.Executor);
+  }
+
+}
+`;
+
+  function checkWithFuture(listed: boolean) {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-stub-allowed-'));
+    const write = (file: string, text: string) => {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+    };
+    write(path.join(root, 'listings', 'framework-current.txt'), LISTING);
+    if (listed) write(path.join(root, 'listings', 'androidx-core.txt'), FUTURE_LISTING);
+    write(path.join(root, 'stubs', 'android', 'app.kt'), ANDROID_STUB);
+    write(path.join(root, 'stubs', 'androidx', 'guava_listenablefuture.kt'), FUTURE_STUB);
+    const run = spawnSync(
+      'node',
+      [CHECKER, '--stubs', path.join(root, 'stubs'), '--listings', path.join(root, 'listings')],
+      { encoding: 'utf8' },
+    );
+    fs.rmSync(root, { recursive: true, force: true });
+    return { status: run.status, output: `${run.stdout}${run.stderr}` };
+  }
+
+  it('covers the one difference it names: a class no listing has', () => {
+    const { status, output } = checkWithFuture(false);
+    expect(output).toMatch(/1 allowed difference\(s\)/);
+    expect(status).toBe(0);
+  });
+
+  it('fails once the difference is gone, so a stale entry cannot hide a later one', () => {
+    const { status, output } = checkWithFuture(true);
+    expect(output).toContain('matches no difference any more; remove it');
+    expect(status).toBe(1);
+  });
+});

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { fakeNotifications } from '@/platform/__mocks__/notifications';
 import { fakePermission } from '@/platform/__mocks__/permissions';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { fakeDeviceReadiness } from '@/platform/__mocks__/device_readiness';
 import { fakeSystemSettings } from '@/platform/__mocks__/system_settings';
 import { useReadinessOffer } from '@/screens/readiness_offer';
 import { theme } from '@/theme';
 import { MessageHost } from '@/ui/messages';
+import { PageHost, pushPage, usePageClose } from '@/ui/pages';
 
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/debug_log');
@@ -16,7 +18,7 @@ jest.mock('@/platform/permissions');
 jest.mock('@/platform/system_settings');
 jest.mock('@/platform/audio_player');
 
-const OFFER = 'Alguns ajustes podem impedir o alarme.';
+const OFFER = 'Alarmes exatos pode impedir o alarme.';
 
 function MainScreen({ after, onVerify }: { after: boolean; onVerify: () => void }) {
   useReadinessOffer(after, onVerify);
@@ -27,6 +29,7 @@ async function showMainScreen(after: boolean, onVerify = jest.fn()) {
   const view = render(
     <PaperProvider theme={theme}>
       <MainScreen after={after} onVerify={onVerify} />
+      <PageHost />
       <MessageHost />
     </PaperProvider>,
   );
@@ -42,6 +45,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakePermission.reset();
   fakeSystemSettings.reset();
+  fakeDeviceReadiness.reset();
   fakeNotifications.setChannelImportance('quelvane_alarm_channel_v2', null);
 });
 
@@ -75,11 +79,85 @@ it('"Verificar" leads to the page', async () => {
 });
 
 it('is made only once', async () => {
-  fakeSystemSettings.ignoringBatteryOptimizations = false;
+  fakeSystemSettings.exactAlarmsAllowed = false;
   const first = await showMainScreen(true);
   expect(screen.getByText(OFFER)).toBeTruthy();
   first.view.unmount();
 
   await showMainScreen(true);
   expect(screen.queryByText(OFFER)).toBeNull();
+});
+
+it.each([
+  {
+    name: 'one setting names it',
+    arrange: () => (fakeDeviceReadiness.doNotDisturb = { filter: 'none', alarmsAllowed: null }),
+    text: 'Não perturbe pode impedir o alarme.',
+  },
+  {
+    name: 'a maker that closes apps alone is no setting out of order',
+    arrange: () => (fakeDeviceReadiness.maker = { manufacturer: 'samsung', brand: 'samsung' }),
+    text: null,
+  },
+  {
+    name: 'several settings count them',
+    arrange: () => {
+      fakeDeviceReadiness.backgroundRestricted = true;
+      fakeDeviceReadiness.standbyBucket = 45;
+      fakePermission.status = 'denied';
+    },
+    text: '3 ajustes podem impedir o alarme.',
+  },
+])('$name', async ({ arrange, text }) => {
+  arrange();
+  await showMainScreen(true);
+  const message = screen.queryByTestId('app-message');
+  if (text === null) expect(message).toBeNull();
+  else expect(screen.getByText(text)).toBeTruthy();
+});
+
+function OpenPage({ label }: { label: string }) {
+  const close = usePageClose<void>();
+  return <Text onPress={() => close()}>{label}</Text>;
+}
+
+describe('never over a page', () => {
+  it.each(['Verificar monitoramento', 'Configurações'])(
+    'waits while "%s" is open, then offers',
+    async (label) => {
+      fakeDeviceReadiness.doNotDisturb = { filter: 'priority', alarmsAllowed: false };
+      void act(() => void pushPage(() => <OpenPage label={label} />));
+      await showMainScreen(true);
+      expect(screen.queryByTestId('app-message')).toBeNull();
+
+      fireEvent.press(screen.getByText(label));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('Não perturbe pode impedir o alarme.')).toBeTruthy();
+    },
+  );
+
+  it('a setting fixed on the page meanwhile is not offered afterwards', async () => {
+    fakeDeviceReadiness.backgroundRestricted = true;
+    void act(() => void pushPage(() => <OpenPage label="Verificar monitoramento" />));
+    await showMainScreen(true);
+    fakeDeviceReadiness.backgroundRestricted = false;
+    fireEvent.press(screen.getByText('Verificar monitoramento'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('app-message')).toBeNull();
+  });
+});
+
+it('a page opened while the message is up takes it away', async () => {
+  fakeDeviceReadiness.backgroundRestricted = true;
+  await showMainScreen(true);
+  expect(screen.getByText('Uso em segundo plano pode impedir o alarme.')).toBeTruthy();
+  void act(() => void pushPage(() => <OpenPage label="Configurações" />));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
+  expect(screen.queryByText('Uso em segundo plano pode impedir o alarme.')).toBeNull();
 });

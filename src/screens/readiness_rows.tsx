@@ -19,6 +19,7 @@ const MARKS: Record<RowMark, { icon: string; color: string; label: string }> = {
   ok: { icon: 'check-circle', color: '#81C784', label: 'Em ordem' },
   attention: { icon: 'alert-circle', color: '#FFB74D', label: 'Requer atenção' },
   unknown: { icon: 'help-circle', color: '#B0BEC5', label: 'Não verificado' },
+  advice: { icon: 'information-outline', color: '#90CAF9', label: 'Recomendação' },
 };
 
 const SUMMARY_LOOKS: Record<
@@ -59,7 +60,7 @@ export function _Row({
   row: ReadinessRow;
   busy: boolean;
   note: string | null;
-  onAction: (action: RowAction) => void;
+  onAction: (action: RowAction, row: ReadinessRow) => void;
 }) {
   const mark = MARKS[row.mark];
   return (
@@ -95,7 +96,7 @@ export function _Row({
             accessibilityState={{ busy }}
             style={styles.rowButton}
             // Not disabled while busy: a disabled button's text would lose its contrast.
-            onPress={() => !busy && row.action && onAction(row.action.run)}
+            onPress={() => !busy && row.action && onAction(row.action.run, row)}
           >
             {busy ? 'Verificando...' : row.action.label}
           </AppButton>

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeAudio } from '@/platform/__mocks__/audio_player';
 import { fakeHost } from '@/platform/__mocks__/background_host';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { fakeDeviceReadiness } from '@/platform/__mocks__/device_readiness';
 import { clearDebugLines } from '@/platform/__mocks__/debug_log';
 import { fakeHttp } from '@/platform/__mocks__/http';
 import { fakeNotifications } from '@/platform/__mocks__/notifications';
@@ -87,6 +88,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakePermission.reset();
   fakeSystemSettings.reset();
+  fakeDeviceReadiness.reset();
   fakeAudio.reset();
   fakeHost.reset();
   fakeHttp.reset();
@@ -185,6 +187,111 @@ it('the back arrow closes the page', async () => {
   await flush();
   expect(done).toBe(true);
   expect(screen.queryByText('Verificar monitoramento')).toBeNull();
+});
+
+describe('what else on the phone stands in the way', () => {
+  type Case = {
+    key: string;
+    arrange: () => unknown;
+    button: string;
+    page: string | null;
+    fixed: () => unknown;
+    after: string;
+  };
+  it.each<Case>([
+    {
+      key: 'doNotDisturb',
+      arrange: () => (fakeDeviceReadiness.doNotDisturb = { filter: 'none', alarmsAllowed: null }),
+      button: 'Abrir configurações',
+      page: 'doNotDisturb',
+      fixed: () => (fakeDeviceReadiness.doNotDisturb = { filter: 'off', alarmsAllowed: null }),
+      after: 'Desligado',
+    },
+    {
+      key: 'background',
+      arrange: () => (fakeDeviceReadiness.backgroundRestricted = true),
+      button: 'Abrir configurações',
+      page: 'appDetails',
+      fixed: () => (fakeDeviceReadiness.backgroundRestricted = false),
+      after: 'Permitido',
+    },
+    {
+      key: 'standby',
+      arrange: () => (fakeDeviceReadiness.standbyBucket = 45),
+      button: 'Liberar',
+      page: null,
+      fixed: () => (fakeDeviceReadiness.standbyBucket = 5),
+      after: 'Normal',
+    },
+    {
+      key: 'unusedApps',
+      arrange: () => (fakeDeviceReadiness.unusedAppRestrictions = 'api31'),
+      button: 'Desligar',
+      page: 'unusedAppRestrictions',
+      fixed: () => (fakeDeviceReadiness.unusedAppRestrictions = 'disabled'),
+      after: 'Desligado',
+    },
+    {
+      key: 'fullScreen',
+      arrange: () => (fakeDeviceReadiness.fullScreenIntentAllowed = false),
+      button: 'Permitir',
+      page: 'fullScreenIntent',
+      fixed: () => (fakeDeviceReadiness.fullScreenIntentAllowed = true),
+      after: 'Permitido',
+    },
+  ])('$key: its button opens its page; the row is read again on return', async (c) => {
+    c.arrange();
+    await openPage();
+    expect(row(c.key).mark).toBe('Requer atenção');
+    expect(
+      within(screen.getByTestId('readiness-summary')).getByText('1 ajuste pode impedir o alarme'),
+    ).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId(`readiness-row-${c.key}`)).getByText(c.button));
+    await flush();
+    if (c.page) expect(fakeDeviceReadiness.opened).toEqual([c.page]);
+    else expect(fakeSystemSettings.opened).toEqual(['batteryOptimization']);
+
+    c.fixed();
+    emitLifecycle('background');
+    emitLifecycle('active');
+    await flush();
+    expect(row(c.key)).toMatchObject({ mark: 'Em ordem' });
+    expect(row(c.key).texts[1]).toBe(c.after);
+  });
+
+  it('"Como liberar" shows the maker\'s steps; on Samsung the never-sleeping list, or the battery settings', async () => {
+    fakeDeviceReadiness.maker = { manufacturer: 'samsung', brand: 'samsung' };
+    fakeDeviceReadiness.neverSleepingListResolves = false;
+    await openPage();
+    expect(row('maker')).toMatchObject({
+      texts: [
+        'Fabricante',
+        'Este aparelho pode fechar o Quelvane em segundo plano',
+        'Como liberar',
+      ],
+      mark: 'Recomendação',
+    });
+    // Advice is no setting out of order.
+    expect(within(screen.getByTestId('readiness-summary')).getByText('Verificando…')).toBeTruthy();
+    fireEvent.press(screen.getByText('Como liberar'));
+    await flush();
+    expect(screen.getByText('Samsung')).toBeTruthy();
+    expect(screen.getByText('Toque em Limites de uso em segundo plano.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Abrir apps que nunca hibernam'));
+    await flush();
+    expect(fakeDeviceReadiness.opened).toEqual(['batterySettings']);
+    expect(screen.getByTestId('maker-steps-fallback')).toBeTruthy();
+  });
+
+  it("another maker's page has its steps and no Samsung list", async () => {
+    fakeDeviceReadiness.maker = { manufacturer: 'Xiaomi', brand: 'Redmi' };
+    await openPage();
+    fireEvent.press(screen.getByText('Como liberar'));
+    await flush();
+    expect(screen.getByText('Xiaomi, Redmi e POCO')).toBeTruthy();
+    expect(screen.getByText('Ative Início automático.')).toBeTruthy();
+    expect(screen.queryByText('Abrir apps que nunca hibernam')).toBeNull();
+  });
 });
 
 describe('"Verificar agora"', () => {

@@ -14,8 +14,10 @@ import { ReadinessService, type ReadinessRow, type RowAction } from '@/services/
 import { colors, READABLE_WIDTH } from '@/theme';
 import { AppButton } from '@/ui/app_button';
 import { PageFrame } from '@/ui/page_frame';
+import { pushPage } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
+import { MakerStepsScreen } from './maker_steps_screen';
 import { _Row, _Summary } from './readiness_rows';
 
 /** A check takes at most 15 s; a monitor that says nothing for longer is not running. */
@@ -105,9 +107,14 @@ export function ReadinessScreen() {
     await _readStates();
   };
 
-  const _onAction = (action: RowAction) => {
+  const _onAction = (action: RowAction, row: ReadinessRow) => {
     if (action === 'checkNow') {
       void _checkNow();
+      return;
+    }
+    if (action === 'showMakerSteps') {
+      const { maker } = row;
+      if (maker) void pushPage<void>(() => <MakerStepsScreen maker={maker} />);
       return;
     }
     ReadinessService.fix(action)

@@ -1,6 +1,7 @@
 import { fakeAudio } from '@/platform/__mocks__/audio_player';
 import { fakeHost } from '@/platform/__mocks__/background_host';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
+import { fakeDeviceReadiness } from '@/platform/__mocks__/device_readiness';
 import { fakeHttp } from '@/platform/__mocks__/http';
 import { clearDebugLines, debugLines } from '@/platform/__mocks__/debug_log';
 import { fakeNotifications } from '@/platform/__mocks__/notifications';
@@ -45,6 +46,7 @@ beforeEach(async () => {
   fakeNotifications.reset();
   fakePermission.reset();
   fakeSystemSettings.reset();
+  fakeDeviceReadiness.reset();
   fakeAudio.reset();
   clearDebugLines();
   jest.isolateModules(() => {
@@ -65,9 +67,14 @@ it('lists the rows in order, the service first, all well on a phone set up for a
     ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
     ['Notificações', 'Permitidas', 'ok'],
     ['Canal de alarme', 'Ativo', 'ok'],
+    ['Alarme em tela cheia', 'Permitido', 'ok'],
     ['Economia de bateria', 'O Quelvane está liberado', 'ok'],
     ['Alarmes exatos', 'Permitidos', 'ok'],
+    ['Uso em segundo plano', 'Permitido', 'ok'],
+    ['Prioridade do app', 'Normal', 'ok'],
+    ['Pausar se não usado', 'Desligado', 'ok'],
     ['Volume do alarme', '71%', 'ok'],
+    ['Não perturbe', 'Desligado', 'ok'],
   ]);
   expect(ReadinessService.summary(read)).toEqual({ text: 'Tudo pronto para o alarme', tone: 'ok' });
   expect(ReadinessService.settingsNeedAttention(read)).toBe(false);
@@ -246,6 +253,20 @@ it('a question that fails leaves its row unknown and is logged', async () => {
   ]);
 });
 
+it("a failing question about the phone's own settings leaves that row unknown and is logged", async () => {
+  fakeDeviceReadiness.failNext('getDoNotDisturb', new Error('sem serviço'));
+  const seen = await rows();
+  expect(seen.doNotDisturb).toEqual({
+    state: 'Não foi possível verificar',
+    mark: 'unknown',
+    button: null,
+  });
+  expect(seen.background.mark).toBe('ok');
+  expect(debugLines()).toEqual([
+    '[ReadinessService] Erro ao verificar "Não perturbe": sem serviço',
+  ]);
+});
+
 describe('settings needing attention, for the first offer', () => {
   it('counts a setting of the phone', async () => {
     fakeSystemSettings.ignoringBatteryOptimizations = false;
@@ -420,12 +441,26 @@ describe('the verdict above the rows', () => {
       { text: '1 ajuste pode impedir o alarme', tone: 'attention' },
     ],
     [
-      'several rows out of order, the service among them',
+      // The service has not answered yet: that is no setting out of order.
+      'several rows out of order, the service not answered yet',
       async () => {
         fakeSystemSettings.exactAlarmsAllowed = false;
         fakeSystemSettings.ignoringBatteryOptimizations = false;
       },
-      { text: '3 ajustes podem impedir o alarme', tone: 'attention' },
+      { text: '2 ajustes podem impedir o alarme', tone: 'attention' },
+    ],
+    [
+      'every setting fine, the service not answered yet',
+      async () => undefined,
+      { text: 'Verificando…', tone: 'unknown' },
+    ],
+    [
+      'every setting fine, one question failed',
+      async () => {
+        await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
+        fakeNotifications.failNext('getChannelImportance', new Error('sem serviço'));
+      },
+      { text: 'Verificando…', tone: 'unknown' },
     ],
     [
       'the browser, where the phone cannot be asked',

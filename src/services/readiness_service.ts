@@ -14,11 +14,22 @@ import {
 } from '@/platform/system_settings';
 import { AudioService } from '@/services/audio_service';
 import { readLastAnswerAt, readMonitorStatus } from '@/services/monitor_health';
+import {
+  openPhoneSetting,
+  PHONE_ROW_TITLES,
+  readPhoneRows,
+  UNKNOWN_IN_BROWSER,
+  type MakerId,
+  type PhoneRowAction,
+  type PhoneRowKey,
+  type PhoneRowMark,
+} from '@/services/readiness_phone_rows';
 import { readMonitorReport } from '@/services/monitor_report';
 import { ALARM_CHANNEL_ID, NotificationService } from '@/services/notification_service';
+import { offerTextOf, summaryOf } from '@/services/readiness_summary';
 import { clockText, momentText } from '@/services/time_text';
 
-export type RowMark = 'ok' | 'attention' | 'unknown';
+export type RowMark = PhoneRowMark;
 
 /** What a row's button does; 'checkNow' goes through the monitor, which the page reaches. */
 export type RowAction =
@@ -26,10 +37,11 @@ export type RowAction =
   | 'openAlarmChannel'
   | 'exemptFromBatteryOptimization'
   | 'allowExactAlarms'
+  | PhoneRowAction
   | 'checkNow';
 
 export type RowKey =
-  'notifications' | 'alarmChannel' | 'battery' | 'exactAlarms' | 'volume' | 'service';
+  'notifications' | 'alarmChannel' | 'battery' | 'exactAlarms' | 'volume' | 'service' | PhoneRowKey;
 
 export type ReadinessRow = {
   key: RowKey;
@@ -41,12 +53,17 @@ export type ReadinessRow = {
   action: { label: string; run: RowAction } | null;
   /** Set on the service's row while the monitor reports an alarm. */
   alarmActive?: boolean;
+  /** On the maker's row: whose steps "Como liberar" shows. */
+  maker?: MakerId;
 };
+
+/** Actions the page carries out itself rather than through a system page. */
+export type PageAction = 'checkNow' | 'showMakerSteps';
 
 /** The page's verdict above the rows. */
 export type ReadinessSummary = { text: string; tone: 'alarm' | 'ok' | 'attention' | 'unknown' };
 
-export const UNKNOWN_IN_BROWSER = 'Disponível no aparelho Android';
+export { UNKNOWN_IN_BROWSER };
 const UNREADABLE = 'Não foi possível verificar';
 /** Checks come every 5 minutes: an answer older than this means the monitor is not keeping up. */
 const STALE_ANSWER_MS = 20 * 60_000;
@@ -106,8 +123,40 @@ type AlarmTest = { stop(): void; done: Promise<void> };
 export class ReadinessService {
   private static _test: AlarmTest | null = null;
 
-  static readRows(now = Date.now()): Promise<ReadinessRow[]> {
-    // The service first: it says whether an alarm is on now.
+  static async readRows(now = Date.now()): Promise<ReadinessRow[]> {
+    const [basic, phone] = await Promise.all([
+      ReadinessService._readBasicRows(now),
+      readPhoneRows((key, error) => {
+        logError(`ao verificar "${PHONE_ROW_TITLES[key]}"`, error);
+        return {
+          key,
+          title: PHONE_ROW_TITLES[key],
+          state: UNREADABLE,
+          mark: 'unknown',
+          action: null,
+        };
+      }),
+    ]);
+    const [service, notifications, alarmChannel, battery, exactAlarms, volume] = basic;
+    // The service first: it says whether an alarm is on now. Then the alarm's
+    // notification, what keeps the monitor running, and the alarm's sound.
+    return [
+      service,
+      notifications,
+      alarmChannel,
+      phone.fullScreen,
+      battery,
+      exactAlarms,
+      phone.background,
+      phone.standby,
+      phone.unusedApps,
+      volume,
+      phone.doNotDisturb,
+      phone.maker,
+    ].filter((entry): entry is ReadinessRow => entry !== null);
+  }
+
+  private static _readBasicRows(now: number): Promise<ReadinessRow[]> {
     return Promise.all([
       row('service', 'Serviço', async () => {
         const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
@@ -191,29 +240,23 @@ export class ReadinessService {
     ]);
   }
 
-  /** One line that sums the rows up, for the top of the page. */
+  /** One line that sums the rows up, for the top of the page (readiness_summary.ts). */
   static summary(rows: readonly ReadinessRow[]): ReadinessSummary {
-    if (rows.some((entry) => entry.alarmActive))
-      return { text: 'Alarme ativo agora', tone: 'alarm' };
-    if (rows.some((entry) => entry.state === UNKNOWN_IN_BROWSER)) {
-      return { text: 'Verificação completa só no aparelho Android', tone: 'unknown' };
-    }
-    const open = rows.filter((entry) => entry.mark !== 'ok').length;
-    if (open === 0) return { text: 'Tudo pronto para o alarme', tone: 'ok' };
-    return {
-      text:
-        open === 1 ? '1 ajuste pode impedir o alarme' : `${open} ajustes podem impedir o alarme`,
-      tone: 'attention',
-    };
+    return summaryOf(rows);
   }
 
   /** The phone's settings the user can change from the page; the service is not one of them. */
   static settingsNeedAttention(rows: readonly ReadinessRow[]): boolean {
-    return rows.some((entry) => entry.key !== 'service' && entry.mark === 'attention');
+    return offerTextOf(rows) !== null;
+  }
+
+  /** The start-up message: the setting by name when it is one, else how many. */
+  static offerText(rows: readonly ReadinessRow[]): string | null {
+    return offerTextOf(rows);
   }
 
   /** Leads the user to where a row is fixed; settles when the system page returns. */
-  static async fix(action: Exclude<RowAction, 'checkNow'>): Promise<void> {
+  static async fix(action: Exclude<RowAction, PageAction>): Promise<void> {
     switch (action) {
       case 'allowNotifications':
         // Once refused for good, only the system's settings can allow them.
@@ -226,6 +269,8 @@ export class ReadinessService {
         return requestIgnoreBatteryOptimizations();
       case 'allowExactAlarms':
         return openExactAlarmSettings();
+      default:
+        return openPhoneSetting(action);
     }
   }
 

@@ -92,6 +92,11 @@ export function showMessage(
   });
 }
 
+/** Takes the message with `text` away if it is the one on screen. */
+export function hideMessage(text: string): void {
+  if (current?.visible && current.text === text) publish({ ...current, visible: false });
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -40,6 +40,16 @@ export function pushPage<T>(render: () => ReactElement): Promise<T | undefined> 
   });
 }
 
+/** Whether any page is open over the screens now. */
+export function isAnyPageOpen(): boolean {
+  return openPages.length > 0;
+}
+
+/** Calls `listener` whenever a page opens or closes; returns its removal. */
+export function addPagesListener(listener: () => void): () => void {
+  return subscribe(listener);
+}
+
 const PageCloseContext = createContext<ClosePage | null>(null);
 
 /**

@@ -10,6 +10,7 @@ const { withAlarmSound } = require('./with_alarm_sound');
 const { withDebugCleartext } = require('./with_debug_cleartext');
 const { withMonitorManifest } = require('./with_monitor_manifest');
 const { withNotificationIcon } = require('./with_notification_icon');
+const { withReadinessQueries } = require('./with_readiness_queries');
 const { withReleasePermissions } = require('./with_release_permissions');
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -20,6 +21,7 @@ const withQuelvaneHost = (config) =>
     withNotificationIcon,
     withAlarmSound,
     withDebugCleartext,
+    withReadinessQueries,
   ]);
 
 module.exports = createRunOncePlugin(withQuelvaneHost, 'quelvane-host', '1.0.0');

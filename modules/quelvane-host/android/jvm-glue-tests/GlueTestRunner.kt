@@ -8,5 +8,5 @@ import java.io.File
 // the glue compiled against the fakes, and optionally a name filter.
 fun main(args: Array<String>) {
   Glue.install(File(args[0]))
-  runSuites(args.getOrNull(1), listOf(holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests))
+  runSuites(args.getOrNull(1), listOf(holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests, readinessGlueTests))
 }

@@ -15,4 +15,5 @@ private fun allSuites() = listOf(
   playbackTests,
   alarmSilenceTests,
   resumeLogTests,
+  doNotDisturbRulesTests,
 )

@@ -55,9 +55,15 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
 }
 
 // API 1 (notify with a tag API 5); the IMPORTANCE_ constants API 24, channels API 26 (apps get
-// IMPORTANCE_MAX capped to HIGH).
+// IMPORTANCE_MAX capped to HIGH); getCurrentInterruptionFilter, getNotificationPolicy and the
+// INTERRUPTION_FILTER_ constants API 23, getConsolidatedNotificationPolicy API 30,
+// canUseFullScreenIntent API 34.
 open class NotificationManager private constructor() {
   open fun getNotificationChannel(channelId: String): NotificationChannel? = TODO()
+  fun getCurrentInterruptionFilter(): Int = TODO()
+  open fun getNotificationPolicy(): Policy = TODO()
+  open fun getConsolidatedNotificationPolicy(): Policy = TODO()
+  open fun canUseFullScreenIntent(): Boolean = TODO()
   open fun createNotificationChannel(channel: NotificationChannel): Unit = TODO()
   open fun notify(id: Int, notification: Notification): Unit = TODO()
   open fun notify(tag: String?, id: Int, notification: Notification): Unit = TODO()
@@ -67,6 +73,19 @@ open class NotificationManager private constructor() {
     const val IMPORTANCE_LOW: Int = 2
     const val IMPORTANCE_DEFAULT: Int = 3
     const val IMPORTANCE_MAX: Int = 5
+    const val INTERRUPTION_FILTER_ALL: Int = 1
+    const val INTERRUPTION_FILTER_PRIORITY: Int = 2
+    const val INTERRUPTION_FILTER_NONE: Int = 3
+    const val INTERRUPTION_FILTER_ALARMS: Int = 4
+  }
+
+  // API 23; PRIORITY_CATEGORY_ALARMS API 28 (before it, priority mode always let alarms through).
+  open class Policy private constructor() {
+    @JvmField val priorityCategories: Int = TODO()
+
+    companion object {
+      const val PRIORITY_CATEGORY_ALARMS: Int = 32
+    }
   }
 }
 
@@ -108,4 +127,10 @@ open class Activity : android.view.ContextThemeWrapper() {
   open val isChangingConfigurations: Boolean = TODO()
   open var requestedOrientation: Int = TODO()
   open fun finish(): Unit = TODO()
+  open fun startActivityForResult(intent: Intent, requestCode: Int): Unit = TODO()
+}
+
+// API 1; isBackgroundRestricted API 28.
+open class ActivityManager private constructor() {
+  open fun isBackgroundRestricted(): Boolean = TODO()
 }

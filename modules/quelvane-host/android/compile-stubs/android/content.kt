@@ -53,11 +53,15 @@ class ComponentName private constructor()
 
 // API 1; ACTION_MY_PACKAGE_REPLACED API 12; ACTION_LOCKED_BOOT_COMPLETED API 24.
 open class Intent {
+  constructor(action: String?)
   constructor(action: String?, uri: Uri?)
   constructor(packageContext: Context, cls: Class<*>)
 
   open val action: String? = TODO()
   open fun setAction(action: String?): Intent = TODO()
+  // setPackage API 4; resolveActivity is null when no activity answers the intent.
+  open fun setPackage(packageName: String?): Intent = TODO()
+  open fun resolveActivity(pm: PackageManager): ComponentName? = TODO()
   open fun addFlags(flags: Int): Intent = TODO()
   open fun putExtra(name: String, value: Int): Intent = TODO()
   open fun putExtra(name: String, value: String?): Intent = TODO()
@@ -70,6 +74,7 @@ open class Intent {
     const val ACTION_BOOT_COMPLETED: String = "android.intent.action.BOOT_COMPLETED"
     const val ACTION_MY_PACKAGE_REPLACED: String = "android.intent.action.MY_PACKAGE_REPLACED"
     const val ACTION_LOCKED_BOOT_COMPLETED: String = "android.intent.action.LOCKED_BOOT_COMPLETED"
+    const val ACTION_POWER_USAGE_SUMMARY: String = "android.intent.action.POWER_USAGE_SUMMARY"
     const val FLAG_ACTIVITY_NEW_TASK: Int = 268435456
   }
 }

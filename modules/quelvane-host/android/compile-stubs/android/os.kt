@@ -3,8 +3,14 @@
 
 package android.os
 
-// API 1; VERSION_CODES.M 23, O 26, P 28, S 31, TIRAMISU 33, UPSIDE_DOWN_CAKE 34.
+// API 1 (MANUFACTURER API 4); VERSION_CODES.M 23, O 26, P 28, R 30, S 31, TIRAMISU 33,
+// UPSIDE_DOWN_CAKE 34.
 open class Build {
+  companion object {
+    @JvmField val BRAND: String = TODO()
+    @JvmField val MANUFACTURER: String = TODO()
+  }
+
   open class VERSION {
     companion object {
       @JvmField val SDK_INT: Int = TODO()
@@ -16,6 +22,7 @@ open class Build {
       const val M: Int = 23
       const val O: Int = 26
       const val P: Int = 28
+      const val R: Int = 30
       const val S: Int = 31
       const val TIRAMISU: Int = 33
       const val UPSIDE_DOWN_CAKE: Int = 34

@@ -12,6 +12,7 @@ import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
 import fakes.Device
+import fakes.PhoneSettings
 
 open class AlarmManager {
   open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
@@ -106,6 +107,16 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
 
 open class NotificationManager {
   open fun getNotificationChannel(channelId: String): NotificationChannel? = Device.channels[channelId]
+  fun getCurrentInterruptionFilter(): Int = PhoneSettings.interruptionFilter
+  open fun getNotificationPolicy(): Policy = readPolicy(PhoneSettings.defaultPolicyCategories)
+  open fun getConsolidatedNotificationPolicy(): Policy = readPolicy(PhoneSettings.consolidatedPolicyCategories)
+  open fun canUseFullScreenIntent(): Boolean = PhoneSettings.fullScreenIntentAllowed
+
+  private fun readPolicy(categories: Int): Policy {
+    PhoneSettings.policyReads++
+    if (!PhoneSettings.policyReadable) throw SecurityException("Notification policy access denied")
+    return Policy(categories)
+  }
   open fun createNotificationChannel(channel: NotificationChannel) {
     // Android keeps a channel the app created; creating it again changes nothing the user set.
     Device.channels.putIfAbsent(channel.id, channel)
@@ -136,6 +147,18 @@ open class NotificationManager {
     const val IMPORTANCE_LOW: Int = 2
     const val IMPORTANCE_DEFAULT: Int = 3
     const val IMPORTANCE_MAX: Int = 5
+    const val INTERRUPTION_FILTER_ALL: Int = 1
+    const val INTERRUPTION_FILTER_PRIORITY: Int = 2
+    const val INTERRUPTION_FILTER_NONE: Int = 3
+    const val INTERRUPTION_FILTER_ALARMS: Int = 4
+  }
+
+  open class Policy(categories: Int) {
+    @JvmField val priorityCategories: Int = categories
+
+    companion object {
+      const val PRIORITY_CATEGORY_ALARMS: Int = 32
+    }
   }
 }
 
@@ -176,4 +199,12 @@ open class Activity : ContextWrapper(null) {
   open val isChangingConfigurations: Boolean get() = false
   open var requestedOrientation: Int = 0
   open fun finish() = Unit
+  open fun startActivityForResult(intent: Intent, requestCode: Int) = PhoneSettings.start(intent, fromActivity = true, forResult = true)
+
+  /** Not in the stubs: an activity needs no new task to start another. */
+  override fun startActivity(intent: Intent) = PhoneSettings.start(intent, fromActivity = true, forResult = false)
+}
+
+open class ActivityManager {
+  open fun isBackgroundRestricted(): Boolean = PhoneSettings.backgroundRestricted
 }

@@ -4,14 +4,17 @@
 
 package android.content
 
+import android.app.ActivityManager
 import android.app.AlarmManager
 import android.app.NotificationManager
+import android.app.usage.UsageStatsManager
 import android.content.pm.PackageManager
 import android.content.res.Resources
 import android.net.Uri
 import android.os.PowerManager
 import android.os.UserManager
 import fakes.Device
+import fakes.PhoneSettings
 import java.io.File
 
 abstract class Context {
@@ -29,6 +32,8 @@ abstract class Context {
     UserManager::class.java -> UserManager()
     AlarmManager::class.java -> AlarmManager()
     PowerManager::class.java -> PowerManager()
+    ActivityManager::class.java -> ActivityManager()
+    UsageStatsManager::class.java -> UsageStatsManager()
     else -> null
   } as T?
   abstract fun getSharedPreferences(name: String, mode: Int): SharedPreferences
@@ -59,7 +64,7 @@ open class ContextWrapper(base: Context?) : Context() {
   }
   override fun getSharedPreferences(name: String, mode: Int): SharedPreferences =
     MemoryPreferences(Device.openPreferences(name, isDeviceProtected))
-  override fun startActivity(intent: Intent): Unit = TODO()
+  override fun startActivity(intent: Intent) = PhoneSettings.start(intent, fromActivity = false, forResult = false)
   override fun startService(service: Intent): ComponentName? {
     Device.services.start(service, foreground = false)
     return ComponentName()
@@ -82,8 +87,21 @@ open class Intent {
   var className: String? = null
     private set
 
+  /** Not in the stubs: what the system reads of an intent to a page. */
+  var data: Uri? = null
+    private set
+  var targetPackage: String? = null
+    private set
+  var flags: Int = 0
+    private set
+
+  constructor(action: String?) {
+    actionName = action
+  }
+
   constructor(action: String?, uri: Uri?) {
     actionName = action
+    data = uri
   }
 
   constructor(packageContext: Context, cls: Class<*>) {
@@ -91,14 +109,18 @@ open class Intent {
   }
 
   /** Not in the stubs: a copy, as Android keeps one in a PendingIntent. */
-  fun copy(): Intent = Intent(actionName, null).also {
+  fun copy(): Intent = Intent(actionName, data).also {
     it.className = className
+    it.targetPackage = targetPackage
+    it.flags = flags
     it.extras.putAll(extras)
   }
 
   open val action: String? get() = actionName
   open fun setAction(action: String?): Intent = apply { actionName = action }
-  open fun addFlags(flags: Int): Intent = this
+  open fun addFlags(flags: Int): Intent = apply { this.flags = this.flags or flags }
+  open fun setPackage(packageName: String?): Intent = apply { targetPackage = packageName }
+  open fun resolveActivity(pm: PackageManager): ComponentName? = if (PhoneSettings.resolves(this)) ComponentName() else null
   open fun putExtra(name: String, value: Int): Intent = apply { extras[name] = value }
   open fun putExtra(name: String, value: String?): Intent = apply { extras[name] = value }
   open fun putExtra(name: String, value: Boolean): Intent = apply { extras[name] = value }
@@ -110,6 +132,7 @@ open class Intent {
     const val ACTION_BOOT_COMPLETED: String = "android.intent.action.BOOT_COMPLETED"
     const val ACTION_MY_PACKAGE_REPLACED: String = "android.intent.action.MY_PACKAGE_REPLACED"
     const val ACTION_LOCKED_BOOT_COMPLETED: String = "android.intent.action.LOCKED_BOOT_COMPLETED"
+    const val ACTION_POWER_USAGE_SUMMARY: String = "android.intent.action.POWER_USAGE_SUMMARY"
     const val FLAG_ACTIVITY_NEW_TASK: Int = 268435456
   }
 }

@@ -5,8 +5,14 @@
 package android.os
 
 import fakes.Device
+import fakes.PhoneSettings
 
 open class Build {
+  companion object {
+    val BRAND: String get() = PhoneSettings.brand
+    val MANUFACTURER: String get() = PhoneSettings.manufacturer
+  }
+
   open class VERSION {
     companion object {
       /** Android 15: the newest rules about background starts apply. */
@@ -19,6 +25,7 @@ open class Build {
       const val M: Int = 23
       const val O: Int = 26
       const val P: Int = 28
+      const val R: Int = 30
       const val S: Int = 31
       const val TIRAMISU: Int = 33
       const val UPSIDE_DOWN_CAKE: Int = 34

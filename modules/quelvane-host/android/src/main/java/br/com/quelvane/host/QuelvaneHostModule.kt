@@ -201,6 +201,23 @@ class QuelvaneHostModule : Module() {
     Function("takeMonitorResumedAt") {
       ResumeLog(context.hostStore()).take()?.toDouble()
     }
+
+    // What else on the phone can keep an alarm away, and its pages (ReadinessProbes, ReadinessPages).
+    Function("getDoNotDisturb") { ReadinessProbes.doNotDisturb(context) }
+    Function("isBackgroundRestricted") { ReadinessProbes.isBackgroundRestricted(context) }
+    Function("getAppStandbyBucket") { ReadinessProbes.standbyBucket(context) }
+    AsyncFunction("getUnusedAppRestrictionsStatus") { promise: Promise ->
+      ReadinessProbes.unusedAppRestrictions(context) { status -> promise.resolve(status) }
+    }
+    Function("getDeviceMaker") { ReadinessProbes.deviceMaker() }
+    Function("canUseFullScreenIntent") { ReadinessProbes.canUseFullScreenIntent(context) }
+    AsyncFunction("openDoNotDisturbSettings") { ReadinessPages.openDoNotDisturbSettings(context, appContext.currentActivity) }
+    AsyncFunction("openAppDetailsSettings") { ReadinessPages.openAppDetailsSettings(context, appContext.currentActivity) }
+    AsyncFunction("openUnusedAppRestrictionsSettings") {
+      ReadinessPages.openUnusedAppRestrictionsSettings(context, appContext.currentActivity)
+    }
+    AsyncFunction("openFullScreenIntentSettings") { ReadinessPages.openFullScreenIntentSettings(context, appContext.currentActivity) }
+    AsyncFunction("openNeverSleepingApps") { ReadinessPages.openNeverSleepingApps(context, appContext.currentActivity) }
   }
 
   // A system page for this app, over the current activity when there is one.
