@@ -25,6 +25,8 @@ export type CheckEnd = {
   silencedAt: number | null;
   /** The save stamp of the settings the check used. */
   settingsSavedAt: number | null;
+  /** The wait before the next check. */
+  intervalMs: number;
 };
 
 /**
@@ -35,7 +37,7 @@ export type CheckEnd = {
  */
 export async function endCheck(
   service: MonitorService | null,
-  { outcome, failure, alarmActive, silencedAt, settingsSavedAt }: CheckEnd,
+  { outcome, failure, alarmActive, silencedAt, settingsSavedAt, intervalMs }: CheckEnd,
 ): Promise<StatusEvent | null> {
   const failures = failure === null ? [] : [failure];
   let status: StatusEvent | null = null;
@@ -51,6 +53,7 @@ export async function endCheck(
         silencedAt,
         settingsSavedAt,
         at: Date.now(),
+        intervalMs,
       });
       status = { event: 'status', outcome, report };
     } catch (error) {
