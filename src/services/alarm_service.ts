@@ -226,9 +226,7 @@ export class AlarmService {
     return AlarmService._checking.done;
   }
 
-  private static async _check(
-    onStampRead: (stamp: number | null) => void,
-  ): Promise<CheckOutcome> {
+  private static async _check(onStampRead: (stamp: number | null) => void): Promise<CheckOutcome> {
     const service = AlarmService._service;
     const run = AlarmService._run;
     let outcome: CheckOutcome = 'noAnswer';
