@@ -78,6 +78,11 @@ export class AlarmService {
     await start();
   }
 
+  /** Screen side, "Reiniciar": starts the monitor again through the host. */
+  static restart(): Promise<void> {
+    return AlarmService.initializeService();
+  }
+
   static notifyForeground(foreground: boolean): void {
     invoke('appState', { foreground });
   }

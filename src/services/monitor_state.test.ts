@@ -53,6 +53,15 @@ describe('monitorStateOf and the status line', () => {
       'normal',
     ],
     [
+      'checks with these settings, nothing usable yet',
+      report(null, at(9, 5)),
+      null,
+      at(9, 6),
+      'waiting',
+      'Aguardando a primeira verificação',
+      'normal',
+    ],
+    [
       'a recent answer',
       report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
       null,
