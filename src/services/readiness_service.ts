@@ -12,11 +12,10 @@ import {
   openExactAlarmSettings,
   requestIgnoreBatteryOptimizations,
 } from '@/platform/system_settings';
+import { AlarmService } from '@/services/alarm_service';
 import { AudioService } from '@/services/audio_service';
-import { readLastAnswerAt, readMonitorStatus } from '@/services/monitor_health';
-import { readMonitorReport } from '@/services/monitor_report';
 import { ALARM_CHANNEL_ID, NotificationService } from '@/services/notification_service';
-import { clockText, momentText } from '@/services/time_text';
+import { serviceRowState } from '@/services/readiness_service_row';
 
 export type RowMark = 'ok' | 'attention' | 'unknown';
 
@@ -26,6 +25,7 @@ export type RowAction =
   | 'openAlarmChannel'
   | 'exemptFromBatteryOptimization'
   | 'allowExactAlarms'
+  | 'restartMonitor'
   | 'checkNow';
 
 export type RowKey =
@@ -48,8 +48,6 @@ export type ReadinessSummary = { text: string; tone: 'alarm' | 'ok' | 'attention
 
 export const UNKNOWN_IN_BROWSER = 'Disponível no aparelho Android';
 const UNREADABLE = 'Não foi possível verificar';
-/** Checks come every 5 minutes: an answer older than this means the monitor is not keeping up. */
-const STALE_ANSWER_MS = 20 * 60_000;
 const ALARM_TEST_MS = 5_000;
 
 function describe(error: unknown): string {
@@ -92,11 +90,6 @@ function yesNoRow(
   });
 }
 
-/** "HH:MM" today, "ontem às HH:MM" or the date otherwise. */
-function sinceText(at: number, now: number): string {
-  return momentText(at, now).startsWith('hoje') ? clockText(at) : momentText(at, now);
-}
-
 type AlarmTest = { stop(): void; done: Promise<void> };
 
 /**
@@ -109,42 +102,7 @@ export class ReadinessService {
   static readRows(now = Date.now()): Promise<ReadinessRow[]> {
     // The service first: it says whether an alarm is on now.
     return Promise.all([
-      row('service', 'Serviço', async () => {
-        const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
-        const report = await readMonitorReport();
-        if (report?.status?.state === 'alarm') {
-          return {
-            state: `Alarme ativo desde ${sinceText(report.status.since, now)}`,
-            mark: 'attention',
-            action: checkNow,
-            alarmActive: true,
-          };
-        }
-        const status = await readMonitorStatus();
-        if (status?.state === 'refused') {
-          return {
-            state: 'O serviço recusou o usuário ou a senha',
-            mark: 'attention',
-            action: checkNow,
-          };
-        }
-        if (status?.state === 'noAnswer') {
-          return {
-            state: `Sem resposta desde ${sinceText(status.since, now)}`,
-            mark: 'attention',
-            action: checkNow,
-          };
-        }
-        const lastAnswerAt = await readLastAnswerAt();
-        if (lastAnswerAt === null) {
-          return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
-        }
-        return {
-          state: `Última resposta: ${momentText(lastAnswerAt, now)}`,
-          mark: now - lastAnswerAt > STALE_ANSWER_MS ? 'attention' : 'ok',
-          action: checkNow,
-        };
-      }),
+      row('service', 'Serviço', () => serviceRowState(now)),
       row('notifications', 'Notificações', async () =>
         (await getNotificationPermission()) === 'granted'
           ? { state: 'Permitidas', mark: 'ok', action: null }
@@ -226,6 +184,8 @@ export class ReadinessService {
         return requestIgnoreBatteryOptimizations();
       case 'allowExactAlarms':
         return openExactAlarmSettings();
+      case 'restartMonitor':
+        return AlarmService.restart();
     }
   }
 
