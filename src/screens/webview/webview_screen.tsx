@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addVisibilityListener } from '@/platform/app_visibility';
@@ -52,6 +52,9 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
   const menuShown = useRef(false);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // On its side the phone has little height: the status line joins the toolbar's row.
+  const landscape = window.width > window.height;
   const { controller, loading, offline, portal, _initWebView, onPortalEvent, goBack } =
     usePortalLoad();
   const monitor = useMonitorStatus(isMounted);
@@ -173,8 +176,11 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
         onMenuOpen={() => setMenuVisible(true)}
         onMenuDismiss={() => setMenuVisible(false)}
         onMenuChoice={onMenuChoice}
+        statusLine={
+          landscape && <MonitorStatusLine line={statusLine} onPress={_openReadiness} inToolbar />
+        }
       />
-      <MonitorStatusLine line={statusLine} onPress={_openReadiness} />
+      {!landscape && <MonitorStatusLine line={statusLine} onPress={_openReadiness} />}
       {bar && (
         <_MonitorBar
           bar={bar}
