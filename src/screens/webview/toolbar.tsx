@@ -86,7 +86,7 @@ export function MainToolbar({
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   // Only as wide as the title: the status line takes the rest of the row.
-  contentBeside: { flex: 0, marginRight: 12 },
+  contentBeside: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginRight: 12 },
   titleLogo: { width: 32, height: 32, marginRight: 8 },
   titleText: { color: colors.white },
   titleAlarmIcon: { marginLeft: 12, marginRight: 4 },
