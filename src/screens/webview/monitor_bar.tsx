@@ -34,16 +34,19 @@ export const _MonitorBar = memo(({ bar, onAction, onDismiss }: Props) => {
   return (
     <View style={styles.bar} testID="monitor-bar">
       <Icon source="alert-circle" size={24} color={ON_AMBER} />
-      <Text style={styles.text}>{text}</Text>
-      <AppButton
-        mode="contained"
-        compact
-        buttonColor={colors.pageBackground}
-        textColor={colors.white}
-        onPress={onAction}
-      >
-        {bar.actionLabel}
-      </AppButton>
+      {/* On a narrow phone the button goes under the text; × stays at the end of the row. */}
+      <View style={styles.middle}>
+        <Text style={styles.text}>{text}</Text>
+        <AppButton
+          mode="contained"
+          compact
+          buttonColor={colors.pageBackground}
+          textColor={colors.white}
+          onPress={onAction}
+        >
+          {bar.actionLabel}
+        </AppButton>
+      </View>
       <TooltipIconButton
         icon="close"
         title="Fechar aviso"
@@ -61,13 +64,20 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    flexWrap: 'wrap',
     gap: 8,
     backgroundColor: AMBER,
     paddingLeft: 12,
     paddingRight: 4,
     paddingVertical: 6,
   },
-  text: { flex: 1, minWidth: 160, color: ON_AMBER, fontWeight: 'bold' },
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
+  text: { flexGrow: 1, flexBasis: 180, color: ON_AMBER, fontWeight: 'bold' },
   close: { margin: 0 },
 });
