@@ -27,6 +27,8 @@ export type CheckEnd = {
   settingsSavedAt: number | null;
   /** The wait before the next check. */
   intervalMs: number;
+  /** When a snoozed alarm sound comes back, or null. */
+  snoozedUntil?: number | null;
 };
 
 /**
@@ -37,8 +39,9 @@ export type CheckEnd = {
  */
 export async function endCheck(
   service: MonitorService | null,
-  { outcome, failure, alarmActive, silencedAt, settingsSavedAt, intervalMs }: CheckEnd,
+  end: CheckEnd,
 ): Promise<StatusEvent | null> {
+  const { outcome, failure, alarmActive, silencedAt, settingsSavedAt, intervalMs } = end;
   const failures = failure === null ? [] : [failure];
   let status: StatusEvent | null = null;
   // After the alarm's own steps, which it never delays or changes.
@@ -54,6 +57,7 @@ export async function endCheck(
         settingsSavedAt,
         at: Date.now(),
         intervalMs,
+        snoozedUntil: end.snoozedUntil,
       });
       status = { event: 'status', outcome, report };
     } catch (error) {

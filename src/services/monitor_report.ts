@@ -95,6 +95,8 @@ export type CheckFacts = {
   noAnswerSince: number | null;
   /** When the user silenced the alarm that is on; null while it sounds. */
   silencedAt: number | null;
+  /** When a snoozed alarm sound comes back; null or left out when it is not snoozed. */
+  snoozedUntil?: number | null;
   settingsSavedAt: number | null;
   at: number;
   /** The wait before the monitor's next check. */
@@ -131,7 +133,10 @@ export function nextStatus(
   since: Partial<Record<'alarm' | 'noAnswer' | 'refused', number>>,
 ): MonitorStatus | null {
   const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
-  if (alarmActive) return { state: 'alarm', since: since.alarm ?? at, silencedAt };
+  if (alarmActive) {
+    const snoozedUntil = facts.snoozedUntil ?? null;
+    return { state: 'alarm', since: since.alarm ?? at, silencedAt, snoozedUntil };
+  }
   if (outcome === 'answered') return { state: 'monitoring', at };
   if (outcome === 'refused') return { state: 'refused', since: since.refused ?? at };
   if (noAnswerSince !== null) {

@@ -1,4 +1,4 @@
-import type { MonitorReport, MonitorStatus } from '@/services/monitor_report';
+import { nextStatus, type MonitorReport, type MonitorStatus } from '@/services/monitor_report';
 import {
   barOf,
   monitorStateOf,
@@ -244,6 +244,29 @@ describe('monitorStateOf and the status line', () => {
     });
     expect(state.kind).toBe(kind);
     expect(statusLineOf(state, now)).toEqual({ text, tone });
+  });
+
+  it("carries a check's snooze from the monitor's report to the status line", () => {
+    const status = nextStatus(
+      null,
+      {
+        outcome: 'answered',
+        alarmActive: true,
+        noAnswerSince: null,
+        silencedAt: at(9, 8),
+        snoozedUntil: at(9, 23),
+        settingsSavedAt: SAVED,
+        at: at(9, 8),
+        intervalMs: ALARM,
+      },
+      { alarm: at(9, 7) },
+    );
+    const state = monitorStateOf({
+      report: report(status, at(9, 8), ALARM),
+      savedAt: SAVED,
+      now: at(9, 9),
+    });
+    expect(statusLineOf(state, at(9, 9)).text).toBe('Alarme desde 09:07 · adiado até 09:23');
   });
 
   it('takes a snooze from its input as well as from the report', () => {
