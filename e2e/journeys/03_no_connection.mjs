@@ -13,6 +13,8 @@ import { assertEqual } from '../lib/journey.mjs';
 
 export default async function noConnection(journey) {
   const { page, context } = journey;
+  // "Atualizar" also asks the monitor for a check, which the offline browser refuses.
+  journey.expectConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   await openApp(journey);
   await firstAccess(journey);
 

@@ -128,3 +128,16 @@ describe('an entry that cannot bring the monitor up', () => {
     },
   );
 });
+
+it('the page can stop its monitor as "stopService" does, and a start runs a fresh one', async () => {
+  await configure(config);
+  await start();
+  await jest.advanceTimersByTimeAsync(1);
+  services[0].on('stopService', () => void services[0].stopSelf());
+  (globalThis as { __quelvaneStopMonitor?: () => void }).__quelvaneStopMonitor?.();
+  await jest.advanceTimersByTimeAsync(1);
+
+  expect(await start()).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(services).toHaveLength(2);
+});

@@ -104,3 +104,8 @@ export const invoke: BackgroundHost['invoke'] = (name, args = null) => {
 export const registerBackgroundEntry: BackgroundHost['registerBackgroundEntry'] = (next) => {
   entry = next;
 };
+
+// Android may stop the service by itself; the preview has no system to do
+// that, so the page offers it: `__quelvaneStopMonitor()` in the console (or a
+// browser journey) stops the page's monitor as "stopService" does.
+(globalThis as Record<string, unknown>).__quelvaneStopMonitor = () => invoke('stopService');

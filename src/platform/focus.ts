@@ -13,6 +13,8 @@ export type Focus = {
   rememberFocus(): () => void;
   /** Takes a layer out of the tab order and of pointer reach while another covers it. */
   setInert(layer: ViewInstance | null, inert: boolean): void;
+  /** Tab and Shift+Tab go round the layer's own controls, never to what lies outside; returns the undo. */
+  keepTabInside(layer: ViewInstance | null): () => void;
   /** Arrow keys, Home and End move between the entries of a menu; returns the undo. */
   moveWithArrows(menu: ViewInstance | null): () => void;
 };
@@ -27,5 +29,7 @@ export const focusInto: Focus['focusInto'] = (layer) => {
 export const rememberFocus: Focus['rememberFocus'] = () => () => {};
 
 export const setInert: Focus['setInert'] = () => {};
+
+export const keepTabInside: Focus['keepTabInside'] = () => () => {};
 
 export const moveWithArrows: Focus['moveWithArrows'] = () => () => {};

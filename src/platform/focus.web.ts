@@ -19,6 +19,11 @@ const RING_CSS = `
 }
 [tabindex="-1"]:focus {
   outline: none !important;
+}
+html[data-keyboard-focus] iframe[data-focused] {
+  outline: 2px solid #FFFFFF !important;
+  outline-offset: -4px !important;
+  box-shadow: inset 0 0 0 2px #0D1B2A, inset 0 0 0 6px #0D1B2A !important;
 }`;
 
 const FOCUSABLE =
@@ -30,6 +35,24 @@ export const installFocusRing: Focus['installFocusRing'] = () => {
   style.id = 'app-focus-ring';
   style.textContent = RING_CSS;
   document.head.appendChild(style);
+  // A frame whose page has the focus matches neither :focus nor
+  // :focus-visible in Chromium: the frame is marked by hand, and its ring
+  // shows when the keyboard brought the focus there.
+  const markFrame = () => {
+    document.querySelectorAll('iframe[data-focused]').forEach((frame) => {
+      frame.removeAttribute('data-focused');
+    });
+    const active = document.activeElement;
+    if (active instanceof HTMLIFrameElement) active.setAttribute('data-focused', '');
+  };
+  // The page's window loses the focus as the frame's takes it; the active element is known after.
+  window.addEventListener('blur', () => setTimeout(markFrame, 0));
+  document.addEventListener('focusin', markFrame);
+  const root = document.documentElement;
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab') root.setAttribute('data-keyboard-focus', '');
+  });
+  document.addEventListener('pointerdown', () => root.removeAttribute('data-keyboard-focus'));
 };
 
 export const focusInto: Focus['focusInto'] = (layer) => {
@@ -64,6 +87,34 @@ export const rememberFocus: Focus['rememberFocus'] = () => {
     ];
     candidates.find(reachable)?.focus({ preventScroll: true });
   };
+};
+
+// The toolkit's dialog backdrop is a button the size of the window: Tab
+// never stops there; from the layer's last control it goes round to its first.
+const BACKDROP = '[data-testid$="-backdrop"]';
+
+export const keepTabInside: Focus['keepTabInside'] = (layer) => {
+  const root = element(layer);
+  if (!root) return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.defaultPrevented) return;
+    const stops = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (stop) =>
+        !stop.closest(BACKDROP) &&
+        stop.tabIndex >= 0 &&
+        !stop.hasAttribute('disabled') &&
+        stop.getClientRects().length > 0,
+    );
+    if (stops.length === 0) return;
+    event.preventDefault();
+    const index = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey
+      ? (index <= 0 ? stops.length : index) - 1
+      : (index + 1) % stops.length;
+    stops[next].focus();
+  };
+  root.addEventListener('keydown', onKeyDown);
+  return () => root.removeEventListener('keydown', onKeyDown);
 };
 
 export const setInert: Focus['setInert'] = (layer, inert) => {

@@ -1,5 +1,6 @@
 import type { HistoryEntry, HistoryKind } from '@/services/monitor_history';
-import { clockText, dayText } from '@/services/time_text';
+import type { MonitorState } from '@/services/monitor_state';
+import { clockText, dayText, durationText, timeText as dayTime } from '@/services/time_text';
 
 // The history as the page lists it: newest first, under the day each entry began.
 
@@ -16,16 +17,28 @@ export const HISTORY_TITLES: Record<HistoryKind, string> = {
 
 const MOMENTS: readonly HistoryKind[] = ['silenced', 'resumed'];
 
-/** "HH:MM – HH:MM (N min)", "desde HH:MM" while it lasts, or "HH:MM" for a moment. */
-export function timeText(entry: HistoryEntry): string {
+/**
+ * "HH:MM – HH:MM (N min)", with the end's date when it fell on another day;
+ * "desde HH:MM" while it lasts, or "HH:MM" for a moment. Times are read
+ * under the day the entry began. `state` says whether an open stretch is
+ * still being watched: once the monitor stopped, its end is not known.
+ */
+export function timeText(entry: HistoryEntry, state?: MonitorState): string {
   if (MOMENTS.includes(entry.kind)) return clockText(entry.from);
-  if (entry.to === null) return `desde ${clockText(entry.from)}`;
-  const minutes = Math.max(1, Math.round((entry.to - entry.from) / 60_000));
-  return `${clockText(entry.from)} – ${clockText(entry.to)} (${minutes} min)`;
+  if (entry.to === null) {
+    const since = `desde ${clockText(entry.from)}`;
+    if (state?.kind !== 'stopped') return since;
+    return `${since} · monitoramento parado às ${dayTime(state.lastCheckAt, entry.from)}`;
+  }
+  return `${clockText(entry.from)} – ${dayTime(entry.to, entry.from)} (${durationText(entry.to - entry.from)})`;
 }
 
 /** `entries` newest first, as `readHistory` gives them. */
-export function historyDays(entries: readonly HistoryEntry[], now: number): HistoryDay[] {
+export function historyDays(
+  entries: readonly HistoryEntry[],
+  now: number,
+  state?: MonitorState,
+): HistoryDay[] {
   const days: HistoryDay[] = [];
   entries.forEach((entry, index) => {
     const title = dayText(entry.from, now);
@@ -38,7 +51,7 @@ export function historyDays(entries: readonly HistoryEntry[], now: number): Hist
       key: `${entry.kind}-${entry.from}-${index}`,
       kind: entry.kind,
       title: HISTORY_TITLES[entry.kind],
-      time: timeText(entry),
+      time: timeText(entry, state),
     });
   });
   return days;

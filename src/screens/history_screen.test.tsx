@@ -48,16 +48,34 @@ describe('timeText', () => {
     [
       'a stretch shorter than a minute',
       { kind: 'refused', from: at(20, 8, 5), to: at(20, 8, 5) + 20_000 },
-      '08:05 – 08:05 (1 min)',
+      '08:05 – 08:05 (menos de 1 min)',
     ],
     [
       'a stretch past midnight',
       { kind: 'noAnswer', from: at(19, 23, 50), to: at(20, 0, 20) },
-      '23:50 – 00:20 (30 min)',
+      '23:50 – 20/12 00:20 (30 min)',
+    ],
+    [
+      'a stretch of more than a day',
+      { kind: 'noAnswer', from: at(18, 23, 50), to: at(20, 1, 50) },
+      '23:50 – 20/12 01:50 (26 h)',
+    ],
+    [
+      'a stretch of hours and minutes',
+      { kind: 'alarm', from: at(20, 6, 5), to: at(20, 8, 47) },
+      '06:05 – 08:47 (2 h 42 min)',
     ],
     ['a stretch that lasts', { kind: 'noAnswer', from: at(20, 7, 0), to: null }, 'desde 07:00'],
     ['a moment', { kind: 'silenced', from: at(20, 8, 6), to: null }, '08:06'],
   ])('%s', (_, entry, text) => expect(timeText(entry)).toBe(text));
+
+  it('an open stretch of a stopped monitor says since when nothing is watched', () => {
+    const entry: HistoryEntry = { kind: 'alarm', from: at(19, 22, 0), to: null };
+    expect(timeText(entry, { kind: 'stopped', lastCheckAt: at(20, 1, 10) })).toBe(
+      'desde 22:00 · monitoramento parado às 20/12 01:10',
+    );
+    expect(timeText(entry, { kind: 'monitoring', lastCheckAt: at(20, 9, 0) })).toBe('desde 22:00');
+  });
 });
 
 describe('historyDays', () => {
@@ -80,7 +98,7 @@ describe('historyDays', () => {
     ).toEqual([
       ['Hoje', ['Som silenciado 08:06', 'Alarme desde 08:05']],
       ['Ontem', ['Monitoramento retomado 22:00']],
-      ['31/12/2025', ['Acesso recusado 23:00 – 01:00 (120 min)']],
+      ['31/12/2025', ['Acesso recusado 23:00 – 01/01 01:00 (2 h)']],
     ]);
   });
 });
@@ -105,6 +123,26 @@ describe('the page', () => {
     expect(screen.getByText('desde 06:00')).toBeTruthy();
     expect(screen.getByText('Ontem')).toBeTruthy();
     expect(screen.getByText('21:00 – 21:12 (12 min)')).toBeTruthy();
+  });
+
+  it("reads the monitor's state for a stretch that is still open", async () => {
+    await fakePreferences.set(
+      HISTORY_KEY,
+      JSON.stringify([{ kind: 'alarm', from: at(20, 6, 0), to: null }]),
+    );
+    await fakePreferences.set(
+      'qv_monitor_report',
+      JSON.stringify({
+        settingsSavedAt: null,
+        // The alarm's end reached the report, not the history (its write failed).
+        status: { state: 'monitoring', at: at(20, 7, 0) },
+        checkedAt: at(20, 7, 0),
+        intervalMs: 300_000,
+      }),
+    );
+    await openPage();
+    // No check since 07:00, and it is 09:30: the monitor stopped.
+    expect(screen.getByText('desde 06:00 · monitoramento parado às 07:00')).toBeTruthy();
   });
 
   it('shows a damaged record as an empty history', async () => {

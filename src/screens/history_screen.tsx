@@ -4,6 +4,9 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug_log';
 import { readHistory, type HistoryKind } from '@/services/monitor_history';
+import { readMonitorReport } from '@/services/monitor_report';
+import { monitorStateOf } from '@/services/monitor_state';
+import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, READABLE_WIDTH } from '@/theme';
 import { PageFrame } from '@/ui/page_frame';
 import { useMounted } from '@/ui/use_mounted';
@@ -34,7 +37,13 @@ export function HistoryScreen() {
   const _read = useCallback(async () => {
     try {
       const entries = await readHistory();
-      if (isMounted()) setDays(historyDays(entries, Date.now()));
+      const now = Date.now();
+      const state = monitorStateOf({
+        report: await readMonitorReport(),
+        savedAt: await ConnectionSettings.readSavedAt(),
+        now,
+      });
+      if (isMounted()) setDays(historyDays(entries, now, state));
     } catch (error) {
       debugLog(`[HistoryScreen] Erro ao ler o histórico: ${describe(error)}`);
       if (isMounted()) setDays([]);

@@ -311,8 +311,9 @@ describe('"Verificar agora"', () => {
     {
       answer: { error: new Error('sem rede') },
       outcome: 'O serviço não respondeu. Verifique a conexão e as configurações.',
-      state: 'Sem resposta desde 09:30',
-      mark: 'Requer atenção',
+      // Two unusable answers in a row: the monitor's state waits for a third, as the main screen does.
+      state: 'Ainda sem resposta',
+      mark: 'Não verificado',
     },
   ])('asks the monitor, shows "$outcome"', async ({ answer, outcome, state, mark }) => {
     fakeHttp.answerAlways({ error: new Error('ainda não') });

@@ -838,12 +838,10 @@ describe('between the screen and the monitor', () => {
     // The new monitor checks at once, and its chain goes on.
     expect(fakeHttp.requests).toHaveLength(3);
     expect(fakeHost.pendingTimers).toBe(1);
-    // The hung request still ends at its own deadline, without a timer of the host.
+    // The hung request still ends at its own deadline, without a timer of the
+    // host; the ended monitor's check then says nothing, not even its error.
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(debugLines()).toEqual([
-      status(200, OFF),
-      '[AlarmService] Erro: Tempo esgotado após 15000 ms: https://tanque.example/alarm.php',
-    ]);
+    expect(debugLines()).toEqual([status(200, OFF)]);
 
     await jest.advanceTimersByTimeAsync(3 * 3_600_000);
     // One chain: a check every 300 s, none from the ended monitor.
@@ -928,7 +926,7 @@ describe('every check ends with one heartbeat to the host', () => {
 });
 
 describe('one diagnostic line per check', () => {
-  it("a warning that cannot be posted shares the failed check's line", async () => {
+  it("a warning that cannot be posted has a line of its own, beside the failed check's", async () => {
     fakeHttp.answerAlways({ error: new Error('sem rede') });
     await startMonitor();
     await jest.advanceTimersByTimeAsync(300_000);
@@ -937,7 +935,8 @@ describe('one diagnostic line per check', () => {
     fakeNotifications.failNext('presentNotification', new Error('sem canal'));
     await jest.advanceTimersByTimeAsync(300_000);
     expect(debugLines()).toEqual([
-      expect.stringMatching(/^\[AlarmService\] Erro: .*sem rede; aviso: sem canal$/),
+      '[AlarmService] Erro: aviso: sem canal',
+      expect.stringMatching(/^\[AlarmService\] Erro: .*sem rede$/),
     ]);
     expect(fakeHost.checkEnds).toHaveLength(3);
   });
@@ -1118,7 +1117,12 @@ describe('what the monitor records for the screens', () => {
     expect(statuses.at(-1)).toEqual({
       event: 'status',
       outcome: 'answered',
-      report: { settingsSavedAt: savedAt, status: { state: 'monitoring', at: expect.any(Number) } },
+      report: {
+        settingsSavedAt: savedAt,
+        status: { state: 'monitoring', at: expect.any(Number) },
+        checkedAt: expect.any(Number),
+        intervalMs: 300_000,
+      },
     });
     const stored = [...fakePreferences.values.entries()].filter(([key]) => key !== 'qv_user');
     expect(stored.filter(([, value]) => value.includes(USER) || value.includes('S3nh'))).toEqual(

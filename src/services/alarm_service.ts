@@ -11,9 +11,9 @@ import { debugLog } from '@/platform/debug_log';
 import { lookupPortByName } from '@/platform/port_registry';
 import { AudioService } from '@/services/audio_service';
 import { describe, endCheck, logError } from '@/services/check_end';
+import { recordResume, silencedAtNow, storedAlarm } from '@/services/monitor_start';
 import { alarmIsOn, requestStatus } from '@/services/alarm_status';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
-import { MonitorHistory } from '@/services/monitor_history';
 import type { StatusEvent } from '@/services/monitor_report';
 import { NotificationService } from '@/services/notification_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
@@ -58,12 +58,29 @@ export class AlarmService {
    * ended monitor's chain stops there.
    */
   private static _scheduleNext: (() => void) | null = null;
-  /** The check under way: one asked for meanwhile joins it, so checks never overlap. */
-  private static _checking: { startedAt: number; done: Promise<CheckOutcome> } | null = null;
+  /**
+   * The check under way: one asked for meanwhile joins it, so checks never
+   * overlap. `stamp` is the save stamp of the settings it read (undefined
+   * when it could not read one).
+   */
+  private static _checking: {
+    stamp: Promise<number | null | undefined>;
+    done: Promise<CheckOutcome>;
+  } | null = null;
+  /**
+   * This monitor run's token. A check keeps the token it began with: once
+   * the monitor has stopped or started again, its late answer writes nothing.
+   */
+  private static _run = 0;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
     await start();
+  }
+
+  /** Screen side, "Reiniciar": starts the monitor again through the host. */
+  static restart(): Promise<void> {
+    return AlarmService.initializeService();
   }
 
   static notifyForeground(foreground: boolean): void {
@@ -86,6 +103,7 @@ export class AlarmService {
   static async onStart(service: MonitorService): Promise<void> {
     // On Android the monitor shares the app's runtime, which can outlive an
     // earlier monitor: each start begins from the initial state.
+    const run = ++AlarmService._run;
     AlarmService.appInForeground = false;
     AlarmService.alarmActive = false;
     AlarmService.pollTimer = null;
@@ -109,7 +127,12 @@ export class AlarmService {
       logError(error);
       return;
     }
-    await AlarmService._recordResume(service);
+    await recordResume(service);
+    const alarmStored = await storedAlarm();
+    if (run !== AlarmService._run) return;
+    // An alarm an earlier monitor left on: if it ended meanwhile, the first
+    // check takes every end step (sound, notification, screen, history).
+    AlarmService.alarmActive = alarmStored;
     if (service.canSwitchForegroundMode) {
       service.on('setAsForeground', () => service.setAsForegroundService());
       service.on('setAsBackground', () => service.setAsBackgroundService());
@@ -118,18 +141,6 @@ export class AlarmService {
     service.on('appState', (args) => void AlarmService._onAppState(args));
     service.on('checkNow', (args) => void AlarmService._onCheckNow(args));
     await AlarmService._runAlarmLoop(service);
-  }
-
-  /** A restart by the host's watchdog goes into the history; it never keeps the monitor from starting. */
-  private static async _recordResume(service: MonitorService): Promise<void> {
-    try {
-      const resumedAt = service.takeResumedAt();
-      if (resumedAt !== null) {
-        await MonitorHistory.record({ moments: [{ kind: 'resumed', at: resumedAt }] });
-      }
-    } catch (error) {
-      logError(error);
-    }
   }
 
   static async _onAppState(args: CommandArgs): Promise<void> {
@@ -144,6 +155,8 @@ export class AlarmService {
   }
 
   static async _stopService(service: MonitorService): Promise<void> {
+    // A check still waiting for its answer belongs to this ended run.
+    AlarmService._run += 1;
     AlarmService._scheduleNext = null;
     AlarmService.pollTimer?.cancel();
     AlarmService.pollTimer = null;
@@ -161,9 +174,9 @@ export class AlarmService {
   static async _onCheckNow(args: CommandArgs = null): Promise<void> {
     const savedAt = typeof args?.savedAt === 'number' ? args.savedAt : null;
     const underWay = AlarmService._checking;
-    // A check that began before the save may have read the old settings: a
-    // new one follows it.
-    if (underWay && savedAt !== null && underWay.startedAt <= savedAt) await underWay.done;
+    // A check that read other settings than those of this save (older ones,
+    // whatever the clock says) is followed by a new one; one that read them is joined.
+    if (underWay && savedAt !== null && (await underWay.stamp) !== savedAt) await underWay.done;
     const joined = AlarmService._checking !== null;
     const outcome = await AlarmService._checkAlarm();
     // A check of its own is followed, like every check, by the next one at the
@@ -198,22 +211,17 @@ export class AlarmService {
     scheduleNext();
   }
 
-  /** The user's "Silenciar" during this alarm; an unreadable one counts as none, so the alarm sounds. */
-  private static async _silencedAt(): Promise<number | null> {
-    try {
-      return await NotificationService.alarmSilencedAt();
-    } catch (error) {
-      logError(error);
-      return null;
-    }
-  }
-
   /** One status check; never fails: every failure is logged and leaves the state as it was. */
   static _checkAlarm(): Promise<CheckOutcome> {
     if (!AlarmService._checking) {
+      let stampRead: (stamp: number | null | undefined) => void = () => undefined;
+      const stamp = new Promise<number | null | undefined>((resolve) => {
+        stampRead = resolve;
+      });
       const check = {
-        startedAt: Date.now(),
-        done: AlarmService._check().finally(() => {
+        stamp,
+        done: AlarmService._check(stampRead).finally(() => {
+          stampRead(undefined);
           // A newer monitor's check may have taken the place meanwhile.
           if (AlarmService._checking === check) AlarmService._checking = null;
         }),
@@ -223,8 +231,9 @@ export class AlarmService {
     return AlarmService._checking.done;
   }
 
-  private static async _check(): Promise<CheckOutcome> {
+  private static async _check(onStampRead: (stamp: number | null) => void): Promise<CheckOutcome> {
     const service = AlarmService._service;
+    const run = AlarmService._run;
     let outcome: CheckOutcome = 'noAnswer';
     let failure: string | null = null;
     let settingsSavedAt: number | null = null;
@@ -232,6 +241,7 @@ export class AlarmService {
     try {
       // Read first: the save writes its stamp last, so these are the settings it stamps.
       settingsSavedAt = await ConnectionSettings.readSavedAt();
+      onStampRead(settingsSavedAt);
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
       const password = await ConnectionSettings.readPassword();
@@ -248,6 +258,8 @@ export class AlarmService {
         service ? (delayMs, callback) => service.startTimer(delayMs, callback) : undefined,
       );
       debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
+      // The monitor that asked has ended: what it learnt is not this one's to say.
+      if (run !== AlarmService._run) return outcome;
       if (response.status !== 200) {
         if (response.status === 401 || response.status === 403) outcome = 'refused';
         return outcome;
@@ -259,7 +271,7 @@ export class AlarmService {
       if (on) {
         AlarmService.alarmActive = true;
         AlarmService._sendToUI({ event: 'alarm', active: true });
-        silencedAt = await AlarmService._silencedAt();
+        silencedAt = await silencedAtNow();
         // The host stopped the sound itself; this side's player learns of it here.
         if (silencedAt !== null) await AudioService.stopAlarm();
         // Read only now: a foreground report that came in during the request counts.
@@ -282,14 +294,17 @@ export class AlarmService {
     } catch (error) {
       failure = describe(error);
     } finally {
-      const status = await endCheck(service, {
-        outcome,
-        failure,
-        alarmActive: AlarmService.alarmActive,
-        silencedAt,
-        settingsSavedAt,
-      });
-      if (status) AlarmService._sendToUI(status);
+      if (run === AlarmService._run) {
+        const status = await endCheck(service, {
+          outcome,
+          failure,
+          alarmActive: AlarmService.alarmActive,
+          silencedAt,
+          settingsSavedAt,
+          intervalMs: AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS,
+        });
+        if (status) AlarmService._sendToUI(status);
+      }
     }
     return outcome;
   }

@@ -25,6 +25,10 @@ export type CheckEnd = {
   silencedAt: number | null;
   /** The save stamp of the settings the check used. */
   settingsSavedAt: number | null;
+  /** The wait before the next check. */
+  intervalMs: number;
+  /** When a snoozed alarm sound comes back, or null. */
+  snoozedUntil?: number | null;
 };
 
 /**
@@ -35,8 +39,9 @@ export type CheckEnd = {
  */
 export async function endCheck(
   service: MonitorService | null,
-  { outcome, failure, alarmActive, silencedAt, settingsSavedAt }: CheckEnd,
+  end: CheckEnd,
 ): Promise<StatusEvent | null> {
+  const { outcome, failure, alarmActive, silencedAt, settingsSavedAt, intervalMs } = end;
   const failures = failure === null ? [] : [failure];
   let status: StatusEvent | null = null;
   // After the alarm's own steps, which it never delays or changes.
@@ -51,6 +56,8 @@ export async function endCheck(
         silencedAt,
         settingsSavedAt,
         at: Date.now(),
+        intervalMs,
+        snoozedUntil: end.snoozedUntil,
       });
       status = { event: 'status', outcome, report };
     } catch (error) {

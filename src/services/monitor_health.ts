@@ -4,8 +4,9 @@ import {
   type NotificationChannelSpec,
 } from '@/platform/notifications';
 import { preferences } from '@/platform/preferences';
+import { debugLog } from '@/platform/debug_log';
+import { warningOf } from '@/services/monitor_state';
 import { NotificationService } from '@/services/notification_service';
-import { clockText } from '@/services/time_text';
 
 /** What one check got from the service. */
 export type CheckOutcome =
@@ -118,55 +119,65 @@ export class MonitorHealth {
   }
 
   /**
-   * Takes one check's outcome into account. Never fails: a failure (storing
-   * the status, posting or removing the warning) is answered, for the
-   * check's own error line.
+   * Takes one check's outcome into account. Never fails. The warning is
+   * posted or removed first, whatever becomes of the stored status after it
+   * (a full storage must not keep the user from hearing of a dead service);
+   * a failed post or removal has its own diagnostic line, a failed write is
+   * answered for the check's own error line.
    */
   static async record(outcome: CheckOutcome, now = Date.now()): Promise<string | null> {
     if (outcome === 'skipped') return null;
     const previous = MonitorHealth.lastOutcome;
     MonitorHealth.lastOutcome = outcome;
-    try {
-      if (outcome === 'answered') {
-        MonitorHealth.failures = 0;
-        MonitorHealth.lastAnswerAt = now;
+    if (outcome === 'answered') {
+      MonitorHealth.failures = 0;
+      MonitorHealth.lastAnswerAt = now;
+      // A warning may also be left from an earlier monitor: the first answer clears it.
+      if (MonitorHealth.shown !== null || previous !== 'answered') {
+        await MonitorHealth._warn('remoção do aviso', async () => {
+          await notifications.dismissNotification(WARNING_ID);
+          MonitorHealth.shown = null;
+        });
+      }
+      return MonitorHealth._store(async () => {
         await preferences.setString(LAST_ANSWER_KEY, String(now));
         await MonitorHealth._saveStatus(null);
-        // A warning may also be left from an earlier monitor: the first answer clears it.
-        if (MonitorHealth.shown !== null || previous !== 'answered') {
-          MonitorHealth.shown = null;
-          await notifications.dismissNotification(WARNING_ID);
-        }
-        return null;
-      }
-      MonitorHealth.failures += 1;
-      const since = MonitorHealth.lastAnswerAt ?? MonitorHealth.startedAt;
-      await MonitorHealth._saveStatus({ state: outcome, since });
-      if (outcome === 'refused' && MonitorHealth.shown !== 'refused') {
-        await MonitorHealth._post(
-          warning(
-            'Acesso recusado',
-            'O serviço recusou o usuário ou a senha. Verifique as configurações.',
-          ),
-        );
-        MonitorHealth.shown = 'refused';
-      } else if (
-        outcome === 'noAnswer' &&
-        MonitorHealth.failures >= FAILURES_BEFORE_WARNING &&
-        MonitorHealth.shown !== 'noAnswer'
-      ) {
-        await MonitorHealth._post(
-          warning(
-            'Monitoramento sem resposta',
-            `Sem resposta do serviço desde ${clockText(since)}. Verifique a conexão e as configurações.`,
-          ),
-        );
-        MonitorHealth.shown = 'noAnswer';
-      }
-    } catch (error) {
-      return describe(error);
+      });
     }
-    return null;
+    MonitorHealth.failures += 1;
+    const since = MonitorHealth.lastAnswerAt ?? MonitorHealth.startedAt;
+    const due =
+      outcome === 'refused'
+        ? MonitorHealth.shown !== 'refused'
+        : MonitorHealth.failures >= FAILURES_BEFORE_WARNING && MonitorHealth.shown !== 'noAnswer';
+    const text = warningOf(
+      outcome === 'refused' ? { kind: 'refused', since } : { kind: 'noAnswer', since },
+      now,
+    );
+    if (due && text) {
+      await MonitorHealth._warn('aviso', async () => {
+        await MonitorHealth._post(warning(text.title, text.body));
+        MonitorHealth.shown = outcome;
+      });
+    }
+    return MonitorHealth._store(() => MonitorHealth._saveStatus({ state: outcome, since }));
+  }
+
+  private static async _warn(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      debugLog(`[AlarmService] Erro: ${what}: ${describe(error)}`);
+    }
+  }
+
+  private static async _store(write: () => Promise<void>): Promise<string | null> {
+    try {
+      await write();
+      return null;
+    } catch (error) {
+      return `estado de saúde não gravado: ${describe(error)}`;
+    }
   }
 
   /** Since when the service has not answered usably, once the warning for it is due; else null. */

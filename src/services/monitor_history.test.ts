@@ -64,6 +64,24 @@ describe('applyChange', () => {
     expect(next[0].from).toBe(many[1].from);
     expect(next.at(-1)).toEqual({ kind: 'resumed', from: NOW, to: null });
   });
+
+  it('never drops an open stretch for newer entries: the oldest closed ones go instead', () => {
+    const alarm: HistoryEntry = { kind: 'alarm', from: NOW - DAY, to: null };
+    const closed: HistoryEntry = { kind: 'noAnswer', from: NOW - DAY + 1, to: NOW - DAY + 2 };
+    const many: HistoryEntry[] = Array.from({ length: HISTORY_MAX_ENTRIES - 2 }, (_, i) => ({
+      kind: 'silenced',
+      from: NOW - HISTORY_MAX_ENTRIES + i,
+      to: null,
+    }));
+    const next = applyChange(
+      [alarm, closed, ...many],
+      { moments: [{ kind: 'resumed', at: NOW }] },
+      NOW,
+    );
+    expect(next).toHaveLength(HISTORY_MAX_ENTRIES);
+    expect(next[0]).toEqual(alarm);
+    expect(next).not.toContainEqual(closed);
+  });
 });
 
 describe('MonitorHistory.record', () => {

@@ -91,8 +91,14 @@ export function applyChange(
   next.sort((a, b) => a.from - b.from);
   // Oldest first out: past the age limit (by its end, so a long stretch stays
   // while it lasts), then past the count.
+  // A stretch that still lasts is never dropped: its start is what "desde" says.
   const young = next.filter((entry) => lastSeen(entry, now) >= now - HISTORY_MAX_AGE_MS);
-  return young.slice(Math.max(0, young.length - HISTORY_MAX_ENTRIES));
+  let excess = young.length - HISTORY_MAX_ENTRIES;
+  return young.filter((entry) => {
+    if (excess <= 0 || isOpen(entry)) return true;
+    excess -= 1;
+    return false;
+  });
 }
 
 function isOpen(entry: HistoryEntry): boolean {

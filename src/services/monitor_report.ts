@@ -11,7 +11,8 @@ import { MonitorHistory, type HistoryChange } from '@/services/monitor_history';
 export type MonitorStatus =
   /** The last usable answer, with no alarm. */
   | { state: 'monitoring'; at: number }
-  | { state: 'alarm'; since: number }
+  /** `silencedAt`: the user's "Silenciar"; `snoozedUntil`: when a snoozed sound comes back. */
+  | { state: 'alarm'; since: number; silencedAt?: number | null; snoozedUntil?: number | null }
   /** The health warning's unusable answers in a row. */
   | { state: 'noAnswer'; since: number }
   | { state: 'refused'; since: number };
@@ -21,6 +22,10 @@ export type MonitorReport = {
   settingsSavedAt: number | null;
   /** Null while no check with those settings has had anything to say. */
   status: MonitorStatus | null;
+  /** When the last check that asked the service ended, whatever its outcome. */
+  checkedAt?: number;
+  /** How long after `checkedAt` the monitor meant to check again. */
+  intervalMs?: number;
 };
 
 /** Monitor to main screen, on "quelvane_bg_port", after every check that asked the service. */
@@ -40,7 +45,17 @@ function statusOf(value: unknown): MonitorStatus | null | undefined {
   if (typeof value !== 'object') return undefined;
   const { state, at, since } = value as Record<string, unknown>;
   if (state === 'monitoring') return isTime(at) ? { state, at } : undefined;
-  if (state === 'alarm' || state === 'noAnswer' || state === 'refused') {
+  if (state === 'alarm') {
+    const { silencedAt, snoozedUntil } = value as Record<string, unknown>;
+    if (!isTime(since)) return undefined;
+    return {
+      state,
+      since,
+      silencedAt: isTime(silencedAt) ? silencedAt : null,
+      snoozedUntil: isTime(snoozedUntil) ? snoozedUntil : null,
+    };
+  }
+  if (state === 'noAnswer' || state === 'refused') {
     return isTime(since) ? { state, since } : undefined;
   }
   return undefined;
@@ -49,10 +64,16 @@ function statusOf(value: unknown): MonitorStatus | null | undefined {
 /** A report from the store or a message; null for anything of another shape. */
 export function reportOf(value: unknown): MonitorReport | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { settingsSavedAt, status } = value as Record<string, unknown>;
+  const { settingsSavedAt, status, checkedAt, intervalMs } = value as Record<string, unknown>;
   const read = statusOf(status);
   if (read === undefined || !(settingsSavedAt === null || isTime(settingsSavedAt))) return null;
-  return { settingsSavedAt, status: read };
+  const report: MonitorReport = { settingsSavedAt, status: read };
+  // Older reports had neither: such a monitor is not judged stopped.
+  if (isTime(checkedAt) && isTime(intervalMs)) {
+    report.checkedAt = checkedAt;
+    report.intervalMs = intervalMs;
+  }
+  return report;
 }
 
 /** The stored report; null when there is none or it is unreadable. */
@@ -74,8 +95,12 @@ export type CheckFacts = {
   noAnswerSince: number | null;
   /** When the user silenced the alarm that is on; null while it sounds. */
   silencedAt: number | null;
+  /** When a snoozed alarm sound comes back; null or left out when it is not snoozed. */
+  snoozedUntil?: number | null;
   settingsSavedAt: number | null;
   at: number;
+  /** The wait before the monitor's next check. */
+  intervalMs: number;
 };
 
 /** The history's begins and ends that one check brings. */
@@ -90,7 +115,11 @@ export function historyChangeOf(facts: CheckFacts): HistoryChange {
     if (!alarmActive) change.end.push({ kind: 'alarm', at });
     change.end.push({ kind: 'noAnswer', at }, { kind: 'refused', at });
   }
-  if (outcome === 'refused') change.begin.push({ kind: 'refused', from: at });
+  if (outcome === 'refused') {
+    // A refusal is an answer: the service is there again.
+    change.end.push({ kind: 'noAnswer', at });
+    change.begin.push({ kind: 'refused', from: at });
+  }
   if (outcome === 'noAnswer' && noAnswerSince !== null) {
     change.begin.push({ kind: 'noAnswer', from: noAnswerSince });
   }
@@ -103,8 +132,11 @@ export function nextStatus(
   facts: CheckFacts,
   since: Partial<Record<'alarm' | 'noAnswer' | 'refused', number>>,
 ): MonitorStatus | null {
-  const { outcome, alarmActive, noAnswerSince, at } = facts;
-  if (alarmActive) return { state: 'alarm', since: since.alarm ?? at };
+  const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
+  if (alarmActive) {
+    const snoozedUntil = facts.snoozedUntil ?? null;
+    return { state: 'alarm', since: since.alarm ?? at, silencedAt, snoozedUntil };
+  }
   if (outcome === 'answered') return { state: 'monitoring', at };
   if (outcome === 'refused') return { state: 'refused', since: since.refused ?? at };
   if (noAnswerSince !== null) {
@@ -132,6 +164,8 @@ export class MonitorReporter {
     const report: MonitorReport = {
       settingsSavedAt: facts.settingsSavedAt,
       status: nextStatus(previous, facts, since),
+      checkedAt: facts.at,
+      intervalMs: facts.intervalMs,
     };
     try {
       await preferences.setString(MONITOR_REPORT_KEY, JSON.stringify(report));

@@ -28,6 +28,13 @@ const NOW = new Date(2026, 11, 20, 21, 30).getTime();
 const at = (day: number, hours: number, minutes: number) =>
   new Date(2026, 11, day, hours, minutes).getTime();
 
+/** What the monitor stored after its last check, ended at `checkedAt`. */
+const stored = (status: object, checkedAt: number) =>
+  fakePreferences.set(
+    'qv_monitor_report',
+    JSON.stringify({ settingsSavedAt: null, status, checkedAt, intervalMs: 300_000 }),
+  );
+
 type Seen = Pick<ReadinessRow, 'state' | 'mark'> & { button: string | null };
 
 async function rows(): Promise<Record<RowKey, Seen>> {
@@ -61,7 +68,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 it('lists the rows in order, the service first, all well on a phone set up for alarms', async () => {
-  await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
+  await stored({ state: 'monitoring', at: at(20, 21, 27) }, at(20, 21, 27));
   const read = await ReadinessService.readRows(NOW);
   expect(read.map((row) => [row.title, row.state, row.mark])).toEqual([
     ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
@@ -155,59 +162,44 @@ describe('each row from what the system answers', () => {
       expected: { state: 'Ainda sem resposta', mark: 'unknown', button: 'Verificar agora' },
     },
     {
-      name: 'last answer yesterday',
-      arrange: () => fakePreferences.set('qv_last_answer_at', String(at(19, 23, 55))),
+      name: 'last answer 4 minutes ago',
+      arrange: () => stored({ state: 'monitoring', at: at(20, 21, 26) }, at(20, 21, 26)),
       key: 'service',
-      expected: attention('Última resposta: ontem às 23:55', 'Verificar agora'),
+      expected: { state: 'Última resposta: hoje às 21:26', mark: 'ok', button: 'Verificar agora' },
     },
     {
-      name: 'last answer days ago',
-      arrange: () => fakePreferences.set('qv_last_answer_at', String(at(2, 7, 5))),
+      name: 'no check for longer than the interval plus 2 minutes: stopped',
+      arrange: () => stored({ state: 'monitoring', at: at(20, 21, 22) }, at(20, 21, 22)),
       key: 'service',
-      expected: attention('Última resposta: 02/12/2026 às 07:05', 'Verificar agora'),
+      expected: attention('O monitoramento parou às 21:22', 'Reiniciar'),
     },
     {
-      name: 'last answer 19 minutes ago',
-      arrange: () => fakePreferences.set('qv_last_answer_at', String(at(20, 21, 11))),
+      name: 'stopped since yesterday',
+      arrange: () => stored({ state: 'monitoring', at: at(19, 23, 55) }, at(19, 23, 55)),
       key: 'service',
-      expected: {
-        state: 'Última resposta: hoje às 21:11',
-        mark: 'ok',
-        button: 'Verificar agora',
-      },
+      expected: attention('O monitoramento parou às 19/12 23:55', 'Reiniciar'),
     },
     {
       name: 'the monitor has no answer',
-      arrange: async () => {
-        await fakePreferences.set('qv_last_answer_at', String(at(20, 20, 5)));
-        await fakePreferences.set(
-          'qv_monitor_status',
-          JSON.stringify({ state: 'noAnswer', since: at(20, 20, 5) }),
-        );
-      },
+      arrange: () => stored({ state: 'noAnswer', since: at(20, 20, 5) }, at(20, 21, 29)),
       key: 'service',
       expected: attention('Sem resposta desde 20:05', 'Verificar agora'),
     },
     {
       name: 'the monitor has had no answer since yesterday',
-      arrange: () =>
-        fakePreferences.set(
-          'qv_monitor_status',
-          JSON.stringify({ state: 'noAnswer', since: at(19, 22, 0) }),
-        ),
+      arrange: () => stored({ state: 'noAnswer', since: at(19, 22, 0) }, at(20, 21, 29)),
       key: 'service',
       expected: attention('Sem resposta desde ontem às 22:00', 'Verificar agora'),
     },
     {
       name: 'the service refused the login',
-      arrange: () =>
-        fakePreferences.set('qv_monitor_status', JSON.stringify({ state: 'refused', since: NOW })),
+      arrange: () => stored({ state: 'refused', since: NOW }, NOW),
       key: 'service',
       expected: attention('O serviço recusou o usuário ou a senha', 'Verificar agora'),
     },
     {
-      name: 'an unreadable stored status',
-      arrange: () => fakePreferences.set('qv_monitor_status', '{"state": "talvez"'),
+      name: 'an unreadable stored report',
+      arrange: () => fakePreferences.set('qv_monitor_report', '{"state": "talvez"'),
       key: 'service',
       expected: { state: 'Ainda sem resposta', mark: 'unknown', button: 'Verificar agora' },
     },
@@ -274,10 +266,7 @@ describe('settings needing attention, for the first offer', () => {
   });
 
   it('leaves the service out: it is no setting of the phone', async () => {
-    await fakePreferences.set(
-      'qv_monitor_status',
-      JSON.stringify({ state: 'noAnswer', since: NOW }),
-    );
+    await stored({ state: 'noAnswer', since: NOW }, NOW);
     const read = await ReadinessService.readRows(NOW);
     expect(read.find((row) => row.key === 'service')?.mark).toBe('attention');
     expect(ReadinessService.settingsNeedAttention(read)).toBe(false);
@@ -435,7 +424,7 @@ describe('the verdict above the rows', () => {
     [
       'one row out of order',
       async () => {
-        await fakePreferences.set('qv_last_answer_at', String(at(20, 21, 27)));
+        await stored({ state: 'monitoring', at: at(20, 21, 27) }, at(20, 21, 27));
         fakeSystemSettings.exactAlarmsAllowed = false;
       },
       { text: '1 ajuste pode impedir o alarme', tone: 'attention' },
@@ -482,4 +471,11 @@ describe('the verdict above the rows', () => {
       button: 'Verificar agora',
     });
   });
+});
+
+it('"Reiniciar" on the service row starts the monitor again through the host', async () => {
+  fakeHost.reset();
+  await ReadinessService.fix('restartMonitor');
+  expect(fakeHost.configs).toHaveLength(1);
+  expect(fakeHost.startCalls).toBe(1);
 });

@@ -12,8 +12,8 @@ import {
   openExactAlarmSettings,
   requestIgnoreBatteryOptimizations,
 } from '@/platform/system_settings';
+import { AlarmService } from '@/services/alarm_service';
 import { AudioService } from '@/services/audio_service';
-import { readLastAnswerAt, readMonitorStatus } from '@/services/monitor_health';
 import {
   openPhoneSetting,
   PHONE_ROW_TITLES,
@@ -24,10 +24,9 @@ import {
   type PhoneRowKey,
   type PhoneRowMark,
 } from '@/services/readiness_phone_rows';
-import { readMonitorReport } from '@/services/monitor_report';
 import { ALARM_CHANNEL_ID, NotificationService } from '@/services/notification_service';
+import { serviceRowState } from '@/services/readiness_service_row';
 import { offerTextOf, summaryOf } from '@/services/readiness_summary';
-import { clockText, momentText } from '@/services/time_text';
 
 export type RowMark = PhoneRowMark;
 
@@ -38,6 +37,7 @@ export type RowAction =
   | 'exemptFromBatteryOptimization'
   | 'allowExactAlarms'
   | PhoneRowAction
+  | 'restartMonitor'
   | 'checkNow';
 
 export type RowKey =
@@ -65,8 +65,6 @@ export type ReadinessSummary = { text: string; tone: 'alarm' | 'ok' | 'attention
 
 export { UNKNOWN_IN_BROWSER };
 const UNREADABLE = 'Não foi possível verificar';
-/** Checks come every 5 minutes: an answer older than this means the monitor is not keeping up. */
-const STALE_ANSWER_MS = 20 * 60_000;
 const ALARM_TEST_MS = 5_000;
 
 function describe(error: unknown): string {
@@ -107,11 +105,6 @@ function yesNoRow(
       ? { state: texts.ok, mark: 'ok', action: null }
       : { state: texts.attention, mark: 'attention', action: texts.action };
   });
-}
-
-/** "HH:MM" today, "ontem às HH:MM" or the date otherwise. */
-function sinceText(at: number, now: number): string {
-  return momentText(at, now).startsWith('hoje') ? clockText(at) : momentText(at, now);
 }
 
 type AlarmTest = { stop(): void; done: Promise<void> };
@@ -158,42 +151,7 @@ export class ReadinessService {
 
   private static _readBasicRows(now: number): Promise<ReadinessRow[]> {
     return Promise.all([
-      row('service', 'Serviço', async () => {
-        const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
-        const report = await readMonitorReport();
-        if (report?.status?.state === 'alarm') {
-          return {
-            state: `Alarme ativo desde ${sinceText(report.status.since, now)}`,
-            mark: 'attention',
-            action: checkNow,
-            alarmActive: true,
-          };
-        }
-        const status = await readMonitorStatus();
-        if (status?.state === 'refused') {
-          return {
-            state: 'O serviço recusou o usuário ou a senha',
-            mark: 'attention',
-            action: checkNow,
-          };
-        }
-        if (status?.state === 'noAnswer') {
-          return {
-            state: `Sem resposta desde ${sinceText(status.since, now)}`,
-            mark: 'attention',
-            action: checkNow,
-          };
-        }
-        const lastAnswerAt = await readLastAnswerAt();
-        if (lastAnswerAt === null) {
-          return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
-        }
-        return {
-          state: `Última resposta: ${momentText(lastAnswerAt, now)}`,
-          mark: now - lastAnswerAt > STALE_ANSWER_MS ? 'attention' : 'ok',
-          action: checkNow,
-        };
-      }),
+      row('service', 'Serviço', () => serviceRowState(now)),
       row('notifications', 'Notificações', async () =>
         (await getNotificationPermission()) === 'granted'
           ? { state: 'Permitidas', mark: 'ok', action: null }
@@ -269,6 +227,8 @@ export class ReadinessService {
         return requestIgnoreBatteryOptimizations();
       case 'allowExactAlarms':
         return openExactAlarmSettings();
+      case 'restartMonitor':
+        return AlarmService.restart();
       default:
         return openPhoneSetting(action);
     }

@@ -30,3 +30,20 @@ export function momentText(at: number, now: number): string {
   const day = dayText(at, now);
   return `${day === 'Hoje' || day === 'Ontem' ? day.toLowerCase() : day} às ${clockText(at)}`;
 }
+
+/** "HH:MM" when `at` falls on the same local day as `now`, else "DD/MM HH:MM". */
+export function timeText(at: number, now: number): string {
+  if (startOfDay(at) === startOfDay(now)) return clockText(at);
+  const date = new Date(at);
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)} ${clockText(at)}`;
+}
+
+/** "menos de 1 min", "N min", "N h" or "N h M min", to the nearest minute. */
+export function durationText(ms: number): string {
+  if (ms < 60_000) return 'menos de 1 min';
+  const minutes = Math.round(ms / 60_000);
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
-import { focusInto, rememberFocus, setInert } from '@/platform/focus';
+import { focusInto, keepTabInside, rememberFocus, setInert } from '@/platform/focus';
 
 // Pages and dialogs open as layers over the screen flow, each above the ones
 // opened before it. Only the top layer can be reached: the ones under it are
@@ -62,6 +62,11 @@ export function Layer({
 
   // Before the passive effects, so a closing layer gives the focus back to an opener that can take it.
   useLayoutEffect(() => setInert(root.current, covered), [covered]);
+
+  useEffect(() => {
+    if (id === BASE_LAYER || covered) return;
+    return keepTabInside(root.current);
+  }, [id, covered]);
 
   useEffect(() => {
     if (id === BASE_LAYER) return;

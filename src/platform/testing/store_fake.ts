@@ -10,6 +10,8 @@ export class FakeStore {
   readonly ops: StoreOp[] = [];
   /** When set, the next write with this key fails with this error. */
   failNextWrite: { key: string; error: Error } | null = null;
+  /** While true, every write fails, as on a device whose storage is full. */
+  full = false;
 
   async get(key: string): Promise<string | null> {
     return this.values.has(key) ? (this.values.get(key) as string) : null;
@@ -31,9 +33,11 @@ export class FakeStore {
     this.values.clear();
     this.ops.length = 0;
     this.failNextWrite = null;
+    this.full = false;
   }
 
   private checkFailure(key: string): void {
+    if (this.full) throw new Error('armazenamento cheio');
     if (this.failNextWrite && this.failNextWrite.key === key) {
       const { error } = this.failNextWrite;
       this.failNextWrite = null;

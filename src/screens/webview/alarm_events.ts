@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   createReceivePort,
@@ -31,13 +31,18 @@ export function openAlarmPort(onMessage: (message: unknown) => void): () => void
   };
 }
 
-type AlarmState = { alarmOn: boolean; bannerDismissed: boolean };
-
-/** The alarm as the monitor last reported it, and whether the user closed its banner. */
-export function useAlarmState(isMounted: () => boolean) {
-  const [state, setState] = useState<AlarmState>({ alarmOn: false, bannerDismissed: false });
+/**
+ * The alarm's own surfaces beside the state (toolbar and status line read
+ * `alarmOn` from it): whether the user closed the banner, and the end
+ * steps on the screen's side when the monitor says the alarm is over.
+ */
+export function useAlarmState(isMounted: () => boolean, alarmOn: boolean) {
+  const [bannerDismissed, setBannerDismissed] = useState(false);
   // Read by the event handler, which must tell an alarm's end from a repeated "no alarm".
-  const alarmWasOn = useRef(false);
+  const alarmWasOn = useRef(alarmOn);
+  useEffect(() => {
+    alarmWasOn.current = alarmOn;
+  }, [alarmOn]);
 
   const _onBackgroundEvent = useCallback(
     (message: unknown) => {
@@ -48,11 +53,8 @@ export function useAlarmState(isMounted: () => boolean) {
       if (!isMounted()) return;
       const ended = alarmWasOn.current && !active;
       alarmWasOn.current = active;
-      if (active) {
-        setState((previous) => ({ ...previous, alarmOn: true }));
-        return;
-      }
-      setState({ alarmOn: false, bannerDismissed: false });
+      if (active) return;
+      setBannerDismissed(false);
       if (ended) {
         showMessage(`Alarme encerrado às ${clockText(Date.now())}`, {
           durationMs: ALARM_ENDED_MESSAGE_MS,
@@ -66,18 +68,13 @@ export function useAlarmState(isMounted: () => boolean) {
 
   /** The user is back during an alarm: show the banner again. */
   const showBannerAgain = useCallback(() => {
-    if (!isMounted()) return;
-    setState((previous) => (previous.alarmOn ? { ...previous, bannerDismissed: false } : previous));
+    if (isMounted()) setBannerDismissed(false);
   }, [isMounted]);
 
-  const dismissBanner = useCallback(
-    () => setState((previous) => ({ ...previous, bannerDismissed: true })),
-    [],
-  );
+  const dismissBanner = useCallback(() => setBannerDismissed(true), []);
 
   return {
-    alarmOn: state.alarmOn,
-    bannerShown: state.alarmOn && !state.bannerDismissed,
+    bannerShown: alarmOn && !bannerDismissed,
     _onBackgroundEvent,
     showBannerAgain,
     dismissBanner,

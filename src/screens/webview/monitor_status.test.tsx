@@ -1,4 +1,15 @@
-import { flush, openPage, sendToScreen } from './test_fixture';
+import {
+  alarmShown,
+  BLUE,
+  emitAppState,
+  flush,
+  openPage,
+  RED,
+  requestCheck,
+  restartMonitor,
+  sendToScreen,
+  setVisible,
+} from './test_fixture';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
@@ -12,67 +23,30 @@ import type { MonitorReport, MonitorStatus } from '@/services/monitor_report';
 import { theme } from '@/theme';
 import { MessageHost } from '@/ui/messages';
 
-import { statusLineOf } from './monitor_status';
-
+const MIN = 60_000;
 const at = (hour: number, minute: number) => new Date(2026, 11, 20, hour, minute).getTime();
 const SAVED = at(8, 0);
-const report = (status: MonitorStatus | null, settingsSavedAt: number | null = SAVED) => ({
-  settingsSavedAt,
-  status,
-});
-const statusEvent = (status: MonitorStatus | null, outcome = 'answered', savedAt = SAVED) => ({
+const report = (
+  status: MonitorStatus | null,
+  checkedAt = at(9, 0),
+  settingsSavedAt: number | null = SAVED,
+  intervalMs = 300_000,
+): MonitorReport => ({ settingsSavedAt, status, checkedAt, intervalMs });
+const statusEvent = (sent: MonitorReport, outcome = 'answered') => ({
   event: 'status',
   outcome,
-  report: report(status, savedAt),
+  report: sent,
 });
+const BANNER = 'ALARME ATIVO — Toque × para fechar';
 const REFUSED_TEXT = 'O serviço recusou o usuário ou a senha.';
 
-describe('statusLineOf', () => {
-  it.each<[string, MonitorReport | null, string, string]>([
-    ['no report yet', null, 'Aguardando a primeira verificação', 'normal'],
-    [
-      'a report from other settings',
-      report({ state: 'monitoring', at: at(9, 5) }, at(7, 0)),
-      'Aguardando a primeira verificação',
-      'normal',
-    ],
-    [
-      'checks with these settings, nothing usable yet',
-      report(null),
-      'Aguardando a primeira verificação',
-      'normal',
-    ],
-    [
-      'a usable answer',
-      report({ state: 'monitoring', at: at(9, 5) }),
-      'Monitorando · última verificação às 09:05',
-      'normal',
-    ],
-    ['an alarm', report({ state: 'alarm', since: at(9, 7) }), 'Alarme desde 09:07', 'alarm'],
-    [
-      'no answer',
-      report({ state: 'noAnswer', since: at(8, 50) }),
-      'Sem resposta do serviço desde 08:50',
-      'warning',
-    ],
-    [
-      'refused',
-      report({ state: 'refused', since: at(8, 50) }),
-      'Acesso recusado pelo serviço',
-      'warning',
-    ],
-  ])('%s', (_, given, text, tone) => {
-    expect(statusLineOf(given, SAVED)).toEqual({ text, tone });
-  });
-});
-
-async function showWith(stored: MonitorReport | null, afterFirstAccess = false) {
+async function showWith(stored: MonitorReport | null) {
   await fakePreferences.set('qv_saved_at', String(SAVED));
   if (stored) await fakePreferences.set('qv_monitor_report', JSON.stringify(stored));
   render(
     <PaperProvider theme={theme}>
       <View style={{ flex: 1 }}>
-        <WebViewScreen afterFirstAccess={afterFirstAccess || undefined} />
+        <WebViewScreen />
         <MessageHost />
       </View>
     </PaperProvider>,
@@ -82,22 +56,47 @@ async function showWith(stored: MonitorReport | null, afterFirstAccess = false) 
 
 const line = () => screen.getByTestId('status-line');
 const lineText = () => screen.getByTestId('status-line').props.accessibilityLabel as string;
+const barText = () => (screen.queryByTestId('monitor-bar') ? barTextShown() : null);
+function barTextShown(): string | null {
+  for (const text of [
+    REFUSED_TEXT,
+    /^Sem resposta do serviço desde .+\.$/,
+    /^O monitoramento parou às .+\.$/,
+  ]) {
+    const found = screen.queryByText(text);
+    if (found) return found.props.children as string;
+  }
+  return null;
+}
+
+beforeEach(() => {
+  jest.setSystemTime(at(9, 1));
+});
 
 describe('the status line', () => {
   it('starts from what the monitor stored and follows each check', async () => {
     await showWith(report({ state: 'monitoring', at: at(9, 0) }));
     expect(lineText()).toBe('Monitorando · última verificação às 09:00');
 
-    await sendToScreen(statusEvent({ state: 'alarm', since: at(9, 5) }));
-    expect(lineText()).toBe('Alarme desde 09:05');
+    await sendToScreen(statusEvent(report({ state: 'alarm', since: at(9, 1) }, at(9, 1))));
+    expect(lineText()).toBe('Alarme desde 09:01');
     expect(StyleSheet.flatten(line().props.style).backgroundColor).toBe('#D32F2F');
-    await sendToScreen(statusEvent({ state: 'noAnswer', since: at(9, 5) }, 'noAnswer'));
-    expect(lineText()).toBe('Sem resposta do serviço desde 09:05');
-    await sendToScreen(statusEvent({ state: 'refused', since: at(9, 10) }, 'refused'));
+    await sendToScreen(
+      statusEvent(report({ state: 'noAnswer', since: at(9, 1) }, at(9, 1)), 'noAnswer'),
+    );
+    expect(lineText()).toBe('Sem resposta do serviço desde 09:01');
+    await sendToScreen(
+      statusEvent(report({ state: 'refused', since: at(9, 1) }, at(9, 1)), 'refused'),
+    );
     expect(lineText()).toBe('Acesso recusado pelo serviço');
     // Messages of another shape change nothing.
     await sendToScreen({ event: 'status', report: { status: 'ok' } });
     expect(lineText()).toBe('Acesso recusado pelo serviço');
+  });
+
+  it('says when the sound was silenced', async () => {
+    await showWith(report({ state: 'alarm', since: at(8, 55), silencedAt: at(8, 58) }));
+    expect(lineText()).toBe('Alarme desde 08:55 · som silenciado');
   });
 
   it('opens "Verificar monitoramento" when tapped', async () => {
@@ -112,63 +111,146 @@ describe('the status line', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await showWith(report({ state: 'monitoring', at: at(9, 0) }));
     announce.mockClear();
-    await sendToScreen(statusEvent({ state: 'monitoring', at: at(9, 5) }));
-    await sendToScreen(statusEvent({ state: 'alarm', since: at(9, 10) }));
-    await sendToScreen(statusEvent({ state: 'alarm', since: at(9, 10) }));
-    await sendToScreen(statusEvent({ state: 'monitoring', at: at(9, 11) }));
-    expect(announce.mock.calls).toEqual([
-      ['Alarme desde 09:10'],
-      ['Monitorando · última verificação às 09:11'],
+    await sendToScreen(statusEvent(report({ state: 'monitoring', at: at(9, 1) }, at(9, 1))));
+    await sendToScreen(statusEvent(report({ state: 'alarm', since: at(9, 1) }, at(9, 1))));
+    await sendToScreen(statusEvent(report({ state: 'alarm', since: at(9, 1) }, at(9, 1))));
+    await sendToScreen(statusEvent(report({ state: 'monitoring', at: at(9, 1) }, at(9, 1))));
+    expect(announce.mock.calls.filter(([said]) => said !== BANNER)).toEqual([
+      ['Alarme desde 09:01'],
+      ['Monitorando · última verificação às 09:01'],
     ]);
   });
 });
 
-describe('a refusal right after a save', () => {
-  it('first access: the refused check leads to Configurações', async () => {
-    openPage.mockReturnValue(new Promise(() => undefined));
-    await showWith(null, true);
-    await sendToScreen(statusEvent({ state: 'refused', since: at(9, 0) }, 'refused'));
-    expect(screen.getByText(REFUSED_TEXT)).toBeTruthy();
-    fireEvent.press(screen.getByText('Configurações'));
-    expect(openPage.mock.calls[0][0]().type).toBe(SettingsScreen);
+describe('toolbar and banner from the stored state', () => {
+  it('a stored alarm turns the toolbar red with the banner as the screen opens', async () => {
+    await showWith(report({ state: 'alarm', since: at(8, 59) }, at(9, 0), SAVED, 30_000));
+    expect(alarmShown()).toEqual({ toolbar: RED, mark: true, banner: true });
+    expect(lineText()).toBe('Alarme desde 08:59');
   });
 
-  it('first access: a refusal that came before the screen is found in the store', async () => {
-    await showWith(report({ state: 'refused', since: at(9, 0) }), true);
-    expect(screen.getByText(REFUSED_TEXT)).toBeTruthy();
+  it('the alarm event and the status event that follows it agree', async () => {
+    await showWith(report({ state: 'monitoring', at: at(9, 0) }));
+    await sendToScreen({ event: 'alarm', active: true });
+    expect(alarmShown()).toEqual({ toolbar: RED, mark: true, banner: true });
+    expect(lineText()).toBe('Alarme desde 09:01');
+    await sendToScreen({ event: 'alarm', active: false });
+    expect(alarmShown()).toEqual({ toolbar: BLUE, mark: false, banner: false });
+    expect(lineText()).toBe('Monitorando · última verificação às 09:01');
+  });
+});
+
+describe('the bar while nothing is being checked', () => {
+  it.each([
+    ['refused', report({ state: 'refused', since: at(8, 50) }), REFUSED_TEXT],
+    [
+      'no answer',
+      report({ state: 'noAnswer', since: at(8, 50) }),
+      'Sem resposta do serviço desde 08:50.',
+    ],
+    ['monitoring', report({ state: 'monitoring', at: at(9, 0) }), null],
+    ['an alarm', report({ state: 'alarm', since: at(9, 0) }, at(9, 0), SAVED, 30_000), null],
+    ['waiting', null, null],
+  ])('%s', async (_, stored, text) => {
+    await showWith(stored);
+    expect(barText()).toBe(text);
   });
 
-  it('from the settings page: said for the first check with the new settings only', async () => {
+  it('shows "stopped" with no event at all, once the interval plus 2 minutes have passed', async () => {
+    await showWith(report({ state: 'monitoring', at: at(9, 0) }));
+    expect(barText()).toBeNull();
+    await flush(6 * MIN);
+    expect(barText()).toBeNull();
+    await flush(MIN + 15_000);
+    expect(barText()).toBe('O monitoramento parou às 09:00.');
+    expect(lineText()).toBe('O monitoramento parou às 09:00');
+
+    fireEvent.press(screen.getByText('Reiniciar'));
+    expect(restartMonitor).toHaveBeenCalledTimes(1);
+    // The restarted monitor checks at once; its report ends the state.
+    await sendToScreen(statusEvent(report({ state: 'monitoring', at: Date.now() }, Date.now())));
+    expect(barText()).toBeNull();
+  });
+
+  it('"Verificar agora" asks the monitor for a check', async () => {
+    await showWith(report({ state: 'noAnswer', since: at(8, 50) }));
+    requestCheck.mockClear();
+    fireEvent.press(screen.getByText('Verificar agora'));
+    expect(requestCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it('× hides it until the app is resumed; another kind of bar shows at once', async () => {
+    await showWith(report({ state: 'noAnswer', since: at(8, 50) }));
+    fireEvent.press(screen.getByLabelText('Fechar aviso'));
+    expect(barText()).toBeNull();
+    await sendToScreen(
+      statusEvent(report({ state: 'noAnswer', since: at(8, 50) }, at(9, 1)), 'noAnswer'),
+    );
+    expect(barText()).toBeNull();
+    emitAppState('background');
+    emitAppState('active');
+    expect(barText()).toBe('Sem resposta do serviço desde 08:50.');
+
+    fireEvent.press(screen.getByLabelText('Fechar aviso'));
+    await sendToScreen(
+      statusEvent(report({ state: 'refused', since: at(9, 1) }, at(9, 1)), 'refused'),
+    );
+    expect(barText()).toBe(REFUSED_TEXT);
+  });
+
+  it('is heard once as it appears, not at every check', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showWith(report({ state: 'monitoring', at: at(9, 0) }));
+    announce.mockClear();
+    for (let i = 0; i < 3; i++) {
+      await sendToScreen(
+        statusEvent(report({ state: 'noAnswer', since: at(8, 50) }, at(9, 1)), 'noAnswer'),
+      );
+    }
+    expect(announce.mock.calls).toEqual([['Sem resposta do serviço desde 08:50.']]);
+  });
+
+  it('a refusal after a save stays, with the way to Configurações, until a save is accepted', async () => {
     let saved = (_: boolean) => undefined as void;
     openPage.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
-    await showWith(report({ state: 'monitoring', at: at(9, 0) }));
-    fireEvent.press(screen.getByLabelText('Mostrar menu'));
-    await flush(500);
+    await showWith(report({ state: 'refused', since: at(8, 50) }));
     fireEvent.press(screen.getByText('Configurações'));
-    await flush(500);
-    const newSave = at(9, 30);
+    expect(openPage.mock.calls[0][0]().type).toBe(SettingsScreen);
+    const newSave = at(9, 1);
     await fakePreferences.set('qv_saved_at', String(newSave));
     await act(async () => saved(true));
     await flush();
-    expect(lineText()).toBe('Aguardando a primeira verificação');
 
-    await sendToScreen(statusEvent({ state: 'refused', since: at(9, 31) }, 'refused', newSave));
-    expect(screen.getByText(REFUSED_TEXT)).toBeTruthy();
+    await sendToScreen(
+      statusEvent(report({ state: 'refused', since: at(9, 1) }, at(9, 1), newSave), 'refused'),
+    );
+    // No passing message: the bar stays while the state lasts.
     await flush(11_000);
-    await sendToScreen(statusEvent({ state: 'refused', since: at(9, 31) }, 'refused', newSave));
+    expect(barText()).toBe(REFUSED_TEXT);
+    await sendToScreen(
+      statusEvent(report({ state: 'monitoring', at: at(9, 2) }, at(9, 2), newSave)),
+    );
+    expect(barText()).toBeNull();
     expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
   });
+});
 
-  it('no message for a refusal that follows no save', async () => {
+describe('fresh whenever it is looked at', () => {
+  it('"Atualizar" also asks the monitor for a check', async () => {
     await showWith(report({ state: 'monitoring', at: at(9, 0) }));
-    await sendToScreen(statusEvent({ state: 'refused', since: at(9, 5) }, 'refused'));
-    expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
+    requestCheck.mockClear();
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    expect(requestCheck).toHaveBeenCalledTimes(1);
   });
 
-  it('no message when the check after the save was accepted', async () => {
-    await showWith(null, true);
-    await sendToScreen(statusEvent({ state: 'monitoring', at: at(9, 0) }));
-    await sendToScreen(statusEvent({ state: 'refused', since: at(9, 5) }, 'refused'));
-    expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
+  it.each([
+    ['ended more than 60 s ago asks for a check', at(9, 1) - 61_000, 1],
+    ['ended within 60 s asks for none', at(9, 1) - 59_000, 0],
+  ])('a resume when the last check %s', async (_, checkedAt, asked) => {
+    await showWith(report({ state: 'monitoring', at: checkedAt }, checkedAt));
+    setVisible(false);
+    requestCheck.mockClear();
+    setVisible(true);
+    expect(requestCheck).toHaveBeenCalledTimes(asked);
   });
 });

@@ -1,91 +1,96 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readMonitorReport, reportOf, type MonitorReport } from '@/services/monitor_report';
-import { clockText } from '@/services/time_text';
+import { readMonitorReport, type MonitorReport } from '@/services/monitor_report';
+import {
+  barOf,
+  monitorStateOf,
+  statusLineOf,
+  withMessage,
+  type MonitorBar,
+  type MonitorState,
+  type StatusLine,
+} from '@/services/monitor_state';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
 import { logFailure } from './screen_log';
 
-/** The status line under the toolbar: what the monitor last knew, in words. */
-export type StatusLine = { text: string; tone: 'normal' | 'alarm' | 'warning' };
+export type { StatusLine } from '@/services/monitor_state';
 
-/** The line for `report`, which counts only when it was reached with the settings saved at `savedAt`. */
-export function statusLineOf(report: MonitorReport | null, savedAt: number | null): StatusLine {
-  const status = report?.settingsSavedAt === savedAt ? report.status : null;
-  switch (status?.state) {
-    case undefined:
-      return { text: 'Aguardando a primeira verificação', tone: 'normal' };
-    case 'monitoring':
-      return {
-        text: `Monitorando · última verificação às ${clockText(status.at)}`,
-        tone: 'normal',
-      };
-    case 'alarm':
-      return { text: `Alarme desde ${clockText(status.since)}`, tone: 'alarm' };
-    case 'noAnswer':
-      return { text: `Sem resposta do serviço desde ${clockText(status.since)}`, tone: 'warning' };
-    case 'refused':
-      return { text: 'Acesso recusado pelo serviço', tone: 'warning' };
-  }
-}
+/** How often the state is worked out again with no message at all (a stopped monitor sends none). */
+export const STATE_TICK_MS = 15_000;
 
 type Known = { report: MonitorReport | null; savedAt: number | null };
 
-/**
- * The monitor's state for the status line: read from the store when the
- * screen opens and after a save, then kept up to date by the status event
- * that follows every check. Costs no request of its own. `onRefusedAfterSave`
- * runs when the first check with newly saved settings is refused.
- */
-export function useMonitorStatus(isMounted: () => boolean, onRefusedAfterSave: () => void) {
-  const [known, setKnown] = useState<Known>({ report: null, savedAt: null });
-  // The save stamp whose first check the screen waits for; undefined when none.
-  const awaitedSave = useRef<number | null | undefined>(undefined);
-  // The latest callback, so that the handlers below stay the same across renders.
-  const onRefused = useRef(onRefusedAfterSave);
-  useEffect(() => {
-    onRefused.current = onRefusedAfterSave;
-  });
+export type MonitorView = {
+  state: MonitorState;
+  statusLine: StatusLine;
+  /** The bar for a state in which nothing is checked, unless the user closed it. */
+  bar: MonitorBar | null;
+  /** When the last check that asked the service ended, or null. */
+  checkedAt: number | null;
+};
 
-  const _settle = useCallback((report: MonitorReport, refused: boolean) => {
-    if (awaitedSave.current === undefined || report.settingsSavedAt !== awaitedSave.current) {
-      return;
-    }
-    awaitedSave.current = undefined;
-    if (refused) onRefused.current();
-  }, []);
+/**
+ * The monitor's state for the main screen: read from the store when the
+ * screen opens and after a save, then kept up to date by the monitor's
+ * messages, and worked out again every few seconds. Costs no request of its own.
+ */
+export function useMonitorStatus(isMounted: () => boolean) {
+  const [known, setKnown] = useState<Known>({ report: null, savedAt: null });
+  const [now, setNow] = useState(() => Date.now());
+  // The bar the user closed; it stays closed until the app is resumed.
+  const [barDismissed, setBarDismissed] = useState<MonitorBar['kind'] | null>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (isMounted()) setNow(Date.now());
+    }, STATE_TICK_MS);
+    return () => clearInterval(timer);
+  }, [isMounted]);
 
   /** Reads the save stamp, then the report the monitor stored (written before it is sent). */
-  const readStored = useCallback(
-    (afterSave: boolean) => {
-      const read = async () => {
-        const savedAt = await ConnectionSettings.readSavedAt();
-        if (afterSave) awaitedSave.current = savedAt;
-        const report = await readMonitorReport();
-        if (!isMounted()) return;
-        setKnown((previous) => ({ report: report ?? previous.report, savedAt }));
-        if (report) _settle(report, report.status?.state === 'refused');
-      };
-      logFailure('Erro ao ler o estado do monitoramento', read());
-    },
-    [isMounted, _settle],
-  );
+  const readStored = useCallback(() => {
+    const read = async () => {
+      const savedAt = await ConnectionSettings.readSavedAt();
+      const report = await readMonitorReport();
+      if (!isMounted()) return;
+      setKnown((previous) => ({ report: report ?? previous.report, savedAt }));
+      setNow(Date.now());
+    };
+    logFailure('Erro ao ler o estado do monitoramento', read());
+  }, [isMounted]);
 
   const _onStatusEvent = useCallback(
     (message: unknown) => {
-      if (typeof message !== 'object' || message === null) return;
-      const { event, outcome, report: sent } = message as Record<string, unknown>;
-      const report = event === 'status' ? reportOf(sent) : null;
-      if (!report || !isMounted()) return;
-      setKnown((previous) => ({ ...previous, report }));
-      _settle(report, outcome === 'refused');
+      if (!isMounted()) return;
+      const at = Date.now();
+      setKnown((previous) => {
+        const report = withMessage(previous.report, message, at);
+        return report === previous.report ? previous : { ...previous, report };
+      });
+      setNow(at);
     },
-    [isMounted, _settle],
+    [isMounted],
   );
 
-  return {
-    statusLine: statusLineOf(known.report, known.savedAt),
-    readStored,
-    _onStatusEvent,
+  const dismissBar = useCallback((kind: MonitorBar['kind']) => setBarDismissed(kind), []);
+  const showBarAgain = useCallback(() => {
+    if (isMounted()) setBarDismissed(null);
+  }, [isMounted]);
+
+  const state = monitorStateOf({ report: known.report, savedAt: known.savedAt, now });
+  const bar = barOf(state, now);
+  const view: MonitorView = {
+    state,
+    statusLine: statusLineOf(state, now),
+    bar: bar && bar.kind !== barDismissed ? bar : null,
+    checkedAt: known.report?.checkedAt ?? null,
   };
+  // The latest view, for handlers that run outside a render (a resume).
+  const latest = useRef(view);
+  useEffect(() => {
+    latest.current = view;
+  });
+
+  return { ...view, latest, readStored, _onStatusEvent, dismissBar, showBarAgain };
 }

@@ -14,8 +14,15 @@ const LOOKS: Record<StatusLine['tone'], { icon: string; color: string; backgroun
   warning: { icon: 'alert-circle', color: '#FFB74D', background: '#15283D' },
 };
 
+type Props = {
+  line: StatusLine;
+  onPress: () => void;
+  /** Drawn inside the toolbar's row (landscape), as a rounded strip of its own. */
+  inToolbar?: boolean;
+};
+
 /** One line under the toolbar with the monitor's state; a tap opens the readiness page. */
-export function MonitorStatusLine({ line, onPress }: { line: StatusLine; onPress: () => void }) {
+export function MonitorStatusLine({ line, onPress, inToolbar = false }: Props) {
   const look = LOOKS[line.tone];
   const insets = useSafeAreaInsets();
   const wasAlarm = useRef(line.tone === 'alarm');
@@ -36,11 +43,13 @@ export function MonitorStatusLine({ line, onPress }: { line: StatusLine; onPress
       onPress={onPress}
       style={[
         styles.line,
-        {
-          backgroundColor: look.background,
-          paddingLeft: PADDING + insets.left,
-          paddingRight: PADDING + insets.right,
-        },
+        inToolbar
+          ? [styles.inToolbar, { backgroundColor: look.background }]
+          : {
+              backgroundColor: look.background,
+              paddingLeft: PADDING + insets.left,
+              paddingRight: PADDING + insets.right,
+            },
       ]}
     >
       <Icon source={look.icon} size={18} color={look.color} />
@@ -57,4 +66,5 @@ const styles = StyleSheet.create({
   // As tall as a touch target should be.
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingVertical: 6 },
   text: { flex: 1 },
+  inToolbar: { flex: 1, borderRadius: 24, paddingHorizontal: PADDING, marginRight: 4 },
 });

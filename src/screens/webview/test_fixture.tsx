@@ -36,7 +36,11 @@ jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }))
 jest.mock('@/screens/history_screen', () => ({ HistoryScreen: () => null }));
 jest.mock('@/screens/readiness_offer', () => ({ useReadinessOffer: jest.fn() }));
 jest.mock('@/services/alarm_service', () => ({
-  AlarmService: { notifyForeground: jest.fn() },
+  AlarmService: {
+    notifyForeground: jest.fn(),
+    requestCheck: jest.fn(),
+    restart: jest.fn(async () => {}),
+  },
 }));
 jest.mock('@/services/audio_service', () => ({
   AudioService: { stopAlarm: jest.fn(async () => {}) },
@@ -52,6 +56,8 @@ export const BLUE = '#1565C0';
 export const RED = '#D32F2F';
 
 export const notifyForeground = jest.mocked(AlarmService.notifyForeground);
+export const requestCheck = jest.mocked(AlarmService.requestCheck);
+export const restartMonitor = jest.mocked(AlarmService.restart);
 export const stopAlarm = jest.mocked(AudioService.stopAlarm);
 export const cancelAlarmNotification = jest.mocked(NotificationService.cancelAlarmNotification);
 export const openPage = jest.mocked(pushPage);
@@ -142,6 +148,8 @@ beforeEach(() => {
   fakeAppExit.reset();
   clearDebugLines();
   notifyForeground.mockReset();
+  requestCheck.mockReset();
+  restartMonitor.mockReset().mockResolvedValue(undefined);
   stopAlarm.mockReset().mockResolvedValue(undefined);
   cancelAlarmNotification.mockReset().mockResolvedValue(undefined);
   openPage.mockReset();

@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
@@ -17,6 +18,8 @@ type Props = {
   onMenuOpen: () => void;
   onMenuDismiss: () => void;
   onMenuChoice: (value: MenuChoice) => void;
+  /** In landscape the status line shares the toolbar's row, between the title and the actions. */
+  statusLine?: ReactNode;
 };
 
 /** The main toolbar: blue, or red with the "ALARME" mark while an alarm is on. */
@@ -27,6 +30,7 @@ export function MainToolbar({
   onMenuOpen,
   onMenuDismiss,
   onMenuChoice,
+  statusLine,
 }: Props) {
   const menuButton = (
     <Appbar.Action
@@ -46,6 +50,7 @@ export function MainToolbar({
       style={{ backgroundColor: alarmOn ? colors.alarmRed : colors.primary }}
     >
       <Appbar.Content
+        style={statusLine ? styles.contentBeside : undefined}
         title={
           <View style={styles.titleRow}>
             <Image source={logo} style={styles.titleLogo} />
@@ -65,6 +70,7 @@ export function MainToolbar({
           </View>
         }
       />
+      {statusLine}
       <ToolbarAction icon="refresh" title="Atualizar" onPress={onRefresh} />
       {/* The menu exists only while open: a closed Paper menu runs its closing
           step once on mount and moves the focus to its button. */}
@@ -79,6 +85,8 @@ export function MainToolbar({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // Only as wide as the title: the status line takes the rest of the row.
+  contentBeside: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginRight: 12 },
   titleLogo: { width: 32, height: 32, marginRight: 8 },
   titleText: { color: colors.white },
   titleAlarmIcon: { marginLeft: 12, marginRight: 4 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addVisibilityListener } from '@/platform/app_visibility';
@@ -11,8 +11,9 @@ import { useReadinessOffer } from '@/screens/readiness_offer';
 import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
+import type { MonitorBarAction } from '@/services/monitor_state';
 import { colors } from '@/theme';
-import { showMessage, useMessageLift, useMessageRoom } from '@/ui/messages';
+import { useMessageLift, useMessageRoom } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
@@ -22,6 +23,7 @@ import { openAlarmPort, useAlarmState } from './alarm_events';
 import { _confirmExit, _exitApp } from './exit_dialog';
 import { LoadingOverlay } from './loading_overlay';
 import { type MenuChoice } from './main_menu';
+import { _MonitorBar } from './monitor_bar';
 import { useMonitorStatus } from './monitor_status';
 import { _NoConnection } from './offline_view';
 import { usePortalLoad } from './portal_load';
@@ -30,6 +32,8 @@ import { MonitorStatusLine } from './status_line';
 import { MainToolbar } from './toolbar';
 
 const WAKE_LOCK_TAG = 'quelvane_main_screen';
+/** A resume asks for a check when the last one ended longer ago than this. */
+const FRESH_CHECK_MS = 60_000;
 
 function _openReadiness(): void {
   void pushPage<void>(() => <ReadinessScreen />);
@@ -48,23 +52,22 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
   const menuShown = useRef(false);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // On its side the phone has little height: the status line joins the toolbar's row.
+  const landscape = window.width > window.height;
   const { controller, loading, offline, portal, _initWebView, onPortalEvent, goBack } =
     usePortalLoad();
-  const { alarmOn, bannerShown, _onBackgroundEvent, showBannerAgain, dismissBanner } =
-    useAlarmState(isMounted);
-  useReadinessOffer(afterFirstAccess, _openReadiness);
-
-  // The refusal's message opens the settings page, which is defined further down.
-  const openSettingsLater = useRef<() => void>(() => undefined);
-  const {
-    statusLine,
-    readStored: readStoredStatus,
-    _onStatusEvent,
-  } = useMonitorStatus(isMounted, () =>
-    showMessage('O serviço recusou o usuário ou a senha.', {
-      action: { label: 'Configurações', onPress: () => openSettingsLater.current() },
-    }),
+  const monitor = useMonitorStatus(isMounted);
+  const { statusLine, bar, latest, readStored: readStoredStatus, _onStatusEvent } = monitor;
+  const { dismissBar, showBarAgain } = monitor;
+  const alarmOn = monitor.state.kind === 'alarm';
+  const { bannerShown, _onBackgroundEvent, showBannerAgain, dismissBanner } = useAlarmState(
+    isMounted,
+    alarmOn,
   );
+  useReadinessOffer(afterFirstAccess, _openReadiness);
+  // The bar's "Configurações" opens the settings page, which is defined further down.
+  const openSettingsLater = useRef<() => void>(() => undefined);
 
   const _confirmAndExit = useCallback(async () => {
     if ((await _confirmExit()) && isMounted()) _exitApp();
@@ -74,12 +77,21 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     // On screen means visible: a dialog of the system over the app leaves it in the foreground.
     const lifecycle = addVisibilityListener((visible) => {
       AlarmService.notifyForeground(visible);
-      if (visible) showBannerAgain();
+      if (!visible) return;
+      showBannerAgain();
+      showBarAgain();
+      // Back after a while: what the screen shows is asked afresh.
+      const { checkedAt } = latest.current;
+      if (checkedAt === null || Date.now() - checkedAt > FRESH_CHECK_MS) {
+        AlarmService.requestCheck();
+      }
     });
-    // Every resume of the activity brings a closed banner back during an
-    // alarm, a return from a system dialog too, though the app never left.
+    // Every resume of the activity brings a closed banner or bar back, a
+    // return from a system dialog too, though the app never left.
     const resumes = AppState.addEventListener('change', (state) => {
-      if (state === 'active') showBannerAgain();
+      if (state !== 'active') return;
+      showBannerAgain();
+      showBarAgain();
     });
     logFailure('Erro ao manter a tela ligada', screenWakeLock.keepScreenOn(WAKE_LOCK_TAG));
     const closePort = openAlarmPort((message) => {
@@ -95,12 +107,12 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
       closePort();
       logFailure('Erro ao liberar a tela', screenWakeLock.allowScreenOff(WAKE_LOCK_TAG));
     };
-  }, [_initWebView, _onBackgroundEvent, _onStatusEvent, showBannerAgain]);
+  }, [_initWebView, _onBackgroundEvent, _onStatusEvent, showBannerAgain, showBarAgain, latest]);
 
   useEffect(() => {
-    // What the monitor knew before this screen opened; after first access, the
-    // first check with the new settings may already be refused.
-    readStoredStatus(afterFirstAccess);
+    // What the monitor knew before this screen opened: toolbar, banner and
+    // status line start from it, not from the monitor's next message.
+    readStoredStatus();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -123,12 +135,24 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     const saved = await pushPage<boolean>(() => <SettingsScreen />);
     if (saved !== true || !isMounted()) return;
     void _initWebView();
-    // The monitor checks with the new settings now; its answer may be a refusal.
-    readStoredStatus(true);
+    // The monitor checks with the new settings now; until it has, they are not known.
+    readStoredStatus();
   };
   useEffect(() => {
     openSettingsLater.current = () => void _openSettings();
   });
+
+  /** "Atualizar": the portal again, and a check now (one under way is joined). */
+  const _refresh = () => {
+    void _initWebView();
+    AlarmService.requestCheck();
+  };
+
+  const _onBarAction = (action: MonitorBarAction) => {
+    if (action === 'settings') void _openSettings();
+    else if (action === 'checkNow') AlarmService.requestCheck();
+    else logFailure('Erro ao reiniciar o monitoramento', AlarmService.restart());
+  };
 
   const onMenuChoice = (value: MenuChoice) => {
     setMenuVisible(false);
@@ -148,12 +172,22 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
       <MainToolbar
         alarmOn={alarmOn}
         menuVisible={menuVisible}
-        onRefresh={() => void _initWebView()}
+        onRefresh={_refresh}
         onMenuOpen={() => setMenuVisible(true)}
         onMenuDismiss={() => setMenuVisible(false)}
         onMenuChoice={onMenuChoice}
+        statusLine={
+          landscape && <MonitorStatusLine line={statusLine} onPress={_openReadiness} inToolbar />
+        }
       />
-      <MonitorStatusLine line={statusLine} onPress={_openReadiness} />
+      {!landscape && <MonitorStatusLine line={statusLine} onPress={_openReadiness} />}
+      {bar && (
+        <_MonitorBar
+          bar={bar}
+          onAction={() => _onBarAction(bar.action)}
+          onDismiss={() => dismissBar(bar.kind)}
+        />
+      )}
       {/* The body keeps clear of the system bars here. */}
       <View
         style={[

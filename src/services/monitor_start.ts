@@ -1,0 +1,40 @@
+import type { MonitorService } from '@/platform/background_host';
+import { logError } from '@/services/check_end';
+import { MonitorHistory } from '@/services/monitor_history';
+import { readMonitorReport } from '@/services/monitor_report';
+import { NotificationService } from '@/services/notification_service';
+
+// What a monitor reads of the world as it starts and at each alarm check.
+// None of these fails: a failure is logged and read as the safe answer.
+
+/** A restart by the host's watchdog goes into the history; it never keeps the monitor from starting. */
+export async function recordResume(service: MonitorService): Promise<void> {
+  try {
+    const resumedAt = service.takeResumedAt();
+    if (resumedAt !== null) {
+      await MonitorHistory.record({ moments: [{ kind: 'resumed', at: resumedAt }] });
+    }
+  } catch (error) {
+    logError(error);
+  }
+}
+
+/** Whether the last report stored said an alarm was on; unreadable counts as no alarm. */
+export async function storedAlarm(): Promise<boolean> {
+  try {
+    return (await readMonitorReport())?.status?.state === 'alarm';
+  } catch (error) {
+    logError(error);
+    return false;
+  }
+}
+
+/** The user's "Silenciar" during this alarm; an unreadable one counts as none, so the alarm sounds. */
+export async function silencedAtNow(): Promise<number | null> {
+  try {
+    return await NotificationService.alarmSilencedAt();
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}

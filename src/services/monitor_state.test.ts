@@ -1,0 +1,356 @@
+import { nextStatus, type MonitorReport, type MonitorStatus } from '@/services/monitor_report';
+import {
+  barOf,
+  monitorStateOf,
+  statusLineOf,
+  warningOf,
+  withMessage,
+} from '@/services/monitor_state';
+import { durationText, timeText } from '@/services/time_text';
+
+// Local times on 20 and 21 December 2026.
+const at = (hour: number, minute: number, day = 20) =>
+  new Date(2026, 11, day, hour, minute).getTime();
+const SAVED = at(8, 0);
+const QUIET = 300_000;
+const ALARM = 30_000;
+
+const report = (
+  status: MonitorStatus | null,
+  checkedAt: number | undefined,
+  intervalMs = QUIET,
+  settingsSavedAt: number | null = SAVED,
+): MonitorReport =>
+  checkedAt === undefined
+    ? { settingsSavedAt, status }
+    : { settingsSavedAt, status, checkedAt, intervalMs };
+const alarmOn = { event: 'alarm', active: true };
+const alarmOff = { event: 'alarm', active: false };
+const statusEvent = (sent: MonitorReport) => ({
+  event: 'status',
+  outcome: 'answered',
+  report: sent,
+});
+
+describe('monitorStateOf and the status line', () => {
+  it.each<[string, MonitorReport | null, unknown, number, string, string, string]>([
+    [
+      'nothing stored',
+      null,
+      null,
+      at(9, 0),
+      'waiting',
+      'Aguardando a primeira verificação',
+      'normal',
+    ],
+    [
+      'an answer with other settings',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5), QUIET, at(7, 0)),
+      null,
+      at(9, 6),
+      'waiting',
+      'Aguardando a primeira verificação',
+      'normal',
+    ],
+    [
+      'checks with these settings, nothing usable yet',
+      report(null, at(9, 5)),
+      null,
+      at(9, 6),
+      'waiting',
+      'Aguardando a primeira verificação',
+      'normal',
+    ],
+    [
+      'a recent answer',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
+      null,
+      at(9, 9),
+      'monitoring',
+      'Monitorando · última verificação às 09:05',
+      'normal',
+    ],
+    [
+      'just inside the interval plus 2 minutes',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
+      null,
+      at(9, 12),
+      'monitoring',
+      'Monitorando · última verificação às 09:05',
+      'normal',
+    ],
+    [
+      'past the interval plus 2 minutes: stopped, with no event at all',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
+      null,
+      at(9, 12) + 1,
+      'stopped',
+      'O monitoramento parou às 09:05',
+      'warning',
+    ],
+    [
+      'stopped while waiting for the first check with new settings',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5), QUIET, at(7, 0)),
+      null,
+      at(10, 0),
+      'stopped',
+      'O monitoramento parou às 09:05',
+      'warning',
+    ],
+    [
+      'across midnight, within the interval: still monitoring, the time dated',
+      report({ state: 'monitoring', at: at(23, 58) }, at(23, 58)),
+      null,
+      at(0, 3, 21),
+      'monitoring',
+      'Monitorando · última verificação às 20/12 23:58',
+      'normal',
+    ],
+    [
+      'two days after the last check',
+      report({ state: 'monitoring', at: at(14, 5) }, at(14, 5)),
+      null,
+      at(9, 0, 22),
+      'stopped',
+      'O monitoramento parou às 20/12 14:05',
+      'warning',
+    ],
+    [
+      'no answer since the day before',
+      report({ state: 'noAnswer', since: at(14, 5) }, at(8, 59, 21)),
+      null,
+      at(9, 0, 21),
+      'noAnswer',
+      'Sem resposta do serviço desde 20/12 14:05',
+      'warning',
+    ],
+    [
+      'no answer wins over stopped',
+      report({ state: 'noAnswer', since: at(14, 5) }, at(14, 20)),
+      null,
+      at(18, 0),
+      'noAnswer',
+      'Sem resposta do serviço desde 14:05',
+      'warning',
+    ],
+    [
+      'refused',
+      report({ state: 'refused', since: at(8, 50) }, at(8, 50)),
+      null,
+      at(8, 51),
+      'refused',
+      'Acesso recusado pelo serviço',
+      'warning',
+    ],
+    [
+      'an alarm counts whatever settings found it',
+      report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM, at(7, 0)),
+      null,
+      at(9, 8),
+      'alarm',
+      'Alarme desde 09:07',
+      'alarm',
+    ],
+    [
+      'an alarm wins over stopped',
+      report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM),
+      null,
+      at(11, 0),
+      'alarm',
+      'Alarme desde 09:07',
+      'alarm',
+    ],
+    [
+      'a silenced alarm',
+      report({ state: 'alarm', since: at(9, 7), silencedAt: at(9, 9) }, at(9, 9), ALARM),
+      null,
+      at(9, 10),
+      'alarm',
+      'Alarme desde 09:07 · som silenciado',
+      'alarm',
+    ],
+    [
+      'a snoozed alarm',
+      report(
+        { state: 'alarm', since: at(9, 7), silencedAt: at(9, 9), snoozedUntil: at(9, 24) },
+        at(9, 9),
+        ALARM,
+      ),
+      null,
+      at(9, 10),
+      'alarm',
+      'Alarme desde 09:07 · adiado até 09:24',
+      'alarm',
+    ],
+    [
+      'a snooze that has run out',
+      report({ state: 'alarm', since: at(9, 7), snoozedUntil: at(9, 24) }, at(9, 24), ALARM),
+      null,
+      at(9, 25),
+      'alarm',
+      'Alarme desde 09:07',
+      'alarm',
+    ],
+    [
+      'an alarm event before any report',
+      null,
+      alarmOn,
+      at(9, 7),
+      'alarm',
+      'Alarme desde 09:07',
+      'alarm',
+    ],
+    [
+      'a repeated alarm event keeps the start',
+      report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM),
+      alarmOn,
+      at(9, 8),
+      'alarm',
+      'Alarme desde 09:07',
+      'alarm',
+    ],
+    [
+      "the alarm's end",
+      report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM),
+      alarmOff,
+      at(9, 9),
+      'monitoring',
+      'Monitorando · última verificação às 09:09',
+      'normal',
+    ],
+    [
+      'a status event replaces what was stored',
+      report({ state: 'refused', since: at(8, 50) }, at(8, 50)),
+      statusEvent(report({ state: 'monitoring', at: at(9, 0) }, at(9, 0))),
+      at(9, 0),
+      'monitoring',
+      'Monitorando · última verificação às 09:00',
+      'normal',
+    ],
+    [
+      'a message of another shape changes nothing',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
+      { event: 'status', report: { status: 'x' } },
+      at(9, 6),
+      'monitoring',
+      'Monitorando · última verificação às 09:05',
+      'normal',
+    ],
+  ])('%s', (_, stored, message, now, kind, text, tone) => {
+    const state = monitorStateOf({
+      report: withMessage(stored, message, now),
+      savedAt: SAVED,
+      now,
+    });
+    expect(state.kind).toBe(kind);
+    expect(statusLineOf(state, now)).toEqual({ text, tone });
+  });
+
+  it("carries a check's snooze from the monitor's report to the status line", () => {
+    const status = nextStatus(
+      null,
+      {
+        outcome: 'answered',
+        alarmActive: true,
+        noAnswerSince: null,
+        silencedAt: at(9, 8),
+        snoozedUntil: at(9, 23),
+        settingsSavedAt: SAVED,
+        at: at(9, 8),
+        intervalMs: ALARM,
+      },
+      { alarm: at(9, 7) },
+    );
+    const state = monitorStateOf({
+      report: report(status, at(9, 8), ALARM),
+      savedAt: SAVED,
+      now: at(9, 9),
+    });
+    expect(statusLineOf(state, at(9, 9)).text).toBe('Alarme desde 09:07 · adiado até 09:23');
+  });
+
+  it('takes a snooze from its input as well as from the report', () => {
+    const stored = report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM);
+    const state = monitorStateOf({
+      report: stored,
+      savedAt: SAVED,
+      now: at(9, 8),
+      snoozedUntil: at(9, 23),
+    });
+    expect(statusLineOf(state, at(9, 8)).text).toBe('Alarme desde 09:07 · adiado até 09:23');
+  });
+});
+
+describe('the bar and the warning', () => {
+  it.each<[string, MonitorReport, number, string | null, string | null, string | null]>([
+    [
+      'refused',
+      report({ state: 'refused', since: at(8, 50) }, at(8, 50)),
+      at(9, 0),
+      'O serviço recusou o usuário ou a senha.',
+      'Configurações',
+      'O serviço recusou o usuário ou a senha. Verifique as configurações.',
+    ],
+    [
+      'no answer since yesterday',
+      report({ state: 'noAnswer', since: at(23, 50) }, at(0, 10, 21)),
+      at(0, 11, 21),
+      'Sem resposta do serviço desde 20/12 23:50.',
+      'Verificar agora',
+      'Sem resposta do serviço desde 20/12 23:50. Verifique a conexão e as configurações.',
+    ],
+    [
+      'stopped',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
+      at(10, 0),
+      'O monitoramento parou às 09:05.',
+      'Reiniciar',
+      null,
+    ],
+    [
+      'monitoring',
+      report({ state: 'monitoring', at: at(9, 5) }, at(9, 5)),
+      at(9, 6),
+      null,
+      null,
+      null,
+    ],
+    [
+      'an alarm',
+      report({ state: 'alarm', since: at(9, 5) }, at(9, 5), ALARM),
+      at(9, 6),
+      null,
+      null,
+      null,
+    ],
+  ])('%s', (_, stored, now, text, label, warningBody) => {
+    const state = monitorStateOf({ report: stored, savedAt: SAVED, now });
+    const bar = barOf(state, now);
+    expect(bar?.text ?? null).toBe(text);
+    expect(bar?.actionLabel ?? null).toBe(label);
+    expect(warningOf(state, now)?.body ?? null).toBe(warningBody);
+  });
+});
+
+describe('times and durations', () => {
+  it.each<[number, number, string]>([
+    [at(14, 5), at(23, 59), '14:05'],
+    [at(23, 59), at(0, 0, 21), '20/12 23:59'],
+    [at(0, 0, 21), at(0, 0, 21), '00:00'],
+    [new Date(2026, 8, 1, 7, 3).getTime(), at(9, 0), '01/09 07:03'],
+  ])('timeText(%s) at %s', (moment, now, text) => {
+    expect(timeText(moment, now)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [10_000, 'menos de 1 min'],
+    [59_999, 'menos de 1 min'],
+    [60_000, '1 min'],
+    [59 * 60_000, '59 min'],
+    [60 * 60_000, '1 h'],
+    [125 * 60_000, '2 h 5 min'],
+    [50 * 3_600_000, '50 h'],
+  ])('durationText(%s)', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+});

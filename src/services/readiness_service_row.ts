@@ -1,0 +1,55 @@
+import { readMonitorReport } from '@/services/monitor_report';
+import { monitorStateOf } from '@/services/monitor_state';
+import { clockText, momentText, timeText } from '@/services/time_text';
+import { ConnectionSettings } from '@/settings/connection_settings';
+
+import type { ReadinessRow } from './readiness_service';
+
+type RowState = Omit<ReadinessRow, 'key' | 'title'>;
+
+/** "HH:MM" today, "ontem às HH:MM" or the date otherwise. */
+function sinceText(at: number, now: number): string {
+  return momentText(at, now).startsWith('hoje') ? clockText(at) : momentText(at, now);
+}
+
+/** The readiness page's "Serviço" row: the monitor's one state, as the main screen shows it. */
+export async function serviceRowState(now: number): Promise<RowState> {
+  const checkNow = { label: 'Verificar agora', run: 'checkNow' } as const;
+  const savedAt = await ConnectionSettings.readSavedAt();
+  const state = monitorStateOf({ report: await readMonitorReport(), savedAt, now });
+  switch (state.kind) {
+    case 'alarm':
+      return {
+        state: `Alarme ativo desde ${sinceText(state.since, now)}`,
+        mark: 'attention',
+        action: checkNow,
+        alarmActive: true,
+      };
+    case 'refused':
+      return {
+        state: 'O serviço recusou o usuário ou a senha',
+        mark: 'attention',
+        action: checkNow,
+      };
+    case 'noAnswer':
+      return {
+        state: `Sem resposta desde ${sinceText(state.since, now)}`,
+        mark: 'attention',
+        action: checkNow,
+      };
+    case 'stopped':
+      return {
+        state: `O monitoramento parou às ${timeText(state.lastCheckAt, now)}`,
+        mark: 'attention',
+        action: { label: 'Reiniciar', run: 'restartMonitor' },
+      };
+    case 'waiting':
+      return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
+    case 'monitoring':
+      return {
+        state: `Última resposta: ${momentText(state.lastCheckAt, now)}`,
+        mark: 'ok',
+        action: checkNow,
+      };
+  }
+}
