@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 import v8 from 'node:v8';
 
+import { nodeBinary } from './blank_app.mjs';
 import { callLog, linkedExpoModules, nativeGlobals } from './headless_native.mjs';
 
 const require = createRequire(import.meta.url);
@@ -25,11 +26,6 @@ const ROOT = join(dirname(SELF), '..');
 export const MONITOR_TASK = 'QuelvaneMonitor';
 /** How long a start may take before the measurement gives up on it. */
 const SETTLE_LIMIT_MS = 5_000;
-
-/** The Node that runs a measurement. */
-export function nodeBinary() {
-  return process.execPath;
-}
 
 /** Export options that give a bundle this harness can read: JavaScript and its source map. */
 export const HEADLESS_EXPORT_ARGS = ['--no-bytecode', '--source-maps'];
@@ -81,8 +77,10 @@ function factoryFiles(source, factories, mapPath) {
   };
   return factories.map(({ start }) => {
     const found = originalPositionFor(map, { ...position(start), bias: LEAST_UPPER_BOUND });
-    // Metro names sources from the project's root, with a leading slash.
-    return found.source ? found.source.replace(/^\//, '') : '?';
+    // Metro names sources from the project's root, with a leading slash;
+    // packages found through a link (the blank app's) by their real path.
+    if (!found.source) return '?';
+    return found.source.replace(/^\//, '').replace(/^.*?(?=node_modules\/)/, '');
   });
 }
 

@@ -1,0 +1,55 @@
+// A background start runs the monitor and nothing of the screens: the Android
+// bundle, exported as a release build is, started as the host starts the
+// monitor's task. Run by npm test (node --test); the export takes a minute.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { appBuildSwitches, exportApp, ROOT } from './blank_app.mjs';
+import { HEADLESS_EXPORT_ARGS, measureStart, MONITOR_TASK } from './headless_start.mjs';
+
+const scratch = mkdtempSync(join(tmpdir(), 'quelvane-headless-test-'));
+let start;
+
+before(
+  async () => {
+    const outDir = join(scratch, 'android');
+    await exportApp({
+      cwd: ROOT,
+      platform: 'android',
+      outDir,
+      cacheDir: join(scratch, 'metro'),
+      switches: appBuildSwitches(),
+      args: HEADLESS_EXPORT_ARGS,
+    });
+    start = await measureStart({ outDir, task: MONITOR_TASK });
+  },
+  { timeout: 600_000 },
+);
+
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+test("the monitor's start runs its first check through and schedules the next", () => {
+  assert.match(start.outcome, /^the first check ended/, [...start.errors, ...start.logs].join('\n'));
+  assert.equal(start.calls.ExpoFetchModule?.['start status.example'], 1);
+  assert.deepEqual(start.errors, []);
+  assert.ok(start.modules.includes('src/services/alarm_service.ts'));
+});
+
+test('a background start evaluates none of the screens, their toolkit, fonts or web view', () => {
+  const kinds = [
+    ['the shell', /^src\/main\.tsx$/],
+    ['a screen', /^src\/screens\//],
+    ["the screens' widgets", /^src\/ui\//],
+    ['Paper', /^node_modules\/react-native-paper\//],
+    ['a font', /^node_modules\/(expo-font|@expo-google-fonts)\/|^assets\/fonts\/|app_fonts/],
+    ['the web view', /^node_modules\/react-native-webview\/|^src\/platform\/portal_view/],
+  ];
+  const found = kinds
+    .map(([kind, pattern]) => [kind, start.modules.filter((path) => pattern.test(path))])
+    .filter(([, paths]) => paths.length > 0)
+    .map(([kind, paths]) => `${kind}: ${paths.slice(0, 5).join(', ')}`);
+  assert.deepEqual(found, []);
+});
