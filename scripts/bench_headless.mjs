@@ -107,12 +107,17 @@ try {
   // Where the code beyond the blank app's comes from.
   const blankModules = new Set(reference.modules);
   const extra = new Map();
-  for (const path of app.modules.filter((module) => !blankModules.has(module))) {
-    extra.set(owner(path), (extra.get(owner(path)) ?? 0) + 1);
-  }
-  const listed = [...extra].sort((a, b) => b[1] - a[1]);
-  console.log(`  evaluated beyond the blank app's modules (${listed.reduce((n, [, c]) => n + c, 0)}):`);
-  console.log(`    ${listed.map(([name, modules]) => `${name} ${modules}`).join(', ')}`);
+  app.modules.forEach((path, index) => {
+    if (blankModules.has(path)) return;
+    const [modules, bytes] = extra.get(owner(path)) ?? [0, 0];
+    extra.set(owner(path), [modules + 1, bytes + app.moduleBytes[index]]);
+  });
+  const listed = [...extra].sort((a, b) => b[1][1] - a[1][1]);
+  const total = listed.reduce((sum, [, [, bytes]]) => sum + bytes, 0);
+  console.log(`  evaluated beyond the blank app's modules: ${kb(total).trim()} in`);
+  console.log(
+    `    ${listed.map(([name, [modules, bytes]]) => `${name} ${modules} (${kb(bytes).trim()})`).join(', ')}`,
+  );
 } finally {
   rmSync(blank.scratch, { recursive: true, force: true });
 }

@@ -154,6 +154,10 @@ async function measureHere(bundlePath, task) {
   global.gc();
   global.gc();
   const retainedHeap = v8.getHeapStatistics().used_heap_size - heapBefore;
+  const moduleBytes = evaluated.map((index) => {
+    const { start, end } = factories[index];
+    return Buffer.byteLength(source.slice(start, end));
+  });
   const calls = Object.fromEntries(
     [...log.calls].map(([module, methods]) => [module, Object.fromEntries(methods)]),
   );
@@ -163,10 +167,8 @@ async function measureHere(bundlePath, task) {
     modules: evaluated.map((index) => files[index]),
     moduleCount: evaluated.length,
     bundleModules: factories.length,
-    codeBytes: evaluated.reduce((sum, index) => {
-      const { start, end } = factories[index];
-      return sum + Buffer.byteLength(source.slice(start, end));
-    }, 0),
+    moduleBytes,
+    codeBytes: moduleBytes.reduce((sum, bytes) => sum + bytes, 0),
     startMs,
     retainedHeap: context === null ? 0 : retainedHeap,
     calls,
