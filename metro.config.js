@@ -54,4 +54,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On Android the monitor's modules, and the libraries they use, require
+// their imports where they are first used: a background start, which runs the
+// monitor alone, then evaluates only the code its checks reach. The rest of
+// the app keeps its imports at the top (a screen is loaded whole when opened).
+const MONITOR_ENTRIES = ['src/platform/background_host.ts', 'src/services/alarm_service.ts'].map(
+  (file) => path.join(__dirname, file),
+);
+const expoTransformOptions = config.transformer.getTransformOptions;
+// Metro works out the dependencies with these same options: that inner walk keeps Expo's.
+let walking = false;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'android' || walking) return base;
+  walking = true;
+  try {
+    const monitor = new Set(MONITOR_ENTRIES);
+    for (const entry of MONITOR_ENTRIES)
+      for (const file of await getDependenciesOf(entry)) monitor.add(file);
+    const blockList = {};
+    for (const entry of entryPoints)
+      for (const file of await getDependenciesOf(entry))
+        if (!monitor.has(file)) blockList[file] = true;
+    return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
+  } finally {
+    walking = false;
+  }
+};
+
 module.exports = config;

@@ -85,7 +85,7 @@ try {
   }
   const [app, reference] = [runs.app[0], runs.blank[0]];
   const of = (which, key) => median(runs[which].map((result) => result[key]));
-  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`.padStart(10);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(10);
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`.padStart(10);
   const ms = (value) => `${value.toFixed(1)} ms`.padStart(10);
   const count = (value) => String(value).padStart(10);

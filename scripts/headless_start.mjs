@@ -90,6 +90,9 @@ async function measureHere(bundlePath, task) {
   const { skeleton, factories } = splitBundle(source);
   const files = factoryFiles(source, factories, `${bundlePath}.map`);
   const evaluated = [];
+  // Which module's evaluation first required each one (null: the bundle's own lines).
+  const requiredBy = [];
+  const running = [];
   const log = callLog();
   let settle;
   const settled = new Promise((done) => (settle = done));
@@ -130,11 +133,17 @@ async function measureHere(bundlePath, task) {
       if (!compiled) {
         const { start, end } = factories[index];
         evaluated.push(index);
+        requiredBy.push(running.at(-1) ?? null);
         compiled = vm.runInContext(`(${source.slice(start, end)})`, context, {
           filename: files[index],
         });
       }
-      return compiled.apply(this, args);
+      running.push(files[index]);
+      try {
+        return compiled.apply(this, args);
+      } finally {
+        running.pop();
+      }
     };
   };
   vm.runInContext(skeleton, context, { filename: bundlePath });
@@ -168,6 +177,7 @@ async function measureHere(bundlePath, task) {
     moduleCount: evaluated.length,
     bundleModules: factories.length,
     moduleBytes,
+    requiredBy,
     codeBytes: moduleBytes.reduce((sum, bytes) => sum + bytes, 0),
     startMs,
     retainedHeap: context === null ? 0 : retainedHeap,

@@ -1,4 +1,4 @@
-import 'expo';
+import 'expo/src/winter';
 import { AppRegistry } from 'react-native';
 
 // How the shell comes up on a phone. The root component is registered at
@@ -13,7 +13,9 @@ let shell: Shell | null = null;
 /** The shell, loaded and started once per runtime, however often an activity asks for it. */
 function startedShell(): Shell {
   if (!shell) {
-    // A require, not an import: evaluated here, on first use, not with the bundle.
+    // Requires, not imports: evaluated here, on first use, not with the bundle.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('expo');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     shell = require('./main') as Shell;
     void shell.main();
