@@ -24,15 +24,7 @@ const PIECE = 16 * 1024;
 
 // The modules under test, compiled to plain ES modules.
 function loadModules(dir) {
-  return loadAppModules(dir, {
-    sources: {
-      url_resolve: 'src/platform/url_resolve.ts',
-      http_core: 'src/platform/http_core.ts',
-      json_answer: 'src/services/json_answer.ts',
-    },
-    packages: ['lossless-json'],
-    load: ['http_core', 'json_answer'],
-  });
+  return loadAppModules(dir, ['src/platform/http_core.ts', 'src/services/json_answer.ts']);
 }
 
 /** `head` + as many `unit`s (joined by `,`) as fit + `tail`, within `bytes` bytes. */

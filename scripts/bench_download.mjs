@@ -39,15 +39,9 @@ function serve() {
   process.on('disconnect', () => server.close());
 }
 
-// The loop and the one helper it imports, compiled to plain ES modules.
+// The loop and what it imports, compiled to plain ES modules.
 async function loadCore(dir) {
-  const [core] = await loadAppModules(dir, {
-    sources: {
-      download_core: 'src/platform/download_core.ts',
-      url_resolve: 'src/platform/url_resolve.ts',
-    },
-    load: ['download_core'],
-  });
+  const [core] = await loadAppModules(dir, ['src/platform/download_core.ts']);
   return core;
 }
 
