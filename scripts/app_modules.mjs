@@ -26,7 +26,8 @@ function appFile(specifier, importer) {
   throw new Error(`${importer}: cannot find the app module ${specifier}`);
 }
 
-const compiledName = (file) => file.replace(/(\/index)?\.tsx?$/, (_, index) => `${index ?? ''}.mjs`);
+const compiledName = (file) =>
+  file.replace(/(\/index)?\.tsx?$/, (_, index) => `${index ?? ''}.mjs`);
 
 /** Points every import and re-export of a module at its compiled or installed file. */
 function rewriteImports(file, found) {
@@ -82,5 +83,7 @@ export function loadAppModules(dir, paths) {
     writeFileSync(out, rewritten);
     pending.push(...found);
   }
-  return Promise.all(paths.map((file) => import(pathToFileURL(join(dir, compiledName(file))).href)));
+  return Promise.all(
+    paths.map((file) => import(pathToFileURL(join(dir, compiledName(file))).href)),
+  );
 }

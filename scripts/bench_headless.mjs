@@ -23,7 +23,8 @@ function parseArgs(argv) {
   const args = { runs: isQuick(argv) ? 1 : 7 };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') args.runs = Number(argv[++i]);
-    else if (argv[i] !== '--quick') throw new Error(`unknown option ${argv[i]} (--runs N, --quick)`);
+    else if (argv[i] !== '--quick')
+      throw new Error(`unknown option ${argv[i]} (--runs N, --quick)`);
   }
   if (!(args.runs >= 1)) throw new Error('--runs ≥ 1, please');
   return args;
@@ -71,7 +72,10 @@ try {
       args: HEADLESS_EXPORT_ARGS,
     }).then(() => outDir);
   };
-  const [appDir, blankDir] = await Promise.all([exported('app', ROOT), exported('blank', blank.dir)]);
+  const [appDir, blankDir] = await Promise.all([
+    exported('app', ROOT),
+    exported('blank', blank.dir),
+  ]);
   const runs = { app: [], blank: [] };
   for (let run = 0; run < args.runs; run++) {
     const order = run % 2 ? ['blank', 'app'] : ['app', 'blank'];
@@ -100,7 +104,9 @@ try {
     );
   };
   row('modules evaluated', 'moduleCount', count);
-  console.log(`    of the bundle's         ${count(app.bundleModules)} ${count(reference.bundleModules)}`);
+  console.log(
+    `    of the bundle's         ${count(app.bundleModules)} ${count(reference.bundleModules)}`,
+  );
   row('module code', 'codeBytes', kb, GOALS.codeBytes);
   row('start', 'startMs', ms);
   row('retained heap', 'retainedHeap', mb, GOALS.retainedHeap);

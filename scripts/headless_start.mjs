@@ -58,9 +58,7 @@ function splitBundle(source) {
 
 /** Source file of each factory, from the project's root, by the bundle's source map. */
 function factoryFiles(source, factories, mapPath) {
-  const { TraceMap, originalPositionFor, LEAST_UPPER_BOUND } = require(
-    '@jridgewell/trace-mapping',
-  );
+  const { TraceMap, originalPositionFor, LEAST_UPPER_BOUND } = require('@jridgewell/trace-mapping');
   const map = new TraceMap(readFileSync(mapPath, 'utf8'));
   const lineStarts = [0];
   for (let i = source.indexOf('\n'); i !== -1; i = source.indexOf('\n', i + 1))

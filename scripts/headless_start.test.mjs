@@ -32,7 +32,11 @@ before(
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 test("the monitor's start runs its first check through and schedules the next", () => {
-  assert.match(start.outcome, /^the first check ended/, [...start.errors, ...start.logs].join('\n'));
+  assert.match(
+    start.outcome,
+    /^the first check ended/,
+    [...start.errors, ...start.logs].join('\n'),
+  );
   assert.equal(start.calls.ExpoFetchModule?.['start status.example'], 1);
   assert.deepEqual(start.errors, []);
   assert.ok(start.modules.includes('src/services/alarm_service.ts'));
