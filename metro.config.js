@@ -1,3 +1,4 @@
+const { AsyncLocalStorage } = require('node:async_hooks');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -62,13 +63,13 @@ const MONITOR_ENTRIES = ['src/platform/background_host.ts', 'src/services/alarm_
   (file) => path.join(__dirname, file),
 );
 const expoTransformOptions = config.transformer.getTransformOptions;
-// Metro works out the dependencies with these same options: that inner walk keeps Expo's.
-let walking = false;
+// Metro works out the dependencies by asking for these same options again:
+// that inner walk keeps Expo's.
+const walking = new AsyncLocalStorage();
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'android' || walking) return base;
-  walking = true;
-  try {
+  if (options.platform !== 'android' || walking.getStore()) return base;
+  return walking.run(true, async () => {
     const monitor = new Set(MONITOR_ENTRIES);
     for (const entry of MONITOR_ENTRIES)
       for (const file of await getDependenciesOf(entry)) monitor.add(file);
@@ -77,9 +78,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
       for (const file of await getDependenciesOf(entry))
         if (!monitor.has(file)) blockList[file] = true;
     return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
-  } finally {
-    walking = false;
-  }
+  });
 };
 
 module.exports = config;
