@@ -1,3 +1,6 @@
+// Only Expo's web globals (URL, TextDecoder, fetch) come with the bundle: the
+// monitor uses them. The rest of Expo's set-up (assets, error screens) comes
+// with the shell.
 import 'expo/src/winter';
 import { AppRegistry } from 'react-native';
 
@@ -25,5 +28,9 @@ function startedShell(): Shell {
 
 /** Registers the root component, as Expo's `registerRootComponent` does in a release build. */
 export function registerShell(): void {
+  // In development Expo's set-up registers a stand-in root component of its
+  // own: it must come first, so that the app's replaces it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (__DEV__) require('expo');
   AppRegistry.registerComponent('main', () => startedShell().AppRoot);
 }
