@@ -6,7 +6,7 @@
 // from the package only when it runs, so the code that counts is the code a
 // start evaluates. A measurement runs in a Node process of its own (with
 // --expose-gc), so its retained heap is its own.
-//   node --expose-gc scripts/headless_start.mjs BUNDLE.js [TASK]   prints one measurement as JSON
+//   node --expose-gc scripts/headless_start.mjs BUNDLE.js [TASK] [ask-root]   prints one measurement as JSON
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -83,7 +83,7 @@ function factoryFiles(source, factories, mapPath) {
 }
 
 /** Measures one start of `bundlePath` in this process; `task` is the headless task to start. */
-async function measureHere(bundlePath, task) {
+async function measureHere(bundlePath, task, askRoot) {
   const source = readFileSync(bundlePath, 'utf8');
   const { skeleton, factories } = splitBundle(source);
   const files = factoryFiles(source, factories, `${bundlePath}.map`);
@@ -158,27 +158,54 @@ async function measureHere(bundlePath, task) {
     await new Promise((done) => setImmediate(done));
   }
   const startMs = performance.now() - started;
+  // The context is still in use (the factories above close over it), so the
+  // collection keeps what it holds.
   global.gc();
   global.gc();
   const retainedHeap = v8.getHeapStatistics().used_heap_size - heapBefore;
-  const moduleBytes = evaluated.map((index) => {
+  // What the start evaluated (the root component below may add more).
+  const startEvaluated = evaluated.slice();
+  const moduleBytes = startEvaluated.map((index) => {
     const { start, end } = factories[index];
     return Buffer.byteLength(source.slice(start, end));
   });
   const calls = Object.fromEntries(
     [...log.calls].map(([module, methods]) => [module, Object.fromEntries(methods)]),
   );
-  // The context stays reachable until here, so its heap counts.
+  const startRequiredBy = requiredBy.slice();
+  // Afterwards, and outside the figures: Android asks for the root component
+  // (its activity is shown). The provider is called as React Native's
+  // `runApplication` calls it; nothing is drawn.
+  let rootComponent = null;
+  if (askRoot) {
+    const registry = native.callables.get('AppRegistry')();
+    const before = evaluated.length;
+    const stop = new Error('provider called');
+    registry.setComponentProviderInstrumentationHook((provider) => {
+      rootComponent = { type: typeof provider() };
+      throw stop;
+    });
+    try {
+      registry.runApplication('main', { rootTag: 1, initialProps: {} });
+    } catch (error) {
+      if (error !== stop) throw error;
+    }
+    await new Promise((done) => setTimeout(done, 100));
+    rootComponent.modulesEvaluated = evaluated.length - before;
+    rootComponent.shellModules = evaluated.slice(before).map((index) => files[index]);
+    rootComponent.configured = log.count('QuelvaneHost', 'configure');
+  }
   return {
+    rootComponent,
     outcome,
-    modules: evaluated.map((index) => files[index]),
-    moduleCount: evaluated.length,
+    modules: startEvaluated.map((index) => files[index]),
+    moduleCount: startEvaluated.length,
     bundleModules: factories.length,
     moduleBytes,
-    requiredBy,
+    requiredBy: startRequiredBy,
     codeBytes: moduleBytes.reduce((sum, bytes) => sum + bytes, 0),
     startMs,
-    retainedHeap: context === null ? 0 : retainedHeap,
+    retainedHeap,
     calls,
     errors,
     logs,
@@ -188,11 +215,12 @@ async function measureHere(bundlePath, task) {
 /**
  * One start of the Android bundle exported to `outDir`, in a fresh Node
  * process; `task` names the headless task to start (none: the bundle is only
- * evaluated, as for an app that registers none). Module paths are given from
- * the root of the project the bundle was built from.
+ * evaluated, as for an app that registers none). With `askRoot`, Android
+ * then asks for the root component, outside the figures. Module paths are
+ * given from the root of the project the bundle was built from.
  */
-export function measureStart({ outDir, task = null }) {
-  const args = ['--expose-gc', SELF, androidBundle(outDir), ...(task ? [task] : [])];
+export function measureStart({ outDir, task = null, askRoot = false }) {
+  const args = ['--expose-gc', SELF, androidBundle(outDir), task ?? '', askRoot ? 'ask-root' : ''];
   return new Promise((done, fail) => {
     const child = spawn(nodeBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -209,8 +237,8 @@ export function measureStart({ outDir, task = null }) {
 }
 
 if (process.argv[1] === SELF) {
-  const [bundlePath, task] = process.argv.slice(2);
-  const result = await measureHere(bundlePath, task ?? null);
+  const [bundlePath, task, askRoot] = process.argv.slice(2);
+  const result = await measureHere(bundlePath, task || null, askRoot === 'ask-root');
   process.stdout.write(JSON.stringify(result));
   // The monitor's task stays open by design; the measurement is over.
   process.exit(0);

@@ -24,7 +24,7 @@ before(
       switches: appBuildSwitches(),
       args: HEADLESS_EXPORT_ARGS,
     });
-    start = await measureStart({ outDir, task: MONITOR_TASK });
+    start = await measureStart({ outDir, task: MONITOR_TASK, askRoot: true });
   },
   { timeout: 600_000 },
 );
@@ -56,4 +56,13 @@ test('a background start evaluates none of the screens, their toolkit, fonts or 
     .filter(([, paths]) => paths.length > 0)
     .map(([kind, paths]) => `${kind}: ${paths.slice(0, 5).join(', ')}`);
   assert.deepEqual(found, []);
+});
+
+test('when Android asks for the root component, the shell loads and start-up runs', () => {
+  const { rootComponent } = start;
+  assert.equal(rootComponent.type, 'function');
+  assert.ok(rootComponent.shellModules.includes('src/main.tsx'));
+  assert.ok(rootComponent.shellModules.some((path) => path.includes('react-native-paper/')));
+  // Start-up configures the monitor's host.
+  assert.equal(rootComponent.configured, 1);
 });
