@@ -7,6 +7,7 @@
 // start evaluates. A measurement runs in a Node process of its own (with
 // --expose-gc), so its retained heap is its own.
 //   node --expose-gc scripts/headless_start.mjs BUNDLE.js [TASK] [ask-root]   prints one measurement as JSON
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
