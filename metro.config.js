@@ -33,6 +33,12 @@ const ANIMATED_LISTS = new Set([
 ]);
 const animatedListLeftOut = path.join(__dirname, 'src/ui/animated_list_left_out.tsx');
 
+// Nor, on Android, any virtualised list or React Native's Modal: only React
+// Native's own entry and Animated name them, so its list modules get a
+// stand-in for the virtualised lists.
+const virtualizedListsLeftOut = path.join(__dirname, 'src/ui/virtualized_lists_left_out.tsx');
+const reactNativeLibraries = path.join('node_modules', 'react-native', 'Libraries');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (
@@ -45,6 +51,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(webAnimated)
   )
     return { type: 'sourceFile', filePath: animatedListLeftOut };
+  if (
+    platform === 'android' &&
+    moduleName === '@react-native/virtualized-lists' &&
+    context.originModulePath.includes(reactNativeLibraries)
+  )
+    return { type: 'sourceFile', filePath: virtualizedListsLeftOut };
   if (SINGLE_COPY_MODULES.has(moduleName)) {
     return context.resolveRequest(
       { ...context, originModulePath: projectEntry },

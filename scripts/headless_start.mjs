@@ -83,6 +83,18 @@ function factoryFiles(source, factories, mapPath) {
   });
 }
 
+/** Every module of the Android bundle exported to `outDir`: its source file and its code. */
+export function bundleModules(outDir) {
+  const bundlePath = androidBundle(outDir);
+  const source = readFileSync(bundlePath, 'utf8');
+  const { factories } = splitBundle(source);
+  const files = factoryFiles(source, factories, `${bundlePath}.map`);
+  return factories.map(({ start, end }, index) => ({
+    file: files[index],
+    code: source.slice(start, end),
+  }));
+}
+
 /** Measures one start of `bundlePath` in this process; `task` is the headless task to start. */
 async function measureHere(bundlePath, task, askRoot) {
   const source = readFileSync(bundlePath, 'utf8');

@@ -8,10 +8,16 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { appBuildSwitches, exportApp, ROOT } from './blank_app.mjs';
-import { HEADLESS_EXPORT_ARGS, measureStart, MONITOR_TASK } from './headless_start.mjs';
+import {
+  bundleModules,
+  HEADLESS_EXPORT_ARGS,
+  measureStart,
+  MONITOR_TASK,
+} from './headless_start.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'quelvane-headless-test-'));
 let start;
+let modules;
 
 before(
   async () => {
@@ -25,6 +31,7 @@ before(
       args: HEADLESS_EXPORT_ARGS,
     });
     start = await measureStart({ outDir, task: MONITOR_TASK, askRoot: true });
+    modules = bundleModules(outDir);
   },
   { timeout: 600_000 },
 );
@@ -65,4 +72,19 @@ test('when Android asks for the root component, the shell loads and start-up run
   assert.ok(rootComponent.shellModules.some((path) => path.includes('react-native-paper/')));
   // Start-up configures the monitor's host.
   assert.equal(rootComponent.configured, 1);
+});
+
+// metro.config.js leaves the virtualised lists out of the Android bundle: only
+// React Native's own entry, Animated and list modules may name a list or Modal.
+test('nothing in the Android bundle draws a virtualised list or a Modal', () => {
+  const own =
+    /^node_modules\/react-native\/(index\.js|Libraries\/(Lists|Modal)\/|Libraries\/Animated\/AnimatedExports)/;
+  const naming = modules
+    .filter(({ file, code }) => !own.test(file))
+    .filter(({ code }) =>
+      /\b(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Modal)\b/.test(code),
+    )
+    .map(({ file }) => file);
+  assert.deepEqual(naming, []);
+  assert.ok(modules.every(({ file }) => !file.includes('@react-native/virtualized-lists/')));
 });
