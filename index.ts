@@ -1,11 +1,11 @@
-import { registerRootComponent } from 'expo';
-
-import { AppRoot, main } from './src/main';
+// The monitor's entry is registered first, at top level, so the host finds it
+// also when it starts the app's runtime by itself (after a boot or once
+// Android has killed the app), with no screen. Nothing of the shell is
+// evaluated here: on a phone it loads when Android asks for the root
+// component (src/shell_entry.ts).
 import { registerBackgroundEntry } from './src/platform/background_host';
 import { AlarmService } from './src/services/alarm_service';
+import { registerShell } from './src/shell_entry';
 
-registerRootComponent(AppRoot);
-// At top level, so the host finds the monitor's entry also when it starts
-// the app's runtime by itself (after a boot), before any screen exists.
 registerBackgroundEntry(AlarmService.onStart);
-void main();
+registerShell();

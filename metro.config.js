@@ -1,3 +1,4 @@
+const { AsyncLocalStorage } = require('node:async_hooks');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -32,6 +33,12 @@ const ANIMATED_LISTS = new Set([
 ]);
 const animatedListLeftOut = path.join(__dirname, 'src/ui/animated_list_left_out.tsx');
 
+// Nor, on Android, any virtualised list or React Native's Modal: only React
+// Native's own entry and Animated name them, so its list modules get a
+// stand-in for the virtualised lists.
+const virtualizedListsLeftOut = path.join(__dirname, 'src/ui/virtualized_lists_left_out.tsx');
+const reactNativeLibraries = path.join('node_modules', 'react-native', 'Libraries');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (
@@ -44,6 +51,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(webAnimated)
   )
     return { type: 'sourceFile', filePath: animatedListLeftOut };
+  if (
+    platform === 'android' &&
+    moduleName === '@react-native/virtualized-lists' &&
+    context.originModulePath.includes(reactNativeLibraries)
+  )
+    return { type: 'sourceFile', filePath: virtualizedListsLeftOut };
   if (SINGLE_COPY_MODULES.has(moduleName)) {
     return context.resolveRequest(
       { ...context, originModulePath: projectEntry },
@@ -52,6 +65,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// On Android the monitor's modules, and the libraries they use, require
+// their imports where they are first used: a background start, which runs the
+// monitor alone, then evaluates only the code its checks reach. The rest of
+// the app keeps its imports at the top (a screen is loaded whole when opened).
+const MONITOR_ENTRIES = ['src/platform/background_host.ts', 'src/services/alarm_service.ts'].map(
+  (file) => path.join(__dirname, file),
+);
+const expoTransformOptions = config.transformer.getTransformOptions;
+// Metro works out the dependencies by asking for these same options again:
+// that inner walk keeps Expo's.
+const walking = new AsyncLocalStorage();
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'android' || walking.getStore()) return base;
+  return walking.run(true, async () => {
+    const monitor = new Set(MONITOR_ENTRIES);
+    for (const entry of MONITOR_ENTRIES)
+      for (const file of await getDependenciesOf(entry)) monitor.add(file);
+    const blockList = {};
+    for (const entry of entryPoints)
+      for (const file of await getDependenciesOf(entry))
+        if (!monitor.has(file)) blockList[file] = true;
+    return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
+  });
 };
 
 module.exports = config;

@@ -6,15 +6,18 @@
 // (src/platform/http_core.ts), decoded by its charset, depth-checked and parsed
 // (src/services/json_answer.ts). Figures are Node's, first with its JIT, then
 // again under `node --jitless`, which comes closer to Hermes (no JIT either).
-//   npm run bench:answers [-- runs]
+//   npm run bench:answers [-- runs] [-- --quick]   (--quick: 3 runs each)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { loadAppModules } from './app_modules.mjs';
+import { isQuick } from './bench_figures.mjs';
+import { nodeBinary } from './blank_app.mjs';
 
-const runs = Number(process.argv[2] ?? 50);
+const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const runs = Number(given ?? (isQuick() ? 3 : 50));
 const jitless = process.execArgv.includes('--jitless');
 
 const STATUS_MAX = 64 * 1024;
@@ -24,15 +27,7 @@ const PIECE = 16 * 1024;
 
 // The modules under test, compiled to plain ES modules.
 function loadModules(dir) {
-  return loadAppModules(dir, {
-    sources: {
-      url_resolve: 'src/platform/url_resolve.ts',
-      http_core: 'src/platform/http_core.ts',
-      json_answer: 'src/services/json_answer.ts',
-    },
-    packages: ['lossless-json'],
-    load: ['http_core', 'json_answer'],
-  });
+  return loadAppModules(dir, ['src/platform/http_core.ts', 'src/services/json_answer.ts']);
 }
 
 /** `head` + as many `unit`s (joined by `,`) as fit + `tail`, within `bytes` bytes. */
@@ -142,7 +137,7 @@ try {
 if (!jitless) {
   console.log('');
   const again = spawnSync(
-    process.execPath,
+    nodeBinary(),
     ['--jitless', ...process.execArgv, process.argv[1], String(runs)],
     { stdio: 'inherit' },
   );

@@ -1,7 +1,7 @@
 // Peak memory of the update download's streaming loop for a large package:
 // a 200 MB body from a local server (in a child process, so its memory is not
 // counted) streamed through src/platform/download_core.ts into a file.
-//   node scripts/bench_download.mjs [megabytes]
+//   npm run bench:download [-- megabytes] [-- --quick]   (--quick: 20 MB)
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -12,8 +12,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadAppModules } from './app_modules.mjs';
+import { isQuick } from './bench_figures.mjs';
+import { nodeBinary } from './blank_app.mjs';
 
-const megabytes = Number(process.argv[2] ?? 200);
+const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const megabytes = Number(given ?? (isQuick() ? 20 : 200));
 const PIECE = 64 * 1024;
 
 if (process.argv[2] === 'serve') serve();
@@ -39,21 +42,17 @@ function serve() {
   process.on('disconnect', () => server.close());
 }
 
-// The loop and the one helper it imports, compiled to plain ES modules.
+// The loop and what it imports, compiled to plain ES modules.
 async function loadCore(dir) {
-  const [core] = await loadAppModules(dir, {
-    sources: {
-      download_core: 'src/platform/download_core.ts',
-      url_resolve: 'src/platform/url_resolve.ts',
-    },
-    load: ['download_core'],
-  });
+  const [core] = await loadAppModules(dir, ['src/platform/download_core.ts']);
   return core;
 }
 
 async function bench() {
   const dir = mkdtempSync(join(tmpdir(), 'quelvane-bench-'));
-  const child = fork(fileURLToPath(import.meta.url), ['serve', String(megabytes)]);
+  const child = fork(fileURLToPath(import.meta.url), ['serve', String(megabytes)], {
+    execPath: nodeBinary(),
+  });
   try {
     const core = await loadCore(dir);
     const port = await new Promise((resolve) => child.once('message', resolve));

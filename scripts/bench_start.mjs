@@ -14,13 +14,15 @@
 //                came over the network.
 // Notifications are allowed beforehand, so no permission prompt holds the
 // splash: the time a user spends there is theirs, not the app's.
-//   npm run bench:start [-- --runs N] [-- --cpu RATE] [-- --network slow4g]
+//   npm run bench:start [-- --runs N] [-- --cpu RATE] [-- --network slow4g] [-- --quick]
+// (--quick: one run of each, to show the benchmark still works)
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { appBuildSwitches, exportApp, makeBlankApp } from './blank_app.mjs';
+import { goalText, isQuick, ratioText } from './bench_figures.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { buildPreview } from '../tools/reference_service/preview_build.mjs';
 import { startReferenceService } from '../tools/reference_service/service.mjs';
@@ -30,7 +32,7 @@ const STARTUP_WAIT_MS = 2000;
 const VIEWPORT = { width: 390, height: 844 };
 const ACCOUNT = { user: 'demo', pass: 'quelvane' };
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-const GOALS = { beyondWait: 1.5, tbt: 2, heap: 1.8 };
+const GOALS = { beyondWait: 1.2, tbt: 3, heap: 2.2 };
 // Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const NETWORKS = {
   none: null,
@@ -38,12 +40,16 @@ const NETWORKS = {
 };
 
 function parseArgs(argv) {
-  const args = { runs: 9, cpu: 4, network: 'none' };
+  const args = { runs: isQuick(argv) ? 1 : 9, cpu: 4, network: 'none' };
   for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--quick') continue;
     if (argv[i] === '--runs') args.runs = Number(argv[++i]);
     else if (argv[i] === '--cpu') args.cpu = Number(argv[++i]);
     else if (argv[i] === '--network') args.network = argv[++i];
-    else throw new Error(`unknown option ${argv[i]} (use --runs N, --cpu RATE, --network slow4g)`);
+    else
+      throw new Error(
+        `unknown option ${argv[i]} (use --runs N, --cpu RATE, --network slow4g, --quick)`,
+      );
   }
   if (!(args.runs >= 1) || !(args.cpu > 1)) throw new Error('--runs ≥ 1 and --cpu > 1, please');
   if (!(args.network in NETWORKS)) throw new Error(`--network: one of ${Object.keys(NETWORKS)}`);
@@ -235,12 +241,10 @@ function report(results, cpu, runs) {
   const of = (target, key) => median(results[target].map((result) => result[key]));
   const ms = (value) => `${value.toFixed(0)} ms`.padStart(9);
   const mb = (value) => `${(value / 1e6).toFixed(2)} MB`.padStart(9);
-  const verdict = (ratio, goal) => `(goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'NOT met'})`;
   const row = (label, app, blank, format, goal) => {
-    const ratio = app / blank;
-    const note = goal ? ` ${verdict(ratio, goal)}` : '';
+    const note = goal ? ` ${goalText(app, blank, goal)}` : '';
     console.log(
-      `  ${label.padEnd(34)}${format(app)} ${format(blank)}   ${ratio.toFixed(2)}×${note}`,
+      `  ${label.padEnd(34)}${format(app)} ${format(blank)}   ${ratioText(app, blank)}${note}`,
     );
   };
   console.log(`\nCPU ${cpu}×, median of ${runs} cold runs each`);

@@ -36,6 +36,11 @@ const styles = StyleSheet.create({
 });
 `;
 
+/** The Node that runs the benchmarks' child processes. */
+export function nodeBinary() {
+  return process.execPath;
+}
+
 function npm(args, cwd) {
   return execFileSync('npm', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
@@ -96,9 +101,17 @@ export function appBuildSwitches() {
  * `expo export` of the project in `cwd` for `platform` into `outDir`, with a
  * Metro cache of its own. No project's `.env` is read and none of the caller's
  * EXPO_UNSTABLE_* switches apply: only `switches` do, so two projects built
- * with the same switches are built alike.
+ * with the same switches are built alike. `args` are further export options.
  */
-export function exportApp({ cwd, platform, outDir, cacheDir, switches = {}, env: extra = {} }) {
+export function exportApp({
+  cwd,
+  platform,
+  outDir,
+  cacheDir,
+  switches = {},
+  env: extra = {},
+  args: options = [],
+}) {
   mkdirSync(cacheDir, { recursive: true });
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_UNSTABLE_')),
@@ -110,7 +123,16 @@ export function exportApp({ cwd, platform, outDir, cacheDir, switches = {}, env:
     CI: '1',
     TMPDIR: cacheDir,
   });
-  const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = [
+    EXPO_CLI,
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...options,
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(nodeBinary(), args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
