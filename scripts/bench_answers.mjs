@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { loadAppModules } from './app_modules.mjs';
 import { isQuick } from './bench_figures.mjs';
-import { nodeBinary } from './blank_app.mjs';
+import { nodeBinary } from './node_bin.mjs';
 
 const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const runs = Number(given ?? (isQuick() ? 3 : 50));

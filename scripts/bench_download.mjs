@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { loadAppModules } from './app_modules.mjs';
 import { isQuick } from './bench_figures.mjs';
-import { nodeBinary } from './blank_app.mjs';
+import { nodeBinary } from './node_bin.mjs';
 
 const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const megabytes = Number(given ?? (isQuick() ? 20 : 200));

@@ -5,7 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { nodeBinary, ROOT } from './blank_app.mjs';
+import { ROOT } from './blank_app.mjs';
+import { nodeBinary } from './node_bin.mjs';
 
 const BENCHMARKS = [
   ['bench:headless', 'bench_headless.mjs', []],

@@ -36,11 +36,6 @@ const styles = StyleSheet.create({
 });
 `;
 
-/** The Node that runs the benchmarks' child processes. */
-export function nodeBinary() {
-  return process.execPath;
-}
-
 function npm(args, cwd) {
   return execFileSync('npm', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 /**
  * Names of the Expo modules the app's Android build links: every `Name("…")`
- * of a module definition in the main Kotlin sources of the packages it
+ * of a module definition, or `@ExpoModule("…")` of a module class, in the main Kotlin sources of the packages it
  * depends on and of its own modules.
  */
 export function linkedExpoModules(root) {
@@ -31,7 +31,10 @@ export function linkedExpoModules(root) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) visit(path);
       else if (entry.name.endsWith('.kt')) {
-        for (const match of readFileSync(path, 'utf8').matchAll(/^\s*Name\("(\w+)"\)/gm))
+        // A module names itself in its definition, or (expo-application 58 on) in an annotation.
+        for (const match of readFileSync(path, 'utf8').matchAll(
+          /^\s*(?:Name|@ExpoModule)\("(\w+)"\)/gm,
+        ))
           names.add(match[1]);
       }
     }

@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 import v8 from 'node:v8';
 
-import { nodeBinary } from './blank_app.mjs';
+import { nodeBinary } from './node_bin.mjs';
 import { callLog, linkedExpoModules, nativeGlobals } from './headless_native.mjs';
 
 const require = createRequire(import.meta.url);
@@ -59,8 +59,9 @@ function splitBundle(source) {
 
 /** Source file of each factory, from the project's root, by the bundle's source map. */
 function factoryFiles(source, factories, mapPath) {
-  const { TraceMap, originalPositionFor, LEAST_UPPER_BOUND } = require('@jridgewell/trace-mapping');
-  const map = new TraceMap(readFileSync(mapPath, 'utf8'));
+  const { AnyMap, originalPositionFor, LEAST_UPPER_BOUND } = require('@jridgewell/trace-mapping');
+  // Metro writes an index map (sections) once a module brings a map of its own.
+  const map = new AnyMap(readFileSync(mapPath, 'utf8'));
   const lineStarts = [0];
   for (let i = source.indexOf('\n'); i !== -1; i = source.indexOf('\n', i + 1))
     lineStarts.push(i + 1);
@@ -132,6 +133,9 @@ async function measureHere(bundlePath, task, askRoot) {
     queueMicrotask,
     TextEncoder,
     TextDecoder,
+    // Hermes has both; Expo 58's URL (whatwg-url-minimum) uses them as it loads.
+    atob,
+    btoa,
     nativePerformanceNow: () => performance.now(),
   };
   const context = vm.createContext(sandbox);
