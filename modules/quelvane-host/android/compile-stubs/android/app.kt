@@ -11,6 +11,8 @@ import android.media.AudioAttributes
 import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
+import android.view.View
+import android.view.Window
 
 // API 1; setAndAllowWhileIdle/setExactAndAllowWhileIdle API 23; canScheduleExactAlarms and
 // ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED API 31.
@@ -62,6 +64,8 @@ open class NotificationManager private constructor() {
   open fun notify(id: Int, notification: Notification): Unit = TODO()
   open fun notify(tag: String?, id: Int, notification: Notification): Unit = TODO()
   open fun cancel(id: Int): Unit = TODO()
+  // API 34.
+  open fun canUseFullScreenIntent(): Boolean = TODO()
 
   companion object {
     const val IMPORTANCE_LOW: Int = 2
@@ -105,8 +109,28 @@ open class Application : ContextWrapper(null) {
 
 // API 1 (isChangingConfigurations API 11). Extends ContextThemeWrapper,
 // which adds nothing the module uses.
+// setShowWhenLocked and setTurnScreenOn API 27.
 open class Activity : ContextWrapper(null) {
   open val isChangingConfigurations: Boolean = TODO()
   open var requestedOrientation: Int = TODO()
+  open val intent: Intent? = TODO()
+  open val window: Window = TODO()
   open fun finish(): Unit = TODO()
+  protected open fun onCreate(savedInstanceState: Bundle?): Unit = TODO()
+  protected open fun onResume(): Unit = TODO()
+  protected open fun onDestroy(): Unit = TODO()
+  open fun setContentView(layoutResID: Int): Unit = TODO()
+  open fun <T : View> findViewById(id: Int): T? = TODO()
+  open fun setShowWhenLocked(showWhenLocked: Boolean): Unit = TODO()
+  open fun setTurnScreenOn(turnScreenOn: Boolean): Unit = TODO()
+}
+
+// API 1; isKeyguardLocked API 16, requestDismissKeyguard API 26.
+open class KeyguardManager private constructor() {
+  open val isKeyguardLocked: Boolean = TODO()
+  open fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?): Unit = TODO()
+
+  abstract class KeyguardDismissCallback {
+    open fun onDismissSucceeded(): Unit = TODO()
+  }
 }

@@ -3,7 +3,7 @@
 
 package android.os
 
-// API 1; VERSION_CODES.M 23, O 26, P 28, S 31, TIRAMISU 33, UPSIDE_DOWN_CAKE 34.
+// API 1; VERSION_CODES.M 23, O 26, O_MR1 27, P 28, S 31, TIRAMISU 33, UPSIDE_DOWN_CAKE 34.
 open class Build {
   open class VERSION {
     companion object {
@@ -15,6 +15,7 @@ open class Build {
     companion object {
       const val M: Int = 23
       const val O: Int = 26
+      const val O_MR1: Int = 27
       const val P: Int = 28
       const val S: Int = 31
       const val TIRAMISU: Int = 33

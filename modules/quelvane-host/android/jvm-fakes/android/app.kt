@@ -11,7 +11,11 @@ import android.media.AudioAttributes
 import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
+import android.view.View
+import android.view.Window
+import android.widget.Button
 import fakes.Device
+import fakes.Screen
 
 open class AlarmManager {
   open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
@@ -74,6 +78,9 @@ open class Notification(
   val onlyAlertOnce: Boolean,
   /** Each action's label and what it sends. */
   val actions: List<Pair<CharSequence?, PendingIntent?>> = emptyList(),
+  val category: String? = null,
+  val fullScreenIntent: PendingIntent? = null,
+  val subText: CharSequence? = null,
 )
 
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
@@ -118,6 +125,7 @@ open class NotificationManager {
     }
     Device.posted[id] = notification
     Device.notificationHistory += "post $id"
+    Screen.onPosted(notification.fullScreenIntent)
   }
   open fun notify(tag: String?, id: Int, notification: Notification) {
     if (tag == null) return notify(id, notification)
@@ -127,10 +135,12 @@ open class NotificationManager {
     }
     Device.tagged["$tag/$id"] = notification
     Device.notificationHistory += "post $tag/$id"
+    Screen.onPosted(notification.fullScreenIntent)
   }
   open fun cancel(id: Int) {
     if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"
   }
+  open fun canUseFullScreenIntent(): Boolean = Screen.fullScreenAllowed
 
   companion object {
     const val IMPORTANCE_LOW: Int = 2
@@ -175,5 +185,66 @@ open class Application : ContextWrapper(null) {
 open class Activity : ContextWrapper(null) {
   open val isChangingConfigurations: Boolean get() = false
   open var requestedOrientation: Int = 0
-  open fun finish() = Unit
+
+  /** Not in the stubs: what the system set up and what the activity did. */
+  var launchIntent: Intent? = null
+  var finished = false
+    private set
+  var showWhenLocked = false
+    private set
+  var turnScreenOn = false
+    private set
+  var contentView = 0
+    private set
+  private val views = mutableMapOf<Int, Button>()
+  private val ownWindow = object : Window(this) {}
+
+  open val intent: Intent? get() = launchIntent
+  open val window: Window get() = ownWindow
+  open fun finish() {
+    finished = true
+  }
+  protected open fun onCreate(savedInstanceState: Bundle?) = Unit
+  protected open fun onResume() = Unit
+  protected open fun onDestroy() = Unit
+  open fun setContentView(layoutResID: Int) {
+    contentView = layoutResID
+  }
+  // Every view of the layout is a Button here, which serves as a TextView too.
+  @Suppress("UNCHECKED_CAST")
+  open fun <T : View> findViewById(id: Int): T? =
+    if (contentView == 0) null else views.getOrPut(id) { Button(this) } as T?
+  open fun setShowWhenLocked(showWhenLocked: Boolean) {
+    this.showWhenLocked = showWhenLocked
+  }
+  open fun setTurnScreenOn(turnScreenOn: Boolean) {
+    this.turnScreenOn = turnScreenOn
+  }
+  override fun startActivity(intent: Intent) {
+    Device.record("startActivity ${intent.action}")
+  }
+
+  /** Not in the stubs: the system's calls and the user's view of the screen. */
+  fun systemCreate() {
+    onCreate(null)
+    if (!finished) onResume()
+  }
+  fun systemResume() = onResume()
+  fun systemDestroy() = onDestroy()
+  fun view(id: Int): Button? = views[id]
+}
+
+open class KeyguardManager {
+  open val isKeyguardLocked: Boolean get() = Screen.locked
+  /** Asks for the PIN; [Screen.locked] says whether the user gave it by the time the tests look. */
+  open fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?) {
+    Device.record("requestDismissKeyguard")
+    Device.post(0) {
+      if (!Screen.locked) callback?.onDismissSucceeded()
+    }
+  }
+
+  abstract class KeyguardDismissCallback {
+    open fun onDismissSucceeded() = Unit
+  }
 }

@@ -10,6 +10,7 @@ class Settings {
     const val ACTION_APPLICATION_DETAILS_SETTINGS: String = "android.settings.APPLICATION_DETAILS_SETTINGS"
     const val ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: String = "android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS"
     const val ACTION_REQUEST_SCHEDULE_EXACT_ALARM: String = "android.settings.REQUEST_SCHEDULE_EXACT_ALARM"
+    const val ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT: String = "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT"
   }
 
   class System {
