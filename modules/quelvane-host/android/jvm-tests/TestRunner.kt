@@ -15,4 +15,8 @@ private fun allSuites() = listOf(
   playbackTests,
   alarmSilenceTests,
   resumeLogTests,
+  snoozeTests,
+  noticeSubTextTests,
+  systemPageTests,
+  alarmTestRecordTests,
 )
