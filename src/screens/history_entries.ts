@@ -12,13 +12,16 @@ export const HISTORY_TITLES: Record<HistoryKind, string> = {
   refused: 'Acesso recusado',
   silenced: 'Som silenciado',
   resumed: 'Monitoramento retomado',
+  snoozed: 'Alarme adiado',
 };
 
 const MOMENTS: readonly HistoryKind[] = ['silenced', 'resumed'];
 
-/** "HH:MM – HH:MM (N min)", "desde HH:MM" while it lasts, or "HH:MM" for a moment. */
+/** "HH:MM – HH:MM (N min)", "desde HH:MM" while it lasts, "HH:MM" for a moment, "HH:MM – HH:MM" for a snooze. */
 export function timeText(entry: HistoryEntry): string {
   if (MOMENTS.includes(entry.kind)) return clockText(entry.from);
+  // A snooze's end is known from its start.
+  if (entry.kind === 'snoozed') return `${clockText(entry.from)} – ${clockText(entry.to ?? entry.from)}`;
   if (entry.to === null) return `desde ${clockText(entry.from)}`;
   const minutes = Math.max(1, Math.round((entry.to - entry.from) / 60_000));
   return `${clockText(entry.from)} – ${clockText(entry.to)} (${minutes} min)`;

@@ -1,4 +1,5 @@
 import type { MonitorService } from '@/platform/background_host';
+import type { AlarmSnooze } from '@/platform/notifications';
 import { debugLog } from '@/platform/debug_log';
 import { withoutUrlQueries } from '@/platform/http_core';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
@@ -23,6 +24,8 @@ export type CheckEnd = {
   alarmActive: boolean;
   /** The user's "Silenciar" during this alarm, or null. */
   silencedAt: number | null;
+  /** This alarm's last "Adiar 15 min", or null. */
+  snooze?: AlarmSnooze | null;
   /** The save stamp of the settings the check used. */
   settingsSavedAt: number | null;
 };
@@ -35,7 +38,7 @@ export type CheckEnd = {
  */
 export async function endCheck(
   service: MonitorService | null,
-  { outcome, failure, alarmActive, silencedAt, settingsSavedAt }: CheckEnd,
+  { outcome, failure, alarmActive, silencedAt, snooze = null, settingsSavedAt }: CheckEnd,
 ): Promise<StatusEvent | null> {
   const failures = failure === null ? [] : [failure];
   let status: StatusEvent | null = null;
@@ -49,6 +52,7 @@ export async function endCheck(
         alarmActive,
         noAnswerSince: MonitorHealth.noAnswerSince(),
         silencedAt,
+        snooze,
         settingsSavedAt,
         at: Date.now(),
       });

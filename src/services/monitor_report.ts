@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debug_log';
+import type { AlarmSnooze } from '@/platform/notifications';
 import { preferences } from '@/platform/preferences';
 import type { CheckOutcome } from '@/services/monitor_health';
 import { MonitorHistory, type HistoryChange } from '@/services/monitor_history';
@@ -21,6 +22,8 @@ export type MonitorReport = {
   settingsSavedAt: number | null;
   /** Null while no check with those settings has had anything to say. */
   status: MonitorStatus | null;
+  /** While an alarm is snoozed ("Adiar 15 min"), when its sound comes back; null (or absent in older reports) otherwise. */
+  snoozedUntil?: number | null;
 };
 
 /** Monitor to main screen, on "quelvane_bg_port", after every check that asked the service. */
@@ -49,10 +52,10 @@ function statusOf(value: unknown): MonitorStatus | null | undefined {
 /** A report from the store or a message; null for anything of another shape. */
 export function reportOf(value: unknown): MonitorReport | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { settingsSavedAt, status } = value as Record<string, unknown>;
+  const { settingsSavedAt, status, snoozedUntil } = value as Record<string, unknown>;
   const read = statusOf(status);
   if (read === undefined || !(settingsSavedAt === null || isTime(settingsSavedAt))) return null;
-  return { settingsSavedAt, status: read };
+  return { settingsSavedAt, status: read, snoozedUntil: isTime(snoozedUntil) ? snoozedUntil : null };
 }
 
 /** The stored report; null when there is none or it is unreadable. */
@@ -74,17 +77,29 @@ export type CheckFacts = {
   noAnswerSince: number | null;
   /** When the user silenced the alarm that is on; null while it sounds. */
   silencedAt: number | null;
+  /** The alarm's last snooze, also once it ran out; null without one. */
+  snooze?: AlarmSnooze | null;
   settingsSavedAt: number | null;
   at: number;
 };
 
+/** The end of a snooze still running at the check, while the alarm is on. */
+export function snoozedUntilOf({ alarmActive, snooze, at }: CheckFacts): number | null {
+  return alarmActive && snooze && snooze.until > at ? snooze.until : null;
+}
+
 /** The history's begins and ends that one check brings. */
 export function historyChangeOf(facts: CheckFacts): HistoryChange {
   const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
-  const change: Required<HistoryChange> = { begin: [], end: [], moments: [] };
+  const change: HistoryChange & Required<Pick<HistoryChange, 'begin' | 'end' | 'moments'>> = {
+    begin: [],
+    end: [],
+    moments: [],
+  };
   if (alarmActive) change.begin.push({ kind: 'alarm', from: at });
   // Seen at every check while it lasts; the history keeps it once.
   if (silencedAt !== null) change.moments.push({ kind: 'silenced', at: silencedAt });
+  if (alarmActive && facts.snooze) change.snoozes = [facts.snooze];
   if (outcome === 'answered') {
     // Also ends what an earlier monitor left open: it may have ended meanwhile.
     if (!alarmActive) change.end.push({ kind: 'alarm', at });
@@ -132,6 +147,7 @@ export class MonitorReporter {
     const report: MonitorReport = {
       settingsSavedAt: facts.settingsSavedAt,
       status: nextStatus(previous, facts, since),
+      snoozedUntil: snoozedUntilOf(facts),
     };
     try {
       await preferences.setString(MONITOR_REPORT_KEY, JSON.stringify(report));
