@@ -118,8 +118,10 @@ export function showAlarmCard(notification: LocalNotification): void {
   const actions = document.createElement('div');
   actions.style.cssText = 'display:flex;gap:8px;margin-top:8px';
   const blue = 'background:#0D47A1;color:#FFFFFF';
-  if (look.silence) actions.append(button(silence.actionLabel, blue, () => silenceAlarm(notification)));
-  if (look.snooze) actions.append(button(silence.snoozeLabel, blue, () => snoozeAlarm(notification)));
+  if (look.silence)
+    actions.append(button(silence.actionLabel, blue, () => silenceAlarm(notification)));
+  if (look.snooze)
+    actions.append(button(silence.snoozeLabel, blue, () => snoozeAlarm(notification)));
   if (actions.childElementCount > 0) card.append(actions);
   document.body.append(card);
   cards.set(notification.id, card);
@@ -163,7 +165,11 @@ function openAlarmScreen(notification: LocalNotification): void {
     button(notification.silence.actionLabel, white, () => silenceAlarm(notification)),
     button(notification.silence.snoozeLabel, white, () => snoozeAlarm(notification)),
     // The page is the app: there is nothing to unlock.
-    button('Abrir o Quelvane', 'background:#7F0000;color:#FFFFFF;font-size:18px;min-height:56px', closeAlarmScreen),
+    button(
+      'Abrir o Quelvane',
+      'background:#7F0000;color:#FFFFFF;font-size:18px;min-height:56px',
+      closeAlarmScreen,
+    ),
   );
   overlay.append(title, sinceText, column);
   document.body.append(overlay);

@@ -16,6 +16,7 @@ import { AppButton } from '@/ui/app_button';
 import { PageFrame } from '@/ui/page_frame';
 import { useMounted } from '@/ui/use_mounted';
 
+import { RealPathAlarmTest } from './readiness_alarm_test';
 import { _Row, _Summary } from './readiness_rows';
 
 /** A check takes at most 15 s; a monitor that says nothing for longer is not running. */
@@ -156,6 +157,7 @@ export function ReadinessScreen() {
       >
         {testing ? 'Parar teste' : 'Testar alarme'}
       </AppButton>
+      <RealPathAlarmTest rows={rows ?? []} />
     </PageFrame>
   );
 }
