@@ -134,9 +134,19 @@ export function removeAlarmCard(id: number): void {
   closeAlarmScreen();
 }
 
+// While the screen shows, the page under it takes no focus or clicks, as the
+// app under a phone's full-screen alarm.
+const FOCUS_RING =
+  '[data-testid="alarm-screen"] button:focus-visible{outline:3px solid #FFFFFF;outline-offset:3px}';
+
 function closeAlarmScreen(): void {
-  screen?.remove();
+  if (!screen) return;
+  screen.remove();
   screen = null;
+  for (const element of document.querySelectorAll('[data-alarm-screen-inert]')) {
+    element.removeAttribute('inert');
+    element.removeAttribute('data-alarm-screen-inert');
+  }
 }
 
 /** The alarm screen over the page, as over a phone's lock screen. */
@@ -146,6 +156,7 @@ function openAlarmScreen(notification: LocalNotification): void {
   closeAlarmScreen();
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'ALARME');
   overlay.dataset.testid = 'alarm-screen';
   overlay.style.cssText =
@@ -171,7 +182,15 @@ function openAlarmScreen(notification: LocalNotification): void {
       closeAlarmScreen,
     ),
   );
-  overlay.append(title, sinceText, column);
+  const ring = document.createElement('style');
+  ring.textContent = FOCUS_RING;
+  overlay.append(ring, title, sinceText, column);
+  for (const element of document.body.children) {
+    if (element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    element.setAttribute('data-alarm-screen-inert', '');
+  }
   document.body.append(overlay);
   screen = overlay;
+  column.querySelector('button')?.focus();
 }
