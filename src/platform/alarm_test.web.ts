@@ -17,11 +17,16 @@ let player: AudioPlayer | null = null;
 
 async function sound(): Promise<void> {
   soundedAt = Date.now();
+  // Counted from the alarm's moment, not from when the browser got the sound going.
+  let ended = false;
+  setTimeout(() => {
+    ended = true;
+    void player?.stop();
+  }, SOUND_MS);
   player ??= await createPlayer();
-  const own = player;
-  await own.setLooping(true);
-  await own.playFromStart('audio/alarm.mp3');
-  setTimeout(() => void own.stop(), SOUND_MS);
+  await player.setLooping(true);
+  await player.playFromStart('audio/alarm.mp3');
+  if (ended) await player.stop();
 }
 
 export const scheduleAlarmTest: AlarmTestFacility['scheduleAlarmTest'] = async () => {
