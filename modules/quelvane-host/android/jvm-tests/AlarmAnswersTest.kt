@@ -113,7 +113,8 @@ val alarmTestRecordTests = suite("Testar em 1 minuto, its record") {
     Case("sounded, its screen opened", 60_000L, true, 61_000L, AlarmTestOutcome.SOUNDED_FULL_SCREEN),
     Case("sounded, no screen yet", 60_000L, false, 65_000L, AlarmTestOutcome.WAITING),
     Case("sounded, no screen after the wait", 60_000L, false, 70_000L, AlarmTestOutcome.SOUNDED_AS_NOTIFICATION),
-    Case("sounded late, after the deadline", 150_000L, false, 170_000L, AlarmTestOutcome.SOUNDED_AS_NOTIFICATION),
+    Case("sounded late, within the deadline", 110_000L, false, 125_000L, AlarmTestOutcome.SOUNDED_AS_NOTIFICATION),
+    Case("a start after the deadline does not sound it", 150_000L, false, 170_000L, AlarmTestOutcome.DID_NOT_SOUND),
   ).forEach { case ->
     test(case.name) {
       val tests = AlarmTestStore(MemoryStore())

@@ -25,9 +25,14 @@ class AlarmTestStore(private val store: KeyValueStore) {
   fun requested(nowMs: Long): Boolean =
     store.write(mapOf(REQUESTED_AT to nowMs.toString(), SOUNDED_AT to "", FULL_SCREEN to false))
 
-  /** The test sounded now; false when none was asked for (a stale alarm). */
+  /**
+   * The test sounds now; false when it must not: none was asked for, it
+   * sounded already, or its deadline passed (a service start that Android
+   * refused must not bring a forgotten test back hours later).
+   */
   fun sounded(nowMs: Long): Boolean {
-    if (time(REQUESTED_AT) == null || time(SOUNDED_AT) != null) return false
+    val requested = time(REQUESTED_AT) ?: return false
+    if (time(SOUNDED_AT) != null || nowMs > requested + DEADLINE_MS) return false
     return store.write(mapOf(SOUNDED_AT to nowMs.toString()))
   }
 
