@@ -53,7 +53,7 @@ val alarmScreenTests = suite("The alarm over the lock screen") {
     val screen = assertNotNull(alarmScreen())
     assertTrue(screen.showWhenLocked && screen.turnScreenOn)
     // The screen stays on while it shows (FLAG_KEEP_SCREEN_ON).
-    assertEquals(128, screen.window.let { (it as android.view.Window).flags } and 128)
+    assertEquals(128, screen.window.flags and 128)
     assertEquals("ALARME", screen.button("quelvane_alarm_title").shownText)
     assertEquals("Alarme em um dos tanques desde ${hhmm(Device.wallMs - SECOND)}", screen.button("quelvane_alarm_since").shownText)
     assertEquals(

@@ -55,8 +55,6 @@ object MonitorRestart {
       StatusNotices.showInterrupted(app)
       heartbeat.warningShown()
     }
-    // The notice says since when no check has ended, until the next one does.
-    if (reading.liveness == Liveness.STALLED) MonitorNotification.refresh(app)
     if (decision.endStalledTask) MonitorService.instance?.endStalledTask()
     if (decision.armWatchdog) MonitorAlarms.armWatchdogIn(app, decision.watchdogDelayMs)
     if (decision.startService) {
