@@ -5,7 +5,6 @@
 import { button, firstAccess, openApp, text } from '../lib/app.mjs';
 import { assertEqual } from '../lib/journey.mjs';
 
-const ALARM_CHECK_MS = 30_000;
 const WAITING = 'Bloqueie o aparelho. O teste toca em 1 minuto.';
 const SOUNDED = /^Teste concluído: tocou às \d\d:\d\d, como notificação\.$/;
 

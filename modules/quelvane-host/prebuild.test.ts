@@ -147,7 +147,7 @@ describe('the monitor in the generated Android manifest', () => {
 
   it.each([
     ['its wake-up alarms', ALARM_RECEIVER],
-    ['the alarm notification\'s answers', ANSWER_RECEIVER],
+    ["the alarm notification's answers", ANSWER_RECEIVER],
   ])('delivers %s to a receiver only the app itself can reach', (_, name) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const [receiver] = named(app.receiver, name);

@@ -143,7 +143,7 @@ function closeAlarmScreen(): void {
   if (!screen) return;
   screen.remove();
   screen = null;
-  for (const element of document.querySelectorAll('[data-alarm-screen-inert]')) {
+  for (const element of Array.from(document.querySelectorAll('[data-alarm-screen-inert]'))) {
     element.removeAttribute('inert');
     element.removeAttribute('data-alarm-screen-inert');
   }
@@ -185,7 +185,7 @@ function openAlarmScreen(notification: LocalNotification): void {
   const ring = document.createElement('style');
   ring.textContent = FOCUS_RING;
   overlay.append(ring, title, sinceText, column);
-  for (const element of document.body.children) {
+  for (const element of Array.from(document.body.children)) {
     if (element.hasAttribute('inert')) continue;
     element.setAttribute('inert', '');
     element.setAttribute('data-alarm-screen-inert', '');

@@ -21,7 +21,8 @@ const MOMENTS: readonly HistoryKind[] = ['silenced', 'resumed'];
 export function timeText(entry: HistoryEntry): string {
   if (MOMENTS.includes(entry.kind)) return clockText(entry.from);
   // A snooze's end is known from its start.
-  if (entry.kind === 'snoozed') return `${clockText(entry.from)} – ${clockText(entry.to ?? entry.from)}`;
+  if (entry.kind === 'snoozed')
+    return `${clockText(entry.from)} – ${clockText(entry.to ?? entry.from)}`;
   if (entry.to === null) return `desde ${clockText(entry.from)}`;
   const minutes = Math.max(1, Math.round((entry.to - entry.from) / 60_000));
   return `${clockText(entry.from)} – ${clockText(entry.to)} (${minutes} min)`;

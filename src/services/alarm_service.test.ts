@@ -1231,7 +1231,8 @@ describe('"Silenciar" on the alarm notification', () => {
 describe('"Adiar 15 min" on the alarm notification', () => {
   const ALARM_BODY = 'Atenção! Um alarme foi ativado. Toque para visualizar.';
   const shown = () => fakeNotifications.presented.get(1002);
-  const storedReport = async () => JSON.parse((await fakePreferences.get('qv_monitor_report')) ?? 'null');
+  const storedReport = async () =>
+    JSON.parse((await fakePreferences.get('qv_monitor_report')) ?? 'null');
   const history = async () =>
     JSON.parse((await fakePreferences.get('qv_history')) ?? '[]') as {
       kind: string;

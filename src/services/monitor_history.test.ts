@@ -43,7 +43,11 @@ describe('applyChange', () => {
 
   it('keeps a snooze once, with its end, and never as an open stretch', () => {
     const snooze = { at: NOW, until: NOW + 15 * MIN };
-    let entries = applyChange([], { begin: [{ kind: 'alarm', from: NOW }], snoozes: [snooze] }, NOW);
+    let entries = applyChange(
+      [],
+      { begin: [{ kind: 'alarm', from: NOW }], snoozes: [snooze] },
+      NOW,
+    );
     entries = applyChange(entries, { snoozes: [snooze] }, NOW + MIN);
     expect(entries).toEqual([
       { kind: 'alarm', from: NOW, to: null },

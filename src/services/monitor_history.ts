@@ -43,7 +43,9 @@ function isEntry(value: unknown): value is HistoryEntry {
   const { kind, from, to } = value as Record<string, unknown>;
   if (!KINDS.includes(kind as HistoryKind) || !isTime(from)) return false;
   if (to === null) return true;
-  return (STRETCHES.includes(kind as HistoryKind) || kind === 'snoozed') && isTime(to) && to >= from;
+  return (
+    (STRETCHES.includes(kind as HistoryKind) || kind === 'snoozed') && isTime(to) && to >= from
+  );
 }
 
 /** The stored entries, oldest first; throws on a damaged record. */

@@ -55,7 +55,11 @@ export function reportOf(value: unknown): MonitorReport | null {
   const { settingsSavedAt, status, snoozedUntil } = value as Record<string, unknown>;
   const read = statusOf(status);
   if (read === undefined || !(settingsSavedAt === null || isTime(settingsSavedAt))) return null;
-  return { settingsSavedAt, status: read, snoozedUntil: isTime(snoozedUntil) ? snoozedUntil : null };
+  return {
+    settingsSavedAt,
+    status: read,
+    snoozedUntil: isTime(snoozedUntil) ? snoozedUntil : null,
+  };
 }
 
 /** The stored report; null when there is none or it is unreadable. */
