@@ -62,13 +62,18 @@ val alarmScreenTests = suite("The alarm over the lock screen") {
     )
   }
 
-  test("in use, the same notification is a heads-up: no screen opens") {
-    Glue.freshPhone()
-    Screen.locked = false
-    phoneInAnAlarmKeepingScreen()
-    assertEquals(listOf("heads-up"), Screen.launches)
-    assertNull(alarmScreen())
-    assertSounding()
+  listOf(
+    "in use" to { Screen.locked = false },
+    "locked, full-screen notifications withdrawn (Android 14+)" to { Screen.fullScreenAllowed = false },
+  ).forEach { (name, arrange) ->
+    test("$name, the same notification is a heads-up with both actions: no screen opens") {
+      Glue.freshPhone()
+      arrange()
+      phoneInAnAlarmKeepingScreen()
+      assertEquals(listOf("heads-up"), Screen.launches)
+      assertNull(alarmScreen())
+      assertSounding()
+    }
   }
 
   test("the monitor's re-posts keep the alarm's start; the screen shows the first post's time") {
