@@ -148,6 +148,11 @@ function generateR(outDir) {
       for (const file of fs.readdirSync(path.join(RES, typeDir))) {
         if (type !== 'values') {
           add(type, file.replace(/\..*$/, ''));
+          // A layout's own views: android:id="@+id/name" gives R.id.name.
+          if (type === 'layout') {
+            const xml = fs.readFileSync(path.join(RES, typeDir, file), 'utf8');
+            for (const [, name] of xml.matchAll(/"@\+id\/(\w+)"/g)) add('id', name);
+          }
           continue;
         }
         // values/*.xml: one field per named element, typed by its tag.
@@ -159,9 +164,16 @@ function generateR(outDir) {
       }
     }
   }
+  // Distinct values in Android's form (0x7fTTEEEE), so code that tells
+  // resources apart (a layout's views) can be run on the fakes.
   const body = [...types]
-    .map(([type, names]) => {
-      const fields = [...names].map((name) => `    @JvmField var ${name}: Int = 0`).join('\n');
+    .map(([type, names], typeIndex) => {
+      const fields = [...names]
+        .map((name, index) => {
+          const id = 0x7f000000 + (typeIndex + 1) * 0x10000 + index + 1;
+          return `    @JvmField var ${name}: Int = 0x${id.toString(16)}`;
+        })
+        .join('\n');
       return `  class ${type} {\n   companion object {\n${fields}\n   }\n  }`;
     })
     .join('\n');

@@ -7,6 +7,7 @@ import expo.modules.kotlin.exception.CodedException
 import fakes.Device
 import fakes.FakeReactContext
 import fakes.MonitorScript
+import fakes.Screen
 import java.io.File
 
 const val SECOND = 1_000L
@@ -34,11 +35,15 @@ object Glue {
     Device.onNewProcess = { loader ->
       val clock = loader.loadClass("br.com.quelvane.host.HostClock").getField("INSTANCE").get(null)
       call(clock, "setNowMs", { Device.wallMs })
+      // Every process starts with Application.onCreate, which runs the host's start-up listener.
+      val listener = loader.loadClass("br.com.quelvane.host.HostApplicationListener").getField("INSTANCE").get(null)
+      call(listener, "onCreate", Device.application)
     }
   }
 
   /** A phone where the app was installed and opened once, then left. */
   fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
+    Screen.reset()
     Device.reset(listOf(classes.toURI().toURL()))
     val monitor = FakeMonitor()
     Device.script = monitor
@@ -122,15 +127,31 @@ object Glue {
       .constructors.first { it.parameterCount == 6 }
       .newInstance(ALARM_CHANNEL, "Quelvane - Alarme", ALARM_BODY, SILENCED_BODY, "Silenciar", 0xFFD32F2F.toInt())
     val notification = obj("AlarmNotification")
-    call(call(notification, "alarmSilence", app)!!, "saveSpec", notice)
+    call(call(notification, "alarmSilence", app)!!, "saveSpec", notice, Device.wallMs)
     call(notification, "post", app, notice)
+  }
+
+  /** What `alarmSnooze` answers the monitor: the snooze's start and end, or null. */
+  fun alarmSnooze(): Pair<Long, Long>? {
+    val snooze = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSnooze") ?: return null
+    return (call(snooze, "getAtMs") as Long) to (call(snooze, "getUntilMs") as Long)
+  }
+
+  /** "Testar em 1 minuto". */
+  fun scheduleAlarmTest(): Long = call(obj("AlarmTestRun"), "schedule", app) as Long
+
+  /** The test's outcome as the page reads it. */
+  fun alarmTestOutcome(): String {
+    val reading = call(obj("AlarmTestRun"), "read", app)!!
+    return call(reading, "getOutcome").toString()
   }
 
   /** What `alarmSilencedAt` answers the monitor. */
   fun alarmSilencedAt(): Long? = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSilencedAt") as Long?
 
+  /** What `clearAlarmSilence` does when the monitor sees no alarm. */
   fun clearAlarmSilence() {
-    call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "clear")
+    call(obj("AlarmAnswers"), "alarmEnded", app)
   }
 
   fun setAlarmActive(active: Boolean) {

@@ -5,6 +5,7 @@ import fakes.Device
 import kotlin.test.assertEquals
 import kotlin.test.assertFalse
 import kotlin.test.assertNotNull
+import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
 /** Wall-clock times of the watchdog's restarts. */
@@ -104,7 +105,11 @@ val bootTests = suite("Boot before the first unlock") {
     assertEquals("Monitoramento pausado", paused.title)
     assertEquals("Desbloqueie o aparelho para retomar o monitoramento de alarmes.", paused.text)
     assertEquals("quelvane_status_channel", paused.channelId)
+    // The launcher activity cannot open before the unlock: the notice offers no tap.
+    assertNull(paused.contentIntent)
+    // The application's own start-up ran in that process too, and touched nothing locked.
     assertEquals(listOf("device:quelvane_boot"), Device.storageOpened.distinct())
+    assertEquals(emptyList(), Device.crashes)
     assertEquals(null, Device.services.instance)
     val unlockedAt = Device.wallMs
     Device.unlock()

@@ -11,8 +11,12 @@ import android.media.AudioAttributes
 import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
+import android.view.View
+import android.view.Window
+import android.widget.Button
 import fakes.Device
 import fakes.PhoneSettings
+import fakes.Screen
 
 open class AlarmManager {
   open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
@@ -75,6 +79,9 @@ open class Notification(
   val onlyAlertOnce: Boolean,
   /** Each action's label and what it sends. */
   val actions: List<Pair<CharSequence?, PendingIntent?>> = emptyList(),
+  val category: String? = null,
+  val fullScreenIntent: PendingIntent? = null,
+  val subText: CharSequence? = null,
 )
 
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
@@ -110,7 +117,8 @@ open class NotificationManager {
   fun getCurrentInterruptionFilter(): Int = PhoneSettings.interruptionFilter
   open fun getNotificationPolicy(): Policy = readPolicy(PhoneSettings.defaultPolicyCategories)
   open fun getConsolidatedNotificationPolicy(): Policy = readPolicy(PhoneSettings.consolidatedPolicyCategories)
-  open fun canUseFullScreenIntent(): Boolean = PhoneSettings.fullScreenIntentAllowed
+  // The user's switch, as the readiness page and the alarm screen both see it.
+  open fun canUseFullScreenIntent(): Boolean = PhoneSettings.fullScreenIntentAllowed && Screen.fullScreenAllowed
 
   private fun readPolicy(categories: Int): Policy {
     PhoneSettings.policyReads++
@@ -129,6 +137,7 @@ open class NotificationManager {
     }
     Device.posted[id] = notification
     Device.notificationHistory += "post $id"
+    Screen.onPosted(notification.fullScreenIntent)
   }
   open fun notify(tag: String?, id: Int, notification: Notification) {
     if (tag == null) return notify(id, notification)
@@ -138,6 +147,7 @@ open class NotificationManager {
     }
     Device.tagged["$tag/$id"] = notification
     Device.notificationHistory += "post $tag/$id"
+    Screen.onPosted(notification.fullScreenIntent)
   }
   open fun cancel(id: Int) {
     if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"
@@ -195,16 +205,76 @@ open class Application : ContextWrapper(null) {
   }
 }
 
-open class Activity : ContextWrapper(null) {
+open class Activity : android.view.ContextThemeWrapper() {
   open val isChangingConfigurations: Boolean get() = false
   open var requestedOrientation: Int = 0
-  open fun finish() = Unit
-  open fun startActivityForResult(intent: Intent, requestCode: Int) = PhoneSettings.start(intent, fromActivity = true, forResult = true)
 
-  /** Not in the stubs: an activity needs no new task to start another. */
-  override fun startActivity(intent: Intent) = PhoneSettings.start(intent, fromActivity = true, forResult = false)
+  /** Not in the stubs: what the system set up and what the activity did. */
+  var launchIntent: Intent? = null
+  var finished = false
+    private set
+  var showWhenLocked = false
+    private set
+  var turnScreenOn = false
+    private set
+  var contentView = 0
+    private set
+  private val views = mutableMapOf<Int, Button>()
+  private val ownWindow = object : Window(this) {}
+
+  open val intent: Intent? get() = launchIntent
+  open val window: Window get() = ownWindow
+  open fun finish() {
+    finished = true
+  }
+  open fun startActivityForResult(intent: Intent, requestCode: Int) = PhoneSettings.start(intent, fromActivity = true, forResult = true)
+  protected open fun onCreate(savedInstanceState: Bundle?) = Unit
+  protected open fun onResume() = Unit
+  protected open fun onDestroy() = Unit
+  open fun setContentView(layoutResID: Int) {
+    contentView = layoutResID
+  }
+  // Every view of the layout is a Button here, which serves as a TextView too.
+  @Suppress("UNCHECKED_CAST")
+  open fun <T : View> findViewById(id: Int): T? =
+    if (contentView == 0) null else views.getOrPut(id) { Button(this) } as T?
+  open fun setShowWhenLocked(showWhenLocked: Boolean) {
+    this.showWhenLocked = showWhenLocked
+  }
+  open fun setTurnScreenOn(turnScreenOn: Boolean) {
+    this.turnScreenOn = turnScreenOn
+  }
+  /** Not in the stubs: an activity needs no new task to start another; the app's own launcher always resolves. */
+  override fun startActivity(intent: Intent) {
+    Device.record("startActivity ${intent.action}")
+    if (intent.action != "android.intent.action.MAIN") PhoneSettings.start(intent, fromActivity = true, forResult = false)
+  }
+
+  /** Not in the stubs: the system's calls and the user's view of the screen. */
+  fun systemCreate() {
+    onCreate(null)
+    if (!finished) onResume()
+  }
+  fun systemResume() = onResume()
+  fun systemDestroy() = onDestroy()
+  fun view(id: Int): Button? = views[id]
 }
 
 open class ActivityManager {
   open fun isBackgroundRestricted(): Boolean = PhoneSettings.backgroundRestricted
+}
+
+open class KeyguardManager {
+  open val isKeyguardLocked: Boolean get() = Screen.locked
+  /** Asks for the PIN; [Screen.locked] says whether the user gave it by the time the tests look. */
+  open fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?) {
+    Device.record("requestDismissKeyguard")
+    Device.post(0) {
+      if (!Screen.locked) callback?.onDismissSucceeded()
+    }
+  }
+
+  abstract class KeyguardDismissCallback {
+    open fun onDismissSucceeded() = Unit
+  }
 }

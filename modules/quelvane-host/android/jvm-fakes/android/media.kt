@@ -8,6 +8,7 @@ package android.media
 import android.content.Context
 import android.net.Uri
 import fakes.Device
+import fakes.Screen
 
 class AudioAttributes private constructor(val usage: Int) {
   open class Builder {
@@ -24,12 +25,46 @@ class AudioAttributes private constructor(val usage: Int) {
   }
 }
 
+class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
+  class Builder(focusGain: Int) {
+    private val gain = focusGain
+    private var usage: Int? = null
+    fun setAudioAttributes(attributes: AudioAttributes): Builder = apply { usage = attributes.usage }
+    fun setOnAudioFocusChangeListener(listener: AudioManager.OnAudioFocusChangeListener): Builder = this
+    fun build(): AudioFocusRequest = AudioFocusRequest(gain, usage)
+  }
+}
+
+/** Focus requests go to Screen.focusLog; they answer Screen.focusResult. */
 open class AudioManager {
   open fun getStreamVolume(streamType: Int): Int = TODO()
   open fun getStreamMaxVolume(streamType: Int): Int = TODO()
+  open fun requestAudioFocus(focusRequest: AudioFocusRequest): Int {
+    Screen.focusLog += "request gain ${focusRequest.gain} usage ${focusRequest.usage}"
+    return Screen.focusResult
+  }
+  open fun abandonAudioFocusRequest(focusRequest: AudioFocusRequest): Int {
+    Screen.focusLog += "abandon"
+    return AUDIOFOCUS_REQUEST_GRANTED
+  }
+  open fun requestAudioFocus(l: OnAudioFocusChangeListener?, streamType: Int, durationHint: Int): Int {
+    Screen.focusLog += "request gain $durationHint stream $streamType"
+    return Screen.focusResult
+  }
+  open fun abandonAudioFocus(l: OnAudioFocusChangeListener?): Int {
+    Screen.focusLog += "abandon"
+    return AUDIOFOCUS_REQUEST_GRANTED
+  }
+
+  fun interface OnAudioFocusChangeListener {
+    fun onAudioFocusChange(focusChange: Int)
+  }
 
   companion object {
     const val STREAM_ALARM: Int = 4
+    const val AUDIOFOCUS_GAIN_TRANSIENT_EXCLUSIVE: Int = 4
+    const val AUDIOFOCUS_REQUEST_FAILED: Int = 0
+    const val AUDIOFOCUS_REQUEST_GRANTED: Int = 1
   }
 }
 

@@ -24,6 +24,7 @@ open class Build {
     companion object {
       const val M: Int = 23
       const val O: Int = 26
+      const val O_MR1: Int = 27
       const val P: Int = 28
       const val R: Int = 30
       const val S: Int = 31

@@ -176,8 +176,9 @@ object Device {
     tagged.clear()
     services.reset()
     react.reset()
-    newProcess()
+    // The process the locked boot starts sees the storage closed from its first line.
     unlocked = false
+    newProcess()
     allowBackgroundStarts(BROADCAST_ALLOWANCE_MS)
     broadcast(Intent(Intent.ACTION_LOCKED_BOOT_COMPLETED, null), "br.com.quelvane.host.LockedBootReceiver")
   }

@@ -28,6 +28,8 @@ object MonitorAlarms {
   const val EXTRA_ID = "id"
   const val EXTRA_PROCESS = "process"
   private const val WATCHDOG_REQUEST = -1
+  private const val SNOOZE_END_REQUEST = -2
+  private const val ALARM_TEST_REQUEST = -3
   private const val TAG = "QuelvaneHost"
 
   // Timer ids start again at 1 in every JavaScript runtime: an alarm left by
@@ -117,6 +119,22 @@ object MonitorAlarms {
     alarmManager(context).cancel(watchdogIntent(context))
   }
 
+  /** The alarm that brings a snoozed alarm's sound back, [delayMs] from now; exact when allowed. */
+  fun armSnoozeEnd(context: Context, delayMs: Long) {
+    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), canScheduleExact(context))
+    set(context, plan, snoozeEndIntent(context))
+  }
+
+  fun cancelSnoozeEnd(context: Context) {
+    alarmManager(context).cancel(snoozeEndIntent(context))
+  }
+
+  /** The readiness page's test alarm, [delayMs] from now, on the same path as a check's. */
+  fun armAlarmTest(context: Context, delayMs: Long) {
+    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), canScheduleExact(context))
+    set(context, plan, alarmTestIntent(context))
+  }
+
   fun canScheduleExact(context: Context): Boolean =
     Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarmManager(context).canScheduleExactAlarms()
 
@@ -141,6 +159,18 @@ object MonitorAlarms {
 
   private fun watchdogIntent(context: Context): PendingIntent =
     broadcast(context, WATCHDOG_REQUEST, Intent(context, MonitorAlarmReceiver::class.java).setAction(ACTION_WATCHDOG))
+
+  private fun snoozeEndIntent(context: Context): PendingIntent = broadcast(
+    context,
+    SNOOZE_END_REQUEST,
+    Intent(context, AlarmAnswerReceiver::class.java).setAction(AlarmAnswerReceiver.ACTION_SNOOZE_END),
+  )
+
+  private fun alarmTestIntent(context: Context): PendingIntent = broadcast(
+    context,
+    ALARM_TEST_REQUEST,
+    Intent(context, AlarmAnswerReceiver::class.java).setAction(AlarmAnswerReceiver.ACTION_TEST),
+  )
 
   // One PendingIntent per request code; the extras of a timer's are replaced
   // on every schedule (FLAG_UPDATE_CURRENT), and cancel matches by code and action.

@@ -1,0 +1,58 @@
+// The phone's screen and audio for the alarm's glue tests: the lock screen,
+// the activities the system starts from a full-screen intent, the user's
+// full-screen permission and the audio focus requests. Kept apart from
+// Device so the alarm's rules stay in one place.
+package fakes
+
+import android.app.Activity
+import android.app.PendingIntent
+
+object Screen {
+  /** Locked, or the screen off: Android then starts a full-screen intent instead of a heads-up. */
+  var locked = true
+  /** The user's "full-screen notifications" permission (Android 14+); granted by default at install. */
+  var fullScreenAllowed = true
+  /** What audio focus requests answer (Android 15 may refuse one from the background). */
+  var focusResult = 1
+  val focusLog = mutableListOf<String>()
+  val activities = mutableListOf<Activity>()
+  /** Full-screen intents the system sent, and heads-ups shown instead. */
+  val launches = mutableListOf<String>()
+
+  fun reset() {
+    locked = true
+    fullScreenAllowed = true
+    focusResult = 1
+    focusLog.clear()
+    activities.clear()
+    launches.clear()
+  }
+
+  /** The activities alive now, in the process alive now. */
+  fun open(): List<Activity> = activities.filter { !it.finished && it.javaClass.classLoader === Device.process }
+
+  /**
+   * A notification with a full-screen intent was posted. Android starts the
+   * intent's activity when the phone is locked or its screen is off and the
+   * app may use full-screen intents (Notification.Builder#setFullScreenIntent,
+   * NotificationManager#canUseFullScreenIntent); in use it shows a heads-up.
+   */
+  fun onPosted(fullScreenIntent: PendingIntent?) {
+    if (fullScreenIntent == null) return
+    if (!locked || !fullScreenAllowed) {
+      launches += "heads-up"
+      return
+    }
+    launches += "full-screen"
+    Device.post(0) { launch(fullScreenIntent) }
+  }
+
+  /** The system starts the activity a pending intent names, in the app's process. */
+  fun launch(pending: PendingIntent) {
+    val intent = pending.intent
+    val activity = Device.process.loadClass(intent.className).getDeclaredConstructor().newInstance() as Activity
+    activity.launchIntent = intent
+    activities += activity
+    activity.systemCreate()
+  }
+}
