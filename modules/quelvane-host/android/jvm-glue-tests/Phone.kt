@@ -217,6 +217,8 @@ class FakeMonitor : MonitorScript {
     Device.post(result.durationMs) {
       if (!isCurrent(own, react)) return@post
       checkEnds += Device.wallMs
+      // As the app's monitor: while an alarm is on, the CPU stays awake.
+      Glue.setAlarmActive(alarmOn)
       Glue.scheduleTimer(nextTimer++, if (alarmOn) ALARM_MS else QUIET_MS)
       Glue.reportCheckEnded(alarmOn)
       if (timer != null && result.finishesTimer) Glue.finishTimer(timer)

@@ -21,6 +21,8 @@ private fun phoneInAnAlarm(): FakeMonitor {
   Device.channels[ALARM_CHANNEL] = NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", NotificationManager.IMPORTANCE_MAX)
   Glue.openAppAndLeave()
   monitor.alarmOn = true
+  // The alarm is found in a check, which holds the CPU while the sound starts.
+  Glue.setAlarmActive(true)
   Glue.postAlarmNotification()
   Glue.playAlarmSound()
   Device.advance(SECOND)

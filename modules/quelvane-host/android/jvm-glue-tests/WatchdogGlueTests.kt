@@ -130,6 +130,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
     assertTrue(Device.soundPlaying())
@@ -142,6 +143,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(5 * MINUTE)
     assertTrue(Device.soundPlaying())
@@ -155,6 +157,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
     Glue.stopAlarmSound()

@@ -2,6 +2,7 @@ package br.com.quelvane.host
 
 import android.app.Application
 import android.content.Context
+import android.os.UserManager
 import com.facebook.react.modules.network.OkHttpClientFactory
 import com.facebook.react.modules.network.OkHttpClientProvider
 import expo.modules.core.interfaces.ApplicationLifecycleListener
@@ -35,7 +36,10 @@ object HttpWithoutCache {
     OkHttpClientProvider.setOkHttpClientFactory(
       OkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }
     )
-    // Answers an earlier version of the app cached there.
+    // Answers an earlier version of the app cached there. Before the first
+    // unlock (a direct-boot broadcast started the process) the cache folder
+    // is locked and touching it ends the process: a later start clears it.
+    if (application.getSystemService(UserManager::class.java)?.isUserUnlocked == false) return
     val cacheDir = application.cacheDir
     Thread { File(cacheDir, OLD_CACHE).deleteRecursively() }.start()
   }
