@@ -28,6 +28,9 @@ const val SILENCED_BODY = "Som silenciado — o alarme continua ativo."
 object Glue {
   private lateinit var classes: File
 
+  /** The API level of the next fresh phone. */
+  var sdk = fakes.Device.DEFAULT_SDK
+
   fun install(glueClasses: File) {
     classes = glueClasses
     // The heartbeat's wall clock is the phone's virtual one, in every process.
@@ -39,7 +42,7 @@ object Glue {
 
   /** A phone where the app was installed and opened once, then left. */
   fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
-    Device.reset(listOf(classes.toURI().toURL()))
+    Device.reset(listOf(classes.toURI().toURL()), sdk)
     val monitor = FakeMonitor()
     Device.script = monitor
     configure(autoStartOnBoot)

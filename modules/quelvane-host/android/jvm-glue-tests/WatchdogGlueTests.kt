@@ -63,6 +63,7 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
     // The sixth start works: its first check removes the warning.
     assertTrue(monitor.checkEnds.isNotEmpty())
     assertEquals(null, Device.posted[INTERRUPTED_ID])
+    if (Device.sdk < 26) return@test
     val notice = Device.channels["quelvane_status_channel"]
     assertNotNull(notice, "status channel created natively")
     assertEquals("Estado do monitoramento", notice.name)
@@ -72,7 +73,8 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
   test("a start refused just after the app left the screen is retried within a minute") {
     val monitor = Glue.freshPhone()
     Device.appVisible = false
-    assertFalse(Glue.start())
+    // Before Android 12 a background start is allowed.
+    assertEquals(Device.sdk < 31, Glue.start())
     val refused = Device.wallMs
     Device.advance(10 * MINUTE)
     val first = assertNotNull(monitor.firstCheckAfter(refused)) - refused

@@ -59,7 +59,9 @@ class SystemAlarms {
 
   /** The next alarm due at or before [until], with the moment it is delivered. */
   fun next(until: Long, sdk: Int): Pair<Alarm, Long>? =
-    pending.values.map { it to deliveryTime(it, sdk) }.filter { it.second <= until }.minByOrNull { it.second }
+    // Alarms a quota releases at the same moment come in the order they were due.
+    pending.values.map { it to deliveryTime(it, sdk) }.filter { it.second <= until }
+      .minWithOrNull(compareBy({ it.second }, { it.first.triggerAt }))
 
   fun onDelivered(alarm: Alarm, at: Long) {
     pending.remove(alarm.operation)
