@@ -69,7 +69,8 @@ export const MUTATIONS = [
     limit: 'revoked exact alarms',
     find: 'Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarmManager(context).canScheduleExactAlarms()',
     replace: 'true',
-    harm: 'exact alarms set without the permission on Android 12+: every schedule throws and falls back only by luck',
+    harm: 'exact alarms asked for without the permission on Android 12+',
+    equivalent: 'set() catches the SecurityException Android throws and sets the same alarm inexactly',
   },
   {
     file: 'BootReceiver.kt',

@@ -69,10 +69,8 @@ val androidLimitTests = suite("Android's limits") {
     Device.advance(HOUR)
     Device.revokeExactAlarms()
     Device.advance(3 * HOUR)
-    Device.screenOn = true
     val granted = Device.wallMs
     Device.grantExactAlarms()
-    Device.screenOn = false
     Device.advance(20 * MINUTE)
     val back = assertNotNull(monitor.firstCheckAfter(granted), "no check after the grant") - granted
     assertTrue(back <= 10 * MINUTE, "checks again after ${back / SECOND} s")

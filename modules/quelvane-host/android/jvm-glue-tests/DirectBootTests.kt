@@ -22,6 +22,16 @@ val directBootTests = suite("The application's start-up in direct boot") {
     assertFalse(assertNotNull(OkHttpClientProvider.factory).createNewNetworkModuleClient().hasDiskCache)
   }
 
+  test("the start-up follows the activity's visibility before any module exists") {
+    Glue.freshPhone()
+    val visibility = Device.process.loadClass("br.com.quelvane.host.ActivityVisibility").getField("INSTANCE").get(null)
+    val activity = android.app.Activity()
+    Device.application.lifecycleCallbacks.forEach { it.onActivityStarted(activity) }
+    assertEquals(true, Glue.call(visibility, "getVisible"))
+    Device.application.lifecycleCallbacks.forEach { it.onActivityStopped(activity) }
+    assertEquals(false, Glue.call(visibility, "getVisible"))
+  }
+
   test("an unlocked start clears the cache an earlier version left") {
     Glue.freshPhone()
     val old = File(Device.cacheDir, "http-cache").apply { mkdirs() }

@@ -195,7 +195,11 @@ abstract class Service : ContextWrapper(null) {
 }
 
 open class Application : ContextWrapper(null) {
-  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) = Unit
+  /** Not in the stubs: the callbacks registered, which the tests drive. */
+  val lifecycleCallbacks = mutableListOf<ActivityLifecycleCallbacks>()
+  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) {
+    lifecycleCallbacks += callback
+  }
 
   interface ActivityLifecycleCallbacks {
     fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?)

@@ -350,6 +350,9 @@ object Device {
     exactAlarmsAllowed = false
     systemAlarms.deleteExact()
     events += "exact alarms revoked"
+    // AlarmManagerService also kills the app's processes on revocation (AOSP
+    // change "Send a broadcast when an app is granted SCHEDULE_EXACT_ALARM").
+    killProcess()
   }
 
   /** The user allows exact alarms again: the system tells the app, which may start a foreground service. */

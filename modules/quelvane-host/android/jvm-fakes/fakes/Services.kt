@@ -49,7 +49,9 @@ class Services {
     className = intent.className
     val token = Any()
     if (foreground) undelivered += token
-    Device.post(0) {
+    // The start reaches the app's main thread after a round trip through the
+    // system: a wake lock must cover it when the screen is off.
+    Device.post(START_DELIVERY_MS) {
       if (foreground && !undelivered.remove(token)) return@post
       deliverStart(intent, foreground)
     }
@@ -161,6 +163,10 @@ class Services {
     destroying = false
     Device.posted.entries.removeAll { it.value.ongoing }
     return wasSticky
+  }
+
+  companion object {
+    const val START_DELIVERY_MS = 20L
   }
 
   fun restartSticky() {
