@@ -70,7 +70,8 @@ export const MUTATIONS = [
     find: 'Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarmManager(context).canScheduleExactAlarms()',
     replace: 'true',
     harm: 'exact alarms asked for without the permission on Android 12+',
-    equivalent: 'set() catches the SecurityException Android throws and sets the same alarm inexactly',
+    equivalent:
+      'set() catches the SecurityException Android throws and sets the same alarm inexactly',
   },
   {
     file: 'BootReceiver.kt',
@@ -102,6 +103,8 @@ export const MUTATIONS = [
     replace:
       'PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_IMMUTABLE)',
     harm: "extras not replaced: after a process restart a reused timer id keeps the dead process's token and its alarm is taken for an orphan",
+    equivalent:
+      "the stale alarm wakes the CPU at the timer's own moment, and the main-looper twin, due then, fires the timer anyway",
   },
   {
     file: 'MonitorAlarms.kt',
@@ -118,6 +121,8 @@ export const MUTATIONS = [
     find: 'MonitorAlarms.isOwnTimer(intent) && MonitorAlarms.fire(context, id)',
     replace: 'MonitorAlarms.fire(context, id)',
     harm: "a timer left by a dead process fires the new monitor's timer of the same id, out of its rhythm",
+    equivalent:
+      'a new timer of the same id is the same PendingIntent and replaces the old alarm, so an alarm of a dead process never finds a timer of the new one',
   },
   // --- background starts ---------------------------------------------------------------
   {

@@ -29,6 +29,19 @@ val androidLimitTests = suite("Android's limits") {
     assertEquals(emptyList(), restarts())
   }
 
+  test("after a process kill the checks come back within two minutes and keep their rhythm") {
+    val monitor = Glue.freshPhone()
+    Glue.openAppAndLeave()
+    Device.advance(HOUR + 7 * MINUTE)
+    val killed = Device.wallMs
+    Device.killProcess()
+    Device.advance(2 * HOUR)
+    val back = assertNotNull(monitor.firstCheckAfter(killed)) - killed
+    assertTrue(back <= 2 * MINUTE, "checks again after ${back / SECOND} s")
+    val gap = longestGap(monitor, killed + back)
+    assertTrue(gap <= 302 * SECOND, "gap ${gap / SECOND} s after the restart")
+  }
+
   test("in Doze quiet checks keep their rhythm within the while-idle quota") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()

@@ -188,12 +188,16 @@ class FakeMonitor : MonitorScript {
     private set
 
   private var generation = 0
+  private var runtime: FakeReactContext? = null
   private var stopped = true
   private var nextTimer = 1
   private var checks = 0
 
   override fun onTaskStarted(context: android.content.Context, taskId: Int) {
     val react = context as FakeReactContext
+    // Timer ids start again at 1 in every JavaScript runtime.
+    if (react !== runtime) nextTimer = 1
+    runtime = react
     val own = ++generation
     tasksStarted++
     stopped = false
