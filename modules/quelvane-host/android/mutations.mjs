@@ -287,12 +287,65 @@ export const MUTATIONS = [
     replace: '',
     harm: 'the host never learns the app is on screen: the monitor treats the user as away',
   },
+  // --- the Expo module and the update check -----------------------------------------
+  {
+    file: 'QuelvaneHostModule.kt',
+    limit: 'sdk levels',
+    find: '      Build.VERSION.SDK_INT < Build.VERSION_CODES.S ||\n',
+    replace: '',
+    harm: 'canScheduleExactAlarms asked on Android 7 to 11, where it does not exist: the settings screen crashes there',
+  },
+  {
+    file: 'QuelvaneHostModule.kt',
+    limit: 'audio usage',
+    find: '"volume" to audio.getStreamVolume(AudioManager.STREAM_ALARM),',
+    replace: '"volume" to audio.getStreamMaxVolume(AudioManager.STREAM_ALARM),',
+    harm: 'the alarm volume always reads full: a muted alarm stream is never pointed out',
+  },
+  {
+    file: 'QuelvaneHostModule.kt',
+    limit: 'glue',
+    find: '      AlarmSound.stop(null)\n    }',
+    replace: '    }',
+    harm: 'a reload of the JavaScript leaves the alarm sounding with no monitor left to stop it',
+  },
+  {
+    file: 'QuelvaneHostModule.kt',
+    limit: 'direct boot',
+    find: '      BootNotice.remember(context, config.autoStartOnBoot)\n',
+    replace: '',
+    harm: 'the boot flag never reaches device-protected storage: after a reboot no "Monitoramento pausado" notice',
+  },
+  {
+    file: 'PackageArchiveInspector.kt',
+    limit: 'sdk levels',
+    find: '    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) return Signers(info.signatures.encoded())\n',
+    replace: '',
+    harm: 'signingInfo read on Android 7 and 8, where it is never filled: every update is refused as foreign',
+  },
+  {
+    file: 'PackageArchiveInspector.kt',
+    limit: 'sdk levels',
+    find: 'private fun PackageManager.archiveInfo(path: String): PackageInfo? =\n    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {',
+    replace:
+      'private fun PackageManager.archiveInfo(path: String): PackageInfo? =\n    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {',
+    harm: 'the Android 13 flags overload called on Android 9 to 12: the update check crashes there',
+  },
+  {
+    file: 'PackageArchiveInspector.kt',
+    limit: 'glue',
+    find: '?: legacyArchiveSigners(packageManager, path)',
+    replace: '?: Signers(emptySet())',
+    harm: "on builds that leave an archive's signing info empty, every update is refused as foreign",
+  },
+  {
+    file: 'PackageArchiveInspector.kt',
+    limit: 'glue',
+    find: 'return Signers(current, signing.signingCertificateHistory?.map(Signature::toCharsString).orEmpty())',
+    replace: 'return Signers(current)',
+    harm: 'the lineage dropped: an update signed with a rotated key is refused',
+  },
 ];
 
-/** Glue files no glue test drives yet (they need fakes of Expo's module DSL and of the package manager). */
-export const NOT_DRIVEN = {
-  'QuelvaneHostModule.kt':
-    'the Expo module: its functions are reached only through expo-modules-core, which has no fake',
-  'PackageArchiveInspector.kt':
-    "the self-update's archive check: the package manager's signing queries have no fake",
-};
+/** Glue files no glue test drives yet, with the reason; none today. */
+export const NOT_DRIVEN = {};

@@ -14,7 +14,7 @@ fun main(args: Array<String>) {
   Glue.install(File(args[0]))
   val suites = listOf(
     holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests,
-    androidLimitTests, directBootTests,
+    androidLimitTests, directBootTests, moduleTests,
   ).flatten()
   val perLevel = API_LEVELS.map { api ->
     suites.map { (name, body) -> "API $api › $name" to { Glue.sdk = api; body() } }

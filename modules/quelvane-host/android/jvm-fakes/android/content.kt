@@ -55,6 +55,7 @@ open class ContextWrapper(base: Context?) : Context() {
   override fun getSystemService(name: String): Any? = when (name) {
     ALARM_SERVICE -> AlarmManager()
     POWER_SERVICE -> PowerManager()
+    AUDIO_SERVICE -> android.media.AudioManager()
     else -> null
   }
   override fun getSharedPreferences(name: String, mode: Int): SharedPreferences =

@@ -30,8 +30,8 @@ class AudioAttributes private constructor(val usage: Int, val contentType: Int) 
 }
 
 open class AudioManager {
-  open fun getStreamVolume(streamType: Int): Int = TODO()
-  open fun getStreamMaxVolume(streamType: Int): Int = TODO()
+  open fun getStreamVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.first ?: 0
+  open fun getStreamMaxVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.second ?: 0
 
   companion object {
     const val STREAM_ALARM: Int = 4

@@ -108,10 +108,18 @@ object Device {
     override fun getLaunchIntentForPackage(packageName: String): Intent? =
       Intent("android.intent.action.MAIN", null)
 
-    // The self-update's calls; no glue test reaches them.
-    override fun canRequestPackageInstalls(): Boolean = TODO("not faked")
-    override fun getPackageInfo(packageName: String, flags: Int): PackageInfo = TODO("not faked")
+    // "Install unknown apps", a per-app setting from Android 8.
+    override fun canRequestPackageInstalls(): Boolean {
+      if (sdk < 26) throw NoSuchMethodError("android.content.pm.PackageManager.canRequestPackageInstalls")
+      return installsAllowed
+    }
+    override fun getPackageInfo(packageName: String, flags: Int): PackageInfo {
+      if (packageName != packages.installed.packageName) throw PackageManager.NameNotFoundException()
+      return packages.installed.info(flags)
+    }
   }
+  val packages = Packages()
+  var installsAllowed = false
 
   private val cacheRoot: File by lazy { java.nio.file.Files.createTempDirectory("qv-cache").toFile() }
 
@@ -162,6 +170,8 @@ object Device {
     startupCrashes.clear()
     notices.reset()
     audio.reset()
+    packages.reset()
+    installsAllowed = false
     unlocked = true
     appVisible = false
     screenOn = false

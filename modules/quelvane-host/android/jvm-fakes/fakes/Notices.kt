@@ -60,8 +60,11 @@ class Notices {
 class Audio {
   /** Each player's attributes when it started: usage and content type. */
   val started = mutableListOf<Pair<Int?, Int?>>()
+  /** Each stream's volume and maximum, by stream type. */
+  val volumes = mutableMapOf<Int, Pair<Int, Int>>()
 
   fun reset() {
     started.clear()
+    volumes.clear()
   }
 }
