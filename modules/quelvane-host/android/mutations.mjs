@@ -65,6 +65,13 @@ export const MUTATIONS = [
     harm: "the watchdog is armed for the next check's own moment: whenever the system holds that alarm back (a bucket, Doze) the watchdog calls a healthy monitor stalled",
   },
   {
+    file: 'MonitorAlarmReceiver.kt',
+    limit: 'standby buckets',
+    find: '        MonitorAlarms.fireOverdue(context)\n',
+    replace: '',
+    harm: 'a quota that releases a held-back check and the watchdog together, watchdog first: a healthy monitor is restarted, and warned about after two',
+  },
+  {
     file: 'MonitorAlarms.kt',
     limit: 'revoked exact alarms',
     find: 'Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarmManager(context).canScheduleExactAlarms()',

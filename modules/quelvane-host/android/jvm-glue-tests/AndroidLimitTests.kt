@@ -103,6 +103,18 @@ val androidLimitTests = suite("Android's limits") {
     assertEquals(emptyList(), Device.crashes)
   }
 
+  test("without exact alarms, in Doze: checks at the inexact quota, and the watchdog restarts nothing") {
+    val monitor = Glue.freshPhone()
+    Device.exactAlarmsAllowed = false
+    Glue.openAppAndLeave()
+    Device.enterDoze()
+    val from = Device.wallMs
+    Device.advance(6 * HOUR)
+    val gap = longestGap(monitor, from)
+    assertTrue(gap <= 10 * MINUTE, "gap ${gap / SECOND} s")
+    assertEquals(emptyList(), restarts())
+  }
+
   test("a watchdog restart Android refuses leaves the watchdog armed, and the user is warned") {
     val monitor = Glue.freshPhone()
     // Inexact alarms grant no background start on Android 12+.

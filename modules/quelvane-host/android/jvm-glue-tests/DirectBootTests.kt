@@ -34,6 +34,8 @@ val directBootTests = suite("The application's start-up in direct boot") {
 
   test("an unlocked start clears the cache an earlier version left") {
     Glue.freshPhone()
+    // The fresh phone's own start-up clears on a thread: let it finish before the old cache is laid down.
+    Thread.sleep(100)
     val old = File(Device.cacheDir, "http-cache").apply { mkdirs() }
     File(old, "answer").writeText("cached")
     Device.killProcess()

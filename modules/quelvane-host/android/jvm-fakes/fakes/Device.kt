@@ -121,7 +121,8 @@ object Device {
   val packages = Packages()
   var installsAllowed = false
 
-  private val cacheRoot: File by lazy { java.nio.file.Files.createTempDirectory("qv-cache").toFile() }
+  /** A folder of its own for every fresh phone: a thread a test's start-up left cannot touch the next test's. */
+  private var cacheRoot: File = File("")
 
   /** The app's cache folder: credential-protected storage, closed before the first unlock. */
   val cacheDir: File
@@ -154,6 +155,7 @@ object Device {
   fun reset(glueClasses: List<java.net.URL>, sdk: Int = DEFAULT_SDK) {
     glue = glueClasses.toTypedArray()
     this.sdk = sdk
+    cacheRoot = java.nio.file.Files.createTempDirectory("qv-cache").toFile().apply { deleteOnExit() }
     elapsedMs = 0L
     wallAtBootMs = WALL_START
     queue.clear()

@@ -59,9 +59,10 @@ class SystemAlarms {
 
   /** The next alarm due at or before [until], with the moment it is delivered. */
   fun next(until: Long, sdk: Int): Pair<Alarm, Long>? =
-    // Alarms a quota releases at the same moment come in the order they were due.
+    // Alarms a quota releases at the same moment may come in any order: the
+    // fake delivers the one due last first, the order a glue is least ready for.
     pending.values.map { it to deliveryTime(it, sdk) }.filter { it.second <= until }
-      .minWithOrNull(compareBy({ it.second }, { it.first.triggerAt }))
+      .minWithOrNull(compareBy<Pair<Alarm, Long>>({ it.second }, { -it.first.triggerAt }))
 
   fun onDelivered(alarm: Alarm, at: Long) {
     pending.remove(alarm.operation)
