@@ -162,6 +162,22 @@ export const MUTATIONS = [
     equivalent:
       'ServiceCompat.startForeground drops the type below Android 10 and the manifest declares it: the same call on every level',
   },
+  {
+    file: 'MonitorService.kt',
+    limit: 'background start',
+    find: '    } catch (e: Exception) {\n      // ForegroundServiceStartNotAllowedException on Android 12+',
+    replace:
+      '    } catch (e: SecurityException) {\n      // ForegroundServiceStartNotAllowedException on Android 12+',
+    harm: 'a foreground start Android 12+ refuses inside the service is not caught: the app crashes at a sticky restart',
+  },
+  {
+    file: 'MonitorService.kt',
+    limit: 'background start',
+    find: '      } catch (e: Exception) {\n        // A start from the background that Android does not allow',
+    replace:
+      '      } catch (e: SecurityException) {\n        // A start from the background that Android does not allow',
+    harm: "a refused startForegroundService is not caught: the watchdog's receiver takes the process down",
+  },
   // --- notifications -------------------------------------------------------------------
   {
     file: 'StatusNotices.kt',
