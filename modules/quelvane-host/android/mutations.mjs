@@ -123,6 +123,14 @@ export const MUTATIONS = [
       "a PendingIntent is told apart by action as well as request code: the watchdog's action differs from the timers'",
   },
   {
+    file: 'MonitorAlarms.kt',
+    limit: 'pendingintent identity',
+    find: '    alarmManager(context).cancel(watchdogIntent(context))',
+    replace:
+      '    alarmManager(context).cancel(broadcast(context, WATCHDOG_REQUEST, Intent(ACTION_WATCHDOG, null)))',
+    harm: 'stop() cancels a PendingIntent that names no receiver: Android matches none, and the watchdog keeps waking the phone after the user stopped monitoring',
+  },
+  {
     file: 'MonitorAlarmReceiver.kt',
     limit: 'pendingintent identity',
     find: 'MonitorAlarms.isOwnTimer(intent) && MonitorAlarms.fire(context, id)',
