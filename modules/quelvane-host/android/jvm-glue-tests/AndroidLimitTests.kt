@@ -4,6 +4,11 @@ import android.media.AudioAttributes
 import br.com.quelvane.host.tests.suite
 import fakes.Bucket
 import fakes.Device
+import fakes.blockChannel
+import fakes.enterDoze
+import fakes.grantExactAlarms
+import fakes.revokeExactAlarms
+import fakes.swipeAway
 import kotlin.test.assertEquals
 import kotlin.test.assertFalse
 import kotlin.test.assertNotNull

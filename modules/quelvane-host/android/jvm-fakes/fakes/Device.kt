@@ -10,7 +10,6 @@ import android.app.NotificationChannel
 import android.app.PendingIntent
 import android.content.BroadcastReceiver
 import android.content.Intent
-import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import java.io.File
 import java.net.URLClassLoader
@@ -31,11 +30,7 @@ object Device {
 
   // --- the main looper and the process -------------------------------------------------
 
-  /** Work on a looper; a system task is the system's own (it needs no wake lock of the app's). */
-  private class Task(val at: Long, val order: Long, val process: Int, val owner: Any?, val system: Boolean, val run: () -> Unit)
-
-  private val queue = mutableListOf<Task>()
-  private var order = 0L
+  private val looper = MainLooper()
   private var processId = 0
   private var glue: Array<java.net.URL> = emptyArray()
 
@@ -43,13 +38,10 @@ object Device {
   lateinit var process: ClassLoader
     private set
 
-  fun post(delayMs: Long, owner: Any? = null, system: Boolean = false, run: () -> Unit) {
-    queue += Task(elapsedMs + maxOf(0L, delayMs), order++, processId, owner, system, run)
-  }
+  fun post(delayMs: Long, owner: Any? = null, system: Boolean = false, run: () -> Unit) =
+    looper.post(elapsedMs + maxOf(0L, delayMs), owner, system, run)
 
-  fun removePosts(owner: Any) {
-    queue.removeAll { it.owner === owner }
-  }
+  fun removePosts(owner: Any) = looper.removePosts(owner)
 
   // --- the system's records --------------------------------------------------------------
 
@@ -104,20 +96,7 @@ object Device {
   lateinit var application: FakeReactApplication
     private set
 
-  val packageManager: PackageManager = object : PackageManager() {
-    override fun getLaunchIntentForPackage(packageName: String): Intent? =
-      Intent("android.intent.action.MAIN", null)
-
-    // "Install unknown apps", a per-app setting from Android 8.
-    override fun canRequestPackageInstalls(): Boolean {
-      if (sdk < 26) throw NoSuchMethodError("android.content.pm.PackageManager.canRequestPackageInstalls")
-      return installsAllowed
-    }
-    override fun getPackageInfo(packageName: String, flags: Int): PackageInfo {
-      if (packageName != packages.installed.packageName) throw PackageManager.NameNotFoundException()
-      return packages.installed.info(flags)
-    }
-  }
+  val packageManager: PackageManager = FakePackageManager()
   val packages = Packages()
   var installsAllowed = false
 
@@ -158,7 +137,7 @@ object Device {
     cacheRoot = java.nio.file.Files.createTempDirectory("qv-cache").toFile().apply { deleteOnExit() }
     elapsedMs = 0L
     wallAtBootMs = WALL_START
-    queue.clear()
+    looper.clear()
     listOf(log, events, crashes, notificationHistory, storageOpened).forEach { it.clear() }
     logTimes.clear()
     channels.clear()
@@ -194,7 +173,7 @@ object Device {
     processId++
     processDead = false
     // The old process's looper went with it.
-    queue.removeAll { !it.system }
+    looper.dropAppWork()
     process = URLClassLoader(glue, Device::class.java.classLoader)
     application = FakeReactApplication()
     onNewProcess(process)
@@ -253,7 +232,7 @@ object Device {
     events += "reboot"
     wallAtBootMs = wallMs + 30_000L
     elapsedMs = 0L
-    queue.clear()
+    looper.clear()
     systemAlarms.pending.clear()
     wakeLocks.clear()
     players.clear()
@@ -296,12 +275,8 @@ object Device {
   fun advance(ms: Long) {
     val until = elapsedMs + ms
     while (true) {
-      val system = queue.filter { it.system && it.at <= until }.minWithOrNull(compareBy<Task>({ it.at }, { it.order }))
-      val app = queue.filter { !it.system && it.at <= until }.minWithOrNull(compareBy<Task>({ it.at }, { it.order }))
-      val appAt = app?.let { maxOf(it.at, elapsedMs) }
-      val runnable = if (app != null && isCpuAwakeAt(appAt!!)) app else null
+      val task = looper.next(until, elapsedMs, ::isCpuAwakeAt)
       val alarm = systemAlarms.next(until, sdk)
-      val task = listOfNotNull(system, runnable).minWithOrNull(compareBy<Task>({ maxOf(it.at, elapsedMs) }, { it.order }))
       if (task == null && alarm == null) break
       val taskAt = task?.let { maxOf(it.at, elapsedMs) }
       if (alarm != null && (taskAt == null || alarm.second < taskAt)) {
@@ -310,7 +285,7 @@ object Device {
         deliverAlarm(alarm.first)
       } else if (task != null) {
         elapsedMs = taskAt!!
-        queue.remove(task)
+        looper.remove(task)
         if (task.system) graceAt = elapsedMs
         task.run()
       }
@@ -344,45 +319,6 @@ object Device {
     if (alarm.exact) allowBackgroundStarts(BROADCAST_ALLOWANCE_MS)
     allowlistedUntil = elapsedMs + BROADCAST_ALLOWANCE_MS
     broadcast(intent, intent.className ?: error("alarm without a receiver"))
-  }
-
-  // --- the system settings the user changes -------------------------------------------------
-
-  fun enterDoze() {
-    screenOn = false
-    appVisible = false
-    systemAlarms.enterDoze(elapsedMs)
-    events += "doze"
-  }
-
-  fun exitDoze() = systemAlarms.exitDoze()
-
-  /** The user withdraws "Alarms & reminders" (Android 12+). */
-  fun revokeExactAlarms() {
-    exactAlarmsAllowed = false
-    systemAlarms.deleteExact()
-    events += "exact alarms revoked"
-    // AlarmManagerService also kills the app's processes on revocation (AOSP
-    // change "Send a broadcast when an app is granted SCHEDULE_EXACT_ALARM").
-    killProcess()
-  }
-
-  /** The user allows exact alarms again: the system tells the app, which may start a foreground service. */
-  fun grantExactAlarms() {
-    exactAlarmsAllowed = true
-    allowBackgroundStarts(BROADCAST_ALLOWANCE_MS)
-    broadcast(
-      Intent(android.app.AlarmManager.ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED, null),
-      "br.com.quelvane.host.BootReceiver",
-    )
-  }
-
-  /** The user swipes a notification away (the foreground notice only from Android 14). */
-  fun swipeAway(id: Int): Boolean = services.swipeAway(id)
-
-  /** The user turns a channel off in the system settings. */
-  fun blockChannel(channelId: String) {
-    notices.blocked += channelId
   }
 
   fun heldWakeLocks(): List<String> = wakeLocks.filter { it.isHeld }.map { it.tag }

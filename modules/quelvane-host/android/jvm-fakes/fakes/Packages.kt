@@ -36,3 +36,20 @@ class Packages {
     archives.clear()
   }
 }
+
+/** The phone's package manager: the launcher intent, "install unknown apps" and the packages' signers. */
+class FakePackageManager : PackageManager() {
+  override fun getLaunchIntentForPackage(packageName: String): android.content.Intent? =
+    android.content.Intent("android.intent.action.MAIN", null)
+
+  // "Install unknown apps", a per-app setting from Android 8.
+  override fun canRequestPackageInstalls(): Boolean {
+    if (Device.sdk < 26) throw NoSuchMethodError("android.content.pm.PackageManager.canRequestPackageInstalls")
+    return Device.installsAllowed
+  }
+
+  override fun getPackageInfo(packageName: String, flags: Int): PackageInfo {
+    if (packageName != Device.packages.installed.packageName) throw PackageManager.NameNotFoundException()
+    return Device.packages.installed.info(flags)
+  }
+}
