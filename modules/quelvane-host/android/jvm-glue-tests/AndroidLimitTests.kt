@@ -14,16 +14,16 @@ import kotlin.test.assertFalse
 import kotlin.test.assertNotNull
 import kotlin.test.assertTrue
 
-/** The longest gap between consecutive check ends in [window], from the first end inside it. */
+/** The longest gap between consecutive check ends at or after [from]. */
 private fun longestGap(monitor: FakeMonitor, from: Long): Long =
   monitor.checkEnds.filter { it >= from }.zipWithNext { a, b -> b - a }.maxOrNull() ?: Long.MAX_VALUE
 
-/** Wall times at which a watchdog or orphan wake-up asked for a restart. */
+/** The log lines of watchdog or orphan wake-ups that restarted the monitor. */
 private fun restarts(): List<String> = Device.log.filter { it.contains("restart") }
 
 /** The glue where Android's limits bite: sleep, Doze, buckets, permissions, notices, sound. */
 val androidLimitTests = suite("Android's limits") {
-  test("the CPU sleeps between checks, and every check runs from its alarm under a hold of its own") {
+  test("the CPU sleeps between checks: each check is woken by its own alarm, none late, none skipped") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     val from = Device.wallMs
