@@ -29,6 +29,9 @@ const val SILENCED_BODY = "Som silenciado — o alarme continua ativo."
 object Glue {
   private lateinit var classes: File
 
+  /** The API level of the next fresh phone. */
+  var sdk = fakes.Device.DEFAULT_SDK
+
   fun install(glueClasses: File) {
     classes = glueClasses
     // The heartbeat's wall clock is the phone's virtual one, in every process.
@@ -44,7 +47,7 @@ object Glue {
   /** A phone where the app was installed and opened once, then left. */
   fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
     Screen.reset()
-    Device.reset(listOf(classes.toURI().toURL()))
+    Device.reset(listOf(classes.toURI().toURL()), sdk)
     val monitor = FakeMonitor()
     Device.script = monitor
     configure(autoStartOnBoot)
@@ -206,12 +209,16 @@ class FakeMonitor : MonitorScript {
     private set
 
   private var generation = 0
+  private var runtime: FakeReactContext? = null
   private var stopped = true
   private var nextTimer = 1
   private var checks = 0
 
   override fun onTaskStarted(context: android.content.Context, taskId: Int) {
     val react = context as FakeReactContext
+    // Timer ids start again at 1 in every JavaScript runtime.
+    if (react !== runtime) nextTimer = 1
+    runtime = react
     val own = ++generation
     tasksStarted++
     stopped = false
@@ -238,6 +245,8 @@ class FakeMonitor : MonitorScript {
     Device.post(result.durationMs) {
       if (!isCurrent(own, react)) return@post
       checkEnds += Device.wallMs
+      // As the app's monitor: while an alarm is on, the CPU stays awake.
+      Glue.setAlarmActive(alarmOn)
       Glue.scheduleTimer(nextTimer++, if (alarmOn) ALARM_MS else QUIET_MS)
       Glue.reportCheckEnded(alarmOn)
       if (timer != null && result.finishesTimer) Glue.finishTimer(timer)

@@ -18,9 +18,11 @@ fun alarmNotification(): Notification? = Device.tagged["1002/0"]
 fun phoneInAnAlarm(): FakeMonitor {
   val monitor = Glue.freshPhone()
   // The app's own side creates the alarm channel (expo-notifications) before its first post.
-  Device.channels[ALARM_CHANNEL] = NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", NotificationManager.IMPORTANCE_MAX)
+  if (Device.sdk >= 26) Device.channels[ALARM_CHANNEL] = NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", NotificationManager.IMPORTANCE_MAX)
   Glue.openAppAndLeave()
   monitor.alarmOn = true
+  // The alarm is found in a check, which holds the CPU while the sound starts.
+  Glue.setAlarmActive(true)
   Glue.postAlarmNotification()
   Glue.playAlarmSound()
   Device.advance(SECOND)

@@ -64,6 +64,7 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
     // The sixth start works: its first check removes the warning.
     assertTrue(monitor.checkEnds.isNotEmpty())
     assertEquals(null, Device.posted[INTERRUPTED_ID])
+    if (Device.sdk < 26) return@test
     val notice = Device.channels["quelvane_status_channel"]
     assertNotNull(notice, "status channel created natively")
     assertEquals("Estado do monitoramento", notice.name)
@@ -73,7 +74,8 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
   test("a start refused just after the app left the screen is retried within a minute") {
     val monitor = Glue.freshPhone()
     Device.appVisible = false
-    assertFalse(Glue.start())
+    // Before Android 12 a background start is allowed.
+    assertEquals(Device.sdk < 31, Glue.start())
     val refused = Device.wallMs
     Device.advance(10 * MINUTE)
     val first = assertNotNull(monitor.firstCheckAfter(refused)) - refused
@@ -135,6 +137,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
     assertTrue(Device.soundPlaying())
@@ -147,6 +150,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(5 * MINUTE)
     assertTrue(Device.soundPlaying())
@@ -160,6 +164,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
     Glue.stopAlarmSound()

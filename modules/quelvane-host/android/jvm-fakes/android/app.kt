@@ -20,18 +20,27 @@ import fakes.Screen
 
 open class AlarmManager {
   open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
-    Device.alarms[operation] = triggerAtMillis
+    // developer.android.com "Schedule alarms": from Android 12 an exact alarm
+    // needs SCHEDULE_EXACT_ALARM, or the call throws a SecurityException.
+    if (Device.sdk >= 31 && !Device.exactAlarmsAllowed) {
+      throw SecurityException("Caller ${Device.PACKAGE} needs to hold android.permission.SCHEDULE_EXACT_ALARM to set exact alarms.")
+    }
+    Device.systemAlarms.set(operation, triggerAtMillis, exact = true, now = Device.elapsedMs)
   }
 
   open fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
-    Device.alarms[operation] = triggerAtMillis
+    Device.systemAlarms.set(operation, triggerAtMillis, exact = false, now = Device.elapsedMs)
   }
 
   open fun cancel(operation: PendingIntent) {
-    Device.alarms.remove(operation)
+    Device.systemAlarms.pending.remove(operation)
   }
 
-  open fun canScheduleExactAlarms(): Boolean = Device.exactAlarmsAllowed
+  open fun canScheduleExactAlarms(): Boolean {
+    // Added in Android 12: older phones have no such method.
+    if (Device.sdk < 31) throw NoSuchMethodError("android.app.AlarmManager.canScheduleExactAlarms")
+    return Device.exactAlarmsAllowed
+  }
 
   companion object {
     const val ELAPSED_REALTIME_WAKEUP: Int = 2
@@ -40,8 +49,12 @@ open class AlarmManager {
   }
 }
 
-/** Matched as Android matches them: by request code, action and target class; extras are replaced. */
-class PendingIntent private constructor(intent: Intent) {
+/**
+ * Matched as Android matches them (Intent.filterEquals and the request code):
+ * by kind, request code, action and target class; extras are not compared, and
+ * only FLAG_UPDATE_CURRENT replaces them (developer.android.com reference PendingIntent).
+ */
+class PendingIntent private constructor(intent: Intent, val flags: Int) {
   /** Not in the stubs: what the system delivers. */
   var intent: Intent = intent
     private set
@@ -49,21 +62,33 @@ class PendingIntent private constructor(intent: Intent) {
   companion object {
     const val FLAG_UPDATE_CURRENT: Int = 134217728
     const val FLAG_IMMUTABLE: Int = 67108864
+    /** Not in the stubs (API 31). */
+    const val FLAG_MUTABLE: Int = 33554432
 
     @JvmStatic
-    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent {
-      val key = "broadcast:$requestCode:${intent.action}:${intent.className}"
+    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
+      get("broadcast", requestCode, intent, flags)
+
+    @JvmStatic
+    fun getActivity(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
+      get("activity", requestCode, intent, flags)
+
+    private fun get(kind: String, requestCode: Int, intent: Intent, flags: Int): PendingIntent {
+      // developer.android.com "Behavior changes: apps targeting Android 12":
+      // a PendingIntent must say FLAG_IMMUTABLE or FLAG_MUTABLE, or creating it throws.
+      if (Device.sdk >= 31 && flags and (FLAG_IMMUTABLE or FLAG_MUTABLE) == 0) {
+        throw IllegalArgumentException(
+          "${Device.PACKAGE}: Targeting S+ (version 31 and above) requires that one of FLAG_IMMUTABLE or FLAG_MUTABLE be specified when creating a PendingIntent."
+        )
+      }
+      val key = "$kind:$requestCode:${intent.action}:${intent.className}"
       val existing = Device.pendingIntents[key]
       if (existing != null) {
         if (flags and FLAG_UPDATE_CURRENT != 0) existing.intent = intent.copy()
         return existing
       }
-      return PendingIntent(intent.copy()).also { Device.pendingIntents[key] = it }
+      return PendingIntent(intent.copy(), flags).also { Device.pendingIntents[key] = it }
     }
-
-    @JvmStatic
-    fun getActivity(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
-      PendingIntent(intent.copy())
   }
 }
 
@@ -85,10 +110,16 @@ open class Notification(
 )
 
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
+  init {
+    // Channels came with Android 8: below it the class does not exist.
+    if (Device.sdk < 26) throw NoClassDefFoundError("android/app/NotificationChannel")
+  }
+
   /** Not in the stubs: what the tests compare. */
   val id: String = id
   val name: CharSequence? = name
-  val importance: Int = importance
+  // Apps cannot use IMPORTANCE_MAX: Android caps it to HIGH (NotificationChannel reference).
+  val importance: Int = minOf(importance, NotificationManager.IMPORTANCE_HIGH)
   var sound: Uri? = Uri.parse("content://settings/system/notification_sound")
   var audioUsage: Int? = null
   var vibration = false
@@ -113,7 +144,10 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
 }
 
 open class NotificationManager {
-  open fun getNotificationChannel(channelId: String): NotificationChannel? = Device.channels[channelId]
+  open fun getNotificationChannel(channelId: String): NotificationChannel? {
+    if (Device.sdk < 26) throw NoSuchMethodError("android.app.NotificationManager.getNotificationChannel")
+    return Device.channels[channelId]
+  }
   fun getCurrentInterruptionFilter(): Int = PhoneSettings.interruptionFilter
   open fun getNotificationPolicy(): Policy = readPolicy(PhoneSettings.defaultPolicyCategories)
   open fun getConsolidatedNotificationPolicy(): Policy = readPolicy(PhoneSettings.consolidatedPolicyCategories)
@@ -129,33 +163,39 @@ open class NotificationManager {
     // Android keeps a channel the app created; creating it again changes nothing the user set.
     Device.channels.putIfAbsent(channel.id, channel)
   }
-  open fun notify(id: Int, notification: Notification) {
-    // On a missing channel Android drops the notification (and logs it).
-    if (Device.channels[notification.channelId] == null) {
-      Device.notificationHistory += "dropped $id"
-      return
-    }
+  open fun notify(id: Int, notification: Notification) = post(id.toString(), notification) {
     Device.posted[id] = notification
-    Device.notificationHistory += "post $id"
     Screen.onPosted(notification.fullScreenIntent)
   }
   open fun notify(tag: String?, id: Int, notification: Notification) {
     if (tag == null) return notify(id, notification)
-    if (Device.channels[notification.channelId] == null) {
-      Device.notificationHistory += "dropped $tag/$id"
-      return
+    post("$tag/$id", notification) {
+      Device.tagged["$tag/$id"] = notification
+      Screen.onPosted(notification.fullScreenIntent)
     }
-    Device.tagged["$tag/$id"] = notification
-    Device.notificationHistory += "post $tag/$id"
-    Screen.onPosted(notification.fullScreenIntent)
   }
   open fun cancel(id: Int) {
     if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"
   }
 
+  private fun post(key: String, notification: Notification, show: () -> Unit) {
+    val up = if ('/' in key) key in Device.tagged else key.toInt() in Device.posted
+    val refused = Device.notices.refusal(key, notification.channelId, update = up)
+    if (refused != null) {
+      // Android drops the post and only logs it.
+      Device.notices.dropped += "$key: $refused"
+      Device.notificationHistory += "dropped $key"
+      return
+    }
+    show()
+    Device.notificationHistory += "post $key"
+  }
+
   companion object {
     const val IMPORTANCE_LOW: Int = 2
     const val IMPORTANCE_DEFAULT: Int = 3
+    /** Not in the stubs. */
+    const val IMPORTANCE_HIGH: Int = 4
     const val IMPORTANCE_MAX: Int = 5
     const val INTERRUPTION_FILTER_ALL: Int = 1
     const val INTERRUPTION_FILTER_PRIORITY: Int = 2
@@ -192,7 +232,11 @@ abstract class Service : ContextWrapper(null) {
 }
 
 open class Application : ContextWrapper(null) {
-  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) = Unit
+  /** Not in the stubs: the callbacks registered, which the tests drive. */
+  val lifecycleCallbacks = mutableListOf<ActivityLifecycleCallbacks>()
+  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) {
+    lifecycleCallbacks += callback
+  }
 
   interface ActivityLifecycleCallbacks {
     fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?)

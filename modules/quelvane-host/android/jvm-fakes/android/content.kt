@@ -74,7 +74,10 @@ open class ContextWrapper(base: Context?) : Context() {
     return ComponentName()
   }
   override fun stopService(service: Intent): Boolean = Device.services.stopService(service)
-  override fun createDeviceProtectedStorageContext(): Context = DeviceProtectedContext()
+  override fun createDeviceProtectedStorageContext(): Context {
+    if (Device.sdk < 24) throw NoSuchMethodError("android.content.Context.createDeviceProtectedStorageContext")
+    return DeviceProtectedContext()
+  }
 }
 
 private class DeviceProtectedContext : ContextWrapper(null) {

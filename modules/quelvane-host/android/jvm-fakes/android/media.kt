@@ -10,18 +10,23 @@ import android.net.Uri
 import fakes.Device
 import fakes.Screen
 
-class AudioAttributes private constructor(val usage: Int) {
+class AudioAttributes private constructor(val usage: Int, val contentType: Int) {
   open class Builder {
-    private var usage = 0
+    private var usage = USAGE_UNKNOWN
+    private var contentType = CONTENT_TYPE_UNKNOWN
     open fun setUsage(usage: Int): Builder = apply { this.usage = usage }
-    open fun setContentType(contentType: Int): Builder = this
-    open fun build(): AudioAttributes = AudioAttributes(usage)
+    open fun setContentType(contentType: Int): Builder = apply { this.contentType = contentType }
+    open fun build(): AudioAttributes = AudioAttributes(usage, contentType)
   }
 
   companion object {
     const val USAGE_ALARM: Int = 4
     const val USAGE_NOTIFICATION: Int = 5
     const val CONTENT_TYPE_SONIFICATION: Int = 4
+    /** Not in the stubs. */
+    const val USAGE_UNKNOWN: Int = 0
+    const val USAGE_MEDIA: Int = 1
+    const val CONTENT_TYPE_UNKNOWN: Int = 0
   }
 }
 
@@ -37,8 +42,8 @@ class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
 
 /** Focus requests go to Screen.focusLog; they answer Screen.focusResult. */
 open class AudioManager {
-  open fun getStreamVolume(streamType: Int): Int = TODO()
-  open fun getStreamMaxVolume(streamType: Int): Int = TODO()
+  open fun getStreamVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.first ?: 0
+  open fun getStreamMaxVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.second ?: 0
   open fun requestAudioFocus(focusRequest: AudioFocusRequest): Int {
     Screen.focusLog += "request gain ${focusRequest.gain} usage ${focusRequest.usage}"
     return Screen.focusResult
@@ -77,7 +82,10 @@ open class MediaPlayer {
 
   /** Not in the stubs: whether this player makes sound now. */
   val isSounding: Boolean get() = started && !ended
+  /** What the player was set to play as; a player never set plays as media (MediaPlayer reference). */
   var usage: Int? = null
+    private set
+  var contentType: Int? = null
     private set
 
   init {
@@ -86,7 +94,11 @@ open class MediaPlayer {
 
   open var isLooping: Boolean = false
   open fun setAudioAttributes(attributes: AudioAttributes) {
-    usage = attributes.usage
+    // Attributes set after prepare are ignored for the playing stream.
+    if (!prepared) {
+      usage = attributes.usage
+      contentType = attributes.contentType
+    }
   }
   open fun setDataSource(context: Context, uri: Uri) = Unit
   open fun setVolume(leftVolume: Float, rightVolume: Float) = Unit
@@ -108,6 +120,7 @@ open class MediaPlayer {
   open fun start() {
     check(prepared && !ended) { "start in a wrong state" }
     started = true
+    Device.audio.started += (usage ?: AudioAttributes.USAGE_MEDIA) to contentType
   }
   open fun stop() {
     check(prepared && !ended) { "stop in a wrong state" }

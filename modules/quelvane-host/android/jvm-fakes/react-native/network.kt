@@ -1,5 +1,5 @@
-// React Native's networking for the JVM tests of the glue: the application's
-// start-up sets the client factory; no test builds a client.
+// com.facebook.react.modules.network for the JVM tests of the glue: the
+// factory the host sets is kept, so a test can build the client it gives.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package com.facebook.react.modules.network
@@ -11,14 +11,15 @@ public fun interface OkHttpClientFactory {
 }
 
 public object OkHttpClientProvider {
-  /** Not in the stubs: the factory set at start-up. */
-  var factory: OkHttpClientFactory? = null
+  /** Not in the stubs: the factory set last. */
+  public var factory: OkHttpClientFactory? = null
 
   @JvmStatic
   public fun setOkHttpClientFactory(factory: OkHttpClientFactory?) {
     this.factory = factory
   }
 
+  /** React Native's builder without a context has no disk cache. */
   @JvmStatic
-  public fun createClientBuilder(): OkHttpClient.Builder = TODO()
+  public fun createClientBuilder(): OkHttpClient.Builder = OkHttpClient.Builder()
 }

@@ -37,6 +37,8 @@ object MonitorAlarms {
   private val processToken = UUID.randomUUID().toString()
   private val main = Handler(Looper.getMainLooper())
   private val pending = ConcurrentHashMap<Int, Runnable>()
+  /** When each pending timer is due, on the elapsed clock. */
+  private val dueAt = ConcurrentHashMap<Int, Long>()
 
   /** The JavaScript side's listener: a timer fired (and its check's hold is taken). */
   @Volatile
@@ -49,6 +51,7 @@ object MonitorAlarms {
     val plan = WakeUpPlan.timer(now, delayMs, canScheduleExact(app))
     val twin = Runnable { fire(app, id) }
     pending[id] = twin
+    dueAt[id] = plan.triggerAtElapsedMs
     set(app, plan, timerIntent(app, id))
     main.postDelayed(twin, plan.triggerAtElapsedMs - now)
   }
@@ -60,6 +63,7 @@ object MonitorAlarms {
    */
   fun fire(context: Context, id: Int): Boolean {
     val twin = pending.remove(id) ?: return false
+    dueAt.remove(id)
     main.removeCallbacks(twin)
     alarmManager(context).cancel(timerIntent(context, id))
     val listener = onTimer
@@ -72,6 +76,17 @@ object MonitorAlarms {
     context.heartbeat().checkStarted(HostClock.nowMs())
     listener(id)
     return true
+  }
+
+  /**
+   * Fires this process's timers whose moment has passed. A quota or Doze can
+   * hand a held-back timer and the watchdog over at the same moment, in any
+   * order: the check runs first, so the watchdog sees it under way instead of
+   * a stall.
+   */
+  fun fireOverdue(context: Context) {
+    val now = SystemClock.elapsedRealtime()
+    dueAt.filterValues { it <= now }.keys.sorted().forEach { fire(context, it) }
   }
 
   fun isOwnTimer(intent: Intent): Boolean = intent.getStringExtra(EXTRA_PROCESS) == processToken
@@ -99,6 +114,7 @@ object MonitorAlarms {
   fun endStartHold() = WakeHolds.release(WakeHolds.START)
 
   private fun drop(context: Context, id: Int) {
+    dueAt.remove(id)
     pending.remove(id)?.let { main.removeCallbacks(it) }
     alarmManager(context).cancel(timerIntent(context, id))
   }
