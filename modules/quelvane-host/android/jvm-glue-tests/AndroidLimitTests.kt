@@ -197,9 +197,7 @@ val androidLimitTests = suite("Android's limits") {
     monitor.alarmOn = true
     Glue.setAlarmActive(true)
     repeat(3) { Glue.postAlarmNotification() }
-    val (_, pending) = assertNotNull(Device.tagged["1002/0"]).actions.single()
-    val intent = assertNotNull(pending).intent
-    Device.broadcast(intent, assertNotNull(intent.className))
+    pressAction("Silenciar")
     Device.advance(0)
     assertEquals(SILENCED_BODY, Device.tagged["1002/0"]?.text, Device.notices.dropped.toString())
     assertFalse(Device.soundPlaying())

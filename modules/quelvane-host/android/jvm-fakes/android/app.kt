@@ -150,9 +150,16 @@ open class NotificationManager {
   }
   fun getCurrentInterruptionFilter(): Int = PhoneSettings.interruptionFilter
   open fun getNotificationPolicy(): Policy = readPolicy(PhoneSettings.defaultPolicyCategories)
-  open fun getConsolidatedNotificationPolicy(): Policy = readPolicy(PhoneSettings.consolidatedPolicyCategories)
-  // The user's switch, as the readiness page and the alarm screen both see it.
-  open fun canUseFullScreenIntent(): Boolean = PhoneSettings.fullScreenIntentAllowed && Screen.fullScreenAllowed
+  open fun getConsolidatedNotificationPolicy(): Policy {
+    // Added in Android 11 (API 30), NotificationManager reference.
+    if (Device.sdk < 30) throw NoSuchMethodError("android.app.NotificationManager.getConsolidatedNotificationPolicy")
+    return readPolicy(PhoneSettings.consolidatedPolicyCategories)
+  }
+  // The user's switch, as the readiness page and the alarm screen both see it; added in Android 14 (API 34).
+  open fun canUseFullScreenIntent(): Boolean {
+    if (Device.sdk < 34) throw NoSuchMethodError("android.app.NotificationManager.canUseFullScreenIntent")
+    return PhoneSettings.fullScreenIntentAllowed && Screen.fullScreenAllowed
+  }
 
   private fun readPolicy(categories: Int): Policy {
     PhoneSettings.policyReads++
@@ -282,10 +289,13 @@ open class Activity : android.view.ContextThemeWrapper() {
   @Suppress("UNCHECKED_CAST")
   open fun <T : View> findViewById(id: Int): T? =
     if (contentView == 0) null else views.getOrPut(id) { Button(this) } as T?
+  // Both added in Android 8.1 (API 27, Activity reference); before, the window flags do it.
   open fun setShowWhenLocked(showWhenLocked: Boolean) {
+    if (Device.sdk < 27) throw NoSuchMethodError("android.app.Activity.setShowWhenLocked")
     this.showWhenLocked = showWhenLocked
   }
   open fun setTurnScreenOn(turnScreenOn: Boolean) {
+    if (Device.sdk < 27) throw NoSuchMethodError("android.app.Activity.setTurnScreenOn")
     this.turnScreenOn = turnScreenOn
   }
   /** Not in the stubs: an activity needs no new task to start another; the app's own launcher always resolves. */
@@ -305,13 +315,19 @@ open class Activity : android.view.ContextThemeWrapper() {
 }
 
 open class ActivityManager {
-  open fun isBackgroundRestricted(): Boolean = PhoneSettings.backgroundRestricted
+  open fun isBackgroundRestricted(): Boolean {
+    // Added in Android 9 (API 28), ActivityManager reference.
+    if (Device.sdk < 28) throw NoSuchMethodError("android.app.ActivityManager.isBackgroundRestricted")
+    return PhoneSettings.backgroundRestricted
+  }
 }
 
 open class KeyguardManager {
   open val isKeyguardLocked: Boolean get() = Screen.locked
   /** Asks for the PIN; [Screen.locked] says whether the user gave it by the time the tests look. */
   open fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?) {
+    // Added in Android 8 (API 26), KeyguardManager reference.
+    if (Device.sdk < 26) throw NoSuchMethodError("android.app.KeyguardManager.requestDismissKeyguard")
     Device.record("requestDismissKeyguard")
     Device.post(0) {
       if (!Screen.locked) callback?.onDismissSucceeded()

@@ -8,7 +8,6 @@ package android.media
 import android.content.Context
 import android.net.Uri
 import fakes.Device
-import fakes.Screen
 
 class AudioAttributes private constructor(val usage: Int, val contentType: Int) {
   open class Builder {
@@ -32,6 +31,10 @@ class AudioAttributes private constructor(val usage: Int, val contentType: Int) 
 
 class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
   class Builder(focusGain: Int) {
+    init {
+      // AudioFocusRequest came with Android 8 (API 26): below it the class does not exist.
+      if (Device.sdk < 26) throw NoClassDefFoundError("android/media/AudioFocusRequest")
+    }
     private val gain = focusGain
     private var usage: Int? = null
     fun setAudioAttributes(attributes: AudioAttributes): Builder = apply { usage = attributes.usage }
@@ -40,25 +43,36 @@ class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
   }
 }
 
-/** Focus requests go to Screen.focusLog; they answer Screen.focusResult. */
+/**
+ * Focus requests are recorded in Device.audio.focus and answer
+ * Device.audio.focusResult (Android 15 may refuse one from the background).
+ * The request and abandon calls that take an AudioFocusRequest are API 26
+ * (AudioManager reference); the stream-type ones are the older pair.
+ */
 open class AudioManager {
   open fun getStreamVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.first ?: 0
   open fun getStreamMaxVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.second ?: 0
   open fun requestAudioFocus(focusRequest: AudioFocusRequest): Int {
-    Screen.focusLog += "request gain ${focusRequest.gain} usage ${focusRequest.usage}"
-    return Screen.focusResult
+    sinceOreo("requestAudioFocus(AudioFocusRequest)")
+    Device.audio.focus += "request gain ${focusRequest.gain} usage ${focusRequest.usage}"
+    return Device.audio.focusResult
   }
   open fun abandonAudioFocusRequest(focusRequest: AudioFocusRequest): Int {
-    Screen.focusLog += "abandon"
+    sinceOreo("abandonAudioFocusRequest")
+    Device.audio.focus += "abandon"
     return AUDIOFOCUS_REQUEST_GRANTED
   }
   open fun requestAudioFocus(l: OnAudioFocusChangeListener?, streamType: Int, durationHint: Int): Int {
-    Screen.focusLog += "request gain $durationHint stream $streamType"
-    return Screen.focusResult
+    Device.audio.focus += "request gain $durationHint stream $streamType"
+    return Device.audio.focusResult
   }
   open fun abandonAudioFocus(l: OnAudioFocusChangeListener?): Int {
-    Screen.focusLog += "abandon"
+    Device.audio.focus += "abandon"
     return AUDIOFOCUS_REQUEST_GRANTED
+  }
+
+  private fun sinceOreo(method: String) {
+    if (Device.sdk < 26) throw NoSuchMethodError("android.media.AudioManager.$method")
   }
 
   fun interface OnAudioFocusChangeListener {

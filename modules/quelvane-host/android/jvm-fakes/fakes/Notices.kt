@@ -62,9 +62,15 @@ class Audio {
   val started = mutableListOf<Pair<Int?, Int?>>()
   /** Each stream's volume and maximum, by stream type. */
   val volumes = mutableMapOf<Int, Pair<Int, Int>>()
+  /** Audio focus requests and abandons, in order ("request gain 4 usage 4", "abandon"). */
+  val focus = mutableListOf<String>()
+  /** What a focus request answers: 1 granted, 0 failed (Android 15 may refuse one from the background). */
+  var focusResult = 1
 
   fun reset() {
     started.clear()
     volumes.clear()
+    focus.clear()
+    focusResult = 1
   }
 }

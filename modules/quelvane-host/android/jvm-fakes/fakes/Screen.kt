@@ -1,20 +1,31 @@
-// The phone's screen and audio for the alarm's glue tests: the lock screen,
-// the activities the system starts from a full-screen intent, the user's
-// full-screen permission and the audio focus requests. Kept apart from
-// Device so the alarm's rules stay in one place.
+// The phone's screen for the alarm's glue tests: the lock screen, the
+// activities the system starts from a full-screen intent and the user's
+// full-screen permission. Kept apart from Device so the alarm's rules stay in
+// one place; the audio focus requests are in Device.audio.
 package fakes
 
 import android.app.Activity
 import android.app.PendingIntent
 
 object Screen {
-  /** Locked, or the screen off: Android then starts a full-screen intent instead of a heads-up. */
+  /**
+   * Locked, or the screen off: Android then starts a full-screen intent
+   * instead of a heads-up. A phone in use (unlocked) has its screen on, so
+   * the CPU is awake while it is.
+   */
   var locked = true
-  /** The user's "full-screen notifications" permission (Android 14+); granted by default at install. */
+    set(value) {
+      field = value
+      if (!value) Device.screenOn = true
+    }
+  /**
+   * The user's "full-screen notifications" switch. It exists from Android 14
+   * (NotificationManager#canUseFullScreenIntent, granted by default at
+   * install); before, USE_FULL_SCREEN_INTENT is granted with the install and
+   * cannot be withdrawn.
+   */
   var fullScreenAllowed = true
-  /** What audio focus requests answer (Android 15 may refuse one from the background). */
-  var focusResult = 1
-  val focusLog = mutableListOf<String>()
+  val fullScreenUsable: Boolean get() = fullScreenAllowed || Device.sdk < 34
   val activities = mutableListOf<Activity>()
   /** Full-screen intents the system sent, and heads-ups shown instead. */
   val launches = mutableListOf<String>()
@@ -22,8 +33,6 @@ object Screen {
   fun reset() {
     locked = true
     fullScreenAllowed = true
-    focusResult = 1
-    focusLog.clear()
     activities.clear()
     launches.clear()
   }
@@ -39,7 +48,7 @@ object Screen {
    */
   fun onPosted(fullScreenIntent: PendingIntent?) {
     if (fullScreenIntent == null) return
-    if (!locked || !fullScreenAllowed) {
+    if (!locked || !fullScreenUsable) {
       launches += "heads-up"
       return
     }
