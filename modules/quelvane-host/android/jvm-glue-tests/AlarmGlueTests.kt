@@ -1,6 +1,9 @@
 package br.com.quelvane.host.gluetests
 
 import android.app.Activity
+import android.view.WindowManager.LayoutParams.Companion.FLAG_KEEP_SCREEN_ON
+import android.view.WindowManager.LayoutParams.Companion.FLAG_SHOW_WHEN_LOCKED
+import android.view.WindowManager.LayoutParams.Companion.FLAG_TURN_SCREEN_ON
 import android.widget.Button
 import br.com.quelvane.host.tests.suite
 import fakes.Device
@@ -51,9 +54,16 @@ val alarmScreenTests = suite("The alarm over the lock screen") {
     assertEquals("alarm", alarm.category)
     assertSounding()
     val screen = assertNotNull(alarmScreen())
-    assertTrue(screen.showWhenLocked && screen.turnScreenOn)
-    // The screen stays on while it shows (FLAG_KEEP_SCREEN_ON).
-    assertEquals(128, screen.window.flags and 128)
+    // Over the lock screen, turning the screen on: the activity's own calls
+    // from Android 8.1, its window's flags before.
+    val lockFlags = FLAG_SHOW_WHEN_LOCKED or FLAG_TURN_SCREEN_ON
+    if (Device.sdk >= 27) {
+      assertTrue(screen.showWhenLocked && screen.turnScreenOn)
+    } else {
+      assertEquals(lockFlags, screen.window.flags and lockFlags)
+    }
+    // The screen stays on while it shows.
+    assertEquals(FLAG_KEEP_SCREEN_ON, screen.window.flags and FLAG_KEEP_SCREEN_ON)
     assertEquals("ALARME", screen.button("quelvane_alarm_title").shownText)
     assertEquals("Alarme em um dos tanques desde ${hhmm(Device.wallMs - SECOND)}", screen.button("quelvane_alarm_since").shownText)
     assertEquals(
@@ -62,17 +72,25 @@ val alarmScreenTests = suite("The alarm over the lock screen") {
     )
   }
 
+  // Whether Android shows a heads-up instead of the screen, by API level.
   listOf(
-    "in use" to { Screen.locked = false },
-    "locked, full-screen notifications withdrawn (Android 14+)" to { Screen.fullScreenAllowed = false },
-  ).forEach { (name, arrange) ->
-    test("$name, the same notification is a heads-up with both actions: no screen opens") {
+    Triple("in use", { Screen.locked = false }, { true }),
+    // The user's switch exists from Android 14; before, the install's grant cannot be withdrawn.
+    Triple("locked, full-screen notifications withdrawn", { Screen.fullScreenAllowed = false }, { Device.sdk >= 34 }),
+  ).forEach { (name, arrange, headsUp) ->
+    test("$name, the same notification is a heads-up with both actions where Android shows one") {
       Glue.freshPhone()
       arrange()
       phoneInAnAlarmKeepingScreen()
-      assertEquals(listOf("heads-up"), Screen.launches)
-      assertNull(alarmScreen())
+      if (headsUp()) {
+        assertEquals(listOf("heads-up"), Screen.launches)
+        assertNull(alarmScreen())
+      } else {
+        assertEquals(listOf("full-screen"), Screen.launches)
+        assertNotNull(alarmScreen())
+      }
       assertSounding()
+      assertTrue(Device.soundPlaying())
     }
   }
 
@@ -107,6 +125,15 @@ val alarmScreenTests = suite("The alarm over the lock screen") {
   test("Abrir o Quelvane asks to unlock and opens the app once unlocked") {
     phoneInAnAlarm()
     val screen = assertNotNull(alarmScreen())
+    if (Device.sdk < 26) {
+      // No requestDismissKeyguard before Android 8: the app starts behind the
+      // lock screen, which shows it once the user has unlocked.
+      screen.button("quelvane_alarm_open").press()
+      assertFalse("requestDismissKeyguard" in Device.events)
+      assertTrue("startActivity android.intent.action.MAIN" in Device.events)
+      assertTrue(screen.finished)
+      return@test
+    }
     screen.button("quelvane_alarm_open").press()
     assertTrue("requestDismissKeyguard" in Device.events)
     Device.advance(0)
@@ -131,8 +158,10 @@ val alarmScreenTests = suite("The alarm over the lock screen") {
 
 /** The alarm on a phone already set up by the test (its screen state kept). */
 private fun phoneInAnAlarmKeepingScreen() {
-  Device.channels[ALARM_CHANNEL] = android.app.NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", 5)
+  if (Device.sdk >= 26) Device.channels[ALARM_CHANNEL] = android.app.NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", 5)
   Glue.openAppAndLeave()
+  // Found in a check, which holds the CPU while the sound starts.
+  Glue.setAlarmActive(true)
   Glue.postAlarmNotification()
   Glue.playAlarmSound()
   Device.advance(SECOND)
@@ -212,28 +241,34 @@ val snoozeTests = suite("Adiar 15 min") {
   }
 }
 
+/** A request for transient exclusive focus (gain 4) for the alarm: by its usage from Android 8, its stream before. */
+private fun alarmFocusRequest() = if (Device.sdk >= 26) "request gain 4 usage 4" else "request gain 4 stream 4"
+
 val focusTests = suite("The alarm above other audio") {
   test("the sound asks for transient exclusive focus with the alarm usage and gives it back when it stops") {
     phoneInAnAlarm()
-    assertEquals(listOf("request gain 4 usage 4"), Screen.focusLog)
+    assertEquals(listOf(alarmFocusRequest()), Device.audio.focus)
     Glue.stopAlarmSound()
     Device.advance(0)
-    assertEquals(listOf("request gain 4 usage 4", "abandon"), Screen.focusLog)
+    assertEquals(listOf(alarmFocusRequest(), "abandon"), Device.audio.focus)
   }
 
   test("a refused request still sounds, and the focus is never given back twice") {
-    Screen.reset()
     val monitor = Glue.freshPhone()
-    Screen.focusResult = 0
+    Device.audio.focusResult = 0
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    // As in a check that found the alarm: the CPU is held while the sound starts.
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
+    assertEquals(listOf(alarmFocusRequest()), Device.audio.focus)
     assertTrue(Device.soundPlaying())
     Glue.stopAlarmSound()
     Glue.stopAlarmSound()
     Device.advance(0)
-    assertEquals(1, Screen.focusLog.count { it == "abandon" })
+    assertFalse(Device.soundPlaying())
+    assertEquals(1, Device.audio.focus.count { it == "abandon" })
   }
 }
 
@@ -293,22 +328,34 @@ val alarmTestRunTests = suite("Testar em 1 minuto") {
     assertNotNull(alarmScreen(), "and its screen stays")
   }
 
-  test("with the phone in use it sounds as a notification; without the service it starts it") {
-    Glue.freshPhone()
-    Screen.locked = false
-    Device.channels[ALARM_CHANNEL] = android.app.NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", 5)
-    Glue.scheduleAlarmTest()
-    Device.advance(MINUTE + 20 * SECOND)
-    assertTrue(Device.services.isForeground, "the service was started for the test")
-    assertEquals("SOUNDED_AS_NOTIFICATION", Glue.alarmTestOutcome())
-    assertEquals(emptyList(), Device.crashes)
+  // The phone as the user leaves it for the test, and how the test must then sound.
+  data class Left(val name: String, val inUse: Boolean, val monitorRunning: Boolean, val outcome: String)
+  listOf(
+    Left("in use, the service not running", inUse = true, monitorRunning = false, outcome = "SOUNDED_AS_NOTIFICATION"),
+    Left("locked with the screen off, the monitor running quietly", inUse = false, monitorRunning = true, outcome = "SOUNDED_FULL_SCREEN"),
+    Left("locked with the screen off, the service not running", inUse = false, monitorRunning = false, outcome = "SOUNDED_FULL_SCREEN"),
+  ).forEach { case ->
+    test("${case.name}: the test sounds through the service, ${case.outcome}") {
+      Glue.freshPhone()
+      if (Device.sdk >= 26) Device.channels[ALARM_CHANNEL] = android.app.NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", 5)
+      if (case.monitorRunning) Glue.openAppAndLeave()
+      if (case.inUse) Screen.locked = false
+      Glue.scheduleAlarmTest()
+      Device.advance(MINUTE + SECOND)
+      assertTrue(Device.services.isForeground, "the service runs for the test")
+      assertTrue(Device.players.any { it.isSounding && it.usage == 4 }, "the test sounds on the alarm stream")
+      Device.advance(20 * SECOND)
+      assertEquals(case.outcome, Glue.alarmTestOutcome())
+      assertFalse(Device.soundPlaying(), "the test's sound ends by itself")
+      assertEquals(emptyList(), Device.crashes)
+    }
   }
 
   test("a test whose alarm never came reads as not sounded after 2 minutes") {
     Glue.freshPhone()
     Glue.openAppAndLeave()
     Glue.scheduleAlarmTest()
-    Device.alarms.clear()
+    Device.systemAlarms.pending.clear()
     Device.advance(MINUTE + 50 * SECOND)
     assertEquals("WAITING", Glue.alarmTestOutcome())
     Device.advance(15 * SECOND)

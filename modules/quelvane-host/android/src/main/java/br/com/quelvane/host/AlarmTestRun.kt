@@ -18,6 +18,8 @@ import br.com.quelvane.host.logic.AlarmTexts
 object AlarmTestRun {
   const val NOTIFICATION_ID = 1007
   const val SOUND_MS = 10_000L
+  /** The service's start, the player's preparation and the sound itself, with room to spare. */
+  private const val HOLD_MS = 30_000L
   private const val ALARM_CHANNEL_ID = "quelvane_alarm_channel_v2"
   private const val SCREEN_REQUEST = 3
   private const val TAG = "QuelvaneHost"
@@ -41,13 +43,19 @@ object AlarmTestRun {
   /** The test's alarm fired: the service sounds it, started for it if need be. */
   fun fire(context: Context) {
     val app = context.applicationContext
+    // The alarm holds the CPU only while this broadcast runs; the service's
+    // start and the player's preparation come after it, with the screen off.
+    WakeHolds.hold(app, WakeHolds.TEST, HOLD_MS)
     val service = MonitorService.instance
     if (service != null) {
       sound(service)
       return
     }
     app.hostStore().write(mapOf(PENDING to true))
-    if (!MonitorService.start(app)) Log.w(TAG, "Alarm test: the service could not start")
+    if (!MonitorService.start(app)) {
+      Log.w(TAG, "Alarm test: the service could not start")
+      WakeHolds.release(WakeHolds.TEST)
+    }
   }
 
   /** Called by a service that has just entered the foreground. */
@@ -95,6 +103,7 @@ object AlarmTestRun {
 
   private fun end() {
     AlarmTestSound.stop(null)
+    WakeHolds.release(WakeHolds.TEST)
     AlarmScreen.closeAll(test = true)
     appContext?.getSystemService(NotificationManager::class.java)?.cancel(NOTIFICATION_ID)
   }
