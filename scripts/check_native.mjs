@@ -246,7 +246,11 @@ async function compileModule(workDir) {
   const sources = filesUnder(SOURCES, '.kt');
   const stubs = filesUnder(STUBS, '.kt');
   checkStubsDeclareOnly(stubs);
-  const compared = checkStubs({ stubs: STUBS, listings: path.join(MODULE, 'api-listings'), sources: SOURCES });
+  const compared = checkStubs({
+    stubs: STUBS,
+    listings: path.join(MODULE, 'api-listings'),
+    sources: SOURCES,
+  });
   if (compared.problems.length) fail(compared.report);
   console.log(compared.report);
   const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'quelvane-native');

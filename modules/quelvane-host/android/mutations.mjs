@@ -235,7 +235,8 @@ export const MUTATIONS = [
     file: 'AlarmNotification.kt',
     limit: 'pendingintent mutability',
     find: '    return PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)',
-    replace: '    return PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT)',
+    replace:
+      '    return PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT)',
     harm: '"Silenciar" and "Adiar 15 min" without a mutability flag: on Android 12+ the alarm notification is never posted',
   },
   {
@@ -361,13 +362,14 @@ export const MUTATIONS = [
     replace: '',
     harm: 'an alarm screen that comes back to the front after the alarm ended stays up, showing an alarm that is over',
     equivalent:
-      'the alarm\'s end closes every open screen of the process (AlarmScreen.closeAll), and one recreated after a process death checks in onCreate',
+      "the alarm's end closes every open screen of the process (AlarmScreen.closeAll), and one recreated after a process death checks in onCreate",
   },
   {
     file: 'AlarmActivity.kt',
     limit: 'pendingintent mutability',
     find: '    return PendingIntent.getActivity(context, requestCode, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)',
-    replace: '    return PendingIntent.getActivity(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT)',
+    replace:
+      '    return PendingIntent.getActivity(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT)',
     harm: 'the full-screen intent without a mutability flag: on Android 12+ the alarm notification is never posted',
   },
   {
@@ -390,13 +392,14 @@ export const MUTATIONS = [
     limit: 'exact vs inexact',
     find: '    MonitorAlarms.armSnoozeEnd(app, snooze.untilMs - now)\n',
     replace: '',
-    harm: 'no alarm at the snooze\'s end: a snoozed alarm that is still on never sounds again',
+    harm: "no alarm at the snooze's end: a snoozed alarm that is still on never sounds again",
   },
   {
     file: 'MonitorAlarms.kt',
     limit: 'exact vs inexact',
     find: '  fun armSnoozeEnd(context: Context, delayMs: Long) {\n    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), canScheduleExact(context))',
-    replace: '  fun armSnoozeEnd(context: Context, delayMs: Long) {\n    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), false)',
+    replace:
+      '  fun armSnoozeEnd(context: Context, delayMs: Long) {\n    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), false)',
     harm: "the snooze's end inexact: the re-alert comes up to 11 minutes late",
   },
   {
@@ -432,7 +435,8 @@ export const MUTATIONS = [
     file: 'AlarmSound.kt',
     limit: 'audio focus',
     find: '          focus = AlarmFocus(audio).also { it.request(attributes) }\n          prepared.start()\n',
-    replace: '          focus = AlarmFocus(audio)\n          if (focus?.request(attributes) == true) prepared.start()\n',
+    replace:
+      '          focus = AlarmFocus(audio)\n          if (focus?.request(attributes) == true) prepared.start()\n',
     harm: 'a refused focus request (Android 15 from the background) keeps the alarm silent',
   },
   {
@@ -469,13 +473,14 @@ export const MUTATIONS = [
     limit: 'notice swiped',
     find: '    MonitorNotification.refresh(app)\n',
     replace: '',
-    harm: 'the notice keeps the first check\'s time for good, and a notice swiped away (Android 14+) never comes back',
+    harm: "the notice keeps the first check's time for good, and a notice swiped away (Android 14+) never comes back",
   },
   {
     file: 'MonitorNotification.kt',
     limit: 'glue',
     find: '.setSubText(Heartbeat.noticeSubText(context.heartbeat().load(), HostClock.nowMs()))',
-    replace: '.setSubText(Heartbeat.noticeSubText(context.heartbeat().load(), context.heartbeat().load().lastEndedAtMs ?: 0L))',
+    replace:
+      '.setSubText(Heartbeat.noticeSubText(context.heartbeat().load(), context.heartbeat().load().lastEndedAtMs ?: 0L))',
     harm: 'a stalled monitor\'s notice still says "última verificação às" as if all were well',
   },
   // --- "Testar em 1 minuto" ----------------------------------------------------------
@@ -512,14 +517,16 @@ export const MUTATIONS = [
     file: 'ReadinessProbes.kt',
     limit: 'sdk levels',
     find: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) notifications?.getConsolidatedNotificationPolicy()?.priorityCategories else null',
-    replace: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) notifications?.getNotificationPolicy()?.priorityCategories else null',
+    replace:
+      'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) notifications?.getNotificationPolicy()?.priorityCategories else null',
     harm: 'Do Not Disturb read from the default policy: a bedtime rule that silences alarms reads "Ligado — alarmes permitidos"',
   },
   {
     file: 'ReadinessProbes.kt',
     limit: 'glue',
     find: '    } catch (e: SecurityException) {\n      Log.w(TAG, "Do Not Disturb policy unreadable',
-    replace: '    } catch (e: UnsupportedOperationException) {\n      Log.w(TAG, "Do Not Disturb policy unreadable',
+    replace:
+      '    } catch (e: UnsupportedOperationException) {\n      Log.w(TAG, "Do Not Disturb policy unreadable',
     harm: 'a phone that refuses the policy without access crashes the readiness page in priority mode',
   },
   {
@@ -547,7 +554,8 @@ export const MUTATIONS = [
     file: 'ReadinessProbes.kt',
     limit: 'glue',
     find: '      } catch (e: Exception) {\n        Log.w(TAG, "Unused-app restrictions unreadable',
-    replace: '      } catch (e: IllegalStateException) {\n        Log.w(TAG, "Unused-app restrictions unreadable',
+    replace:
+      '      } catch (e: IllegalStateException) {\n        Log.w(TAG, "Unused-app restrictions unreadable',
     harm: "when Play's backport cannot be reached the unused-apps answer throws on androidx's thread: the row never arrives",
   },
   {
@@ -576,14 +584,14 @@ export const MUTATIONS = [
     limit: 'glue',
     find: 'context.packageName), forResult = true)',
     replace: 'context.packageName))',
-    harm: "androidx's unused-apps page started without a result, which it requires: \"Desligar\" may open nothing",
+    harm: 'androidx\'s unused-apps page started without a result, which it requires: "Desligar" may open nothing',
   },
   {
     file: 'ReadinessPages.kt',
     limit: 'glue',
     find: '          else -> context.startActivity(page.intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))',
     replace: '          else -> context.startActivity(page.intent)',
-    harm: 'with no activity in front every settings page start throws: the row\'s action opens nothing',
+    harm: "with no activity in front every settings page start throws: the row's action opens nothing",
   },
   // --- the Expo module and the update check -----------------------------------------
   {
