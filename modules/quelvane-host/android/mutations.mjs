@@ -570,7 +570,7 @@ export const MUTATIONS = [
     limit: 'glue',
     find: 'Intent(SAMSUNG_SLEEPING_LIST).setPackage(SAMSUNG_CARE_PACKAGE)',
     replace: 'Intent(SAMSUNG_SLEEPING_LIST)',
-    harm: "Samsung's list asked of any app rather than Device care: on a Samsung it does not resolve and the user gets the battery page",
+    harm: "Samsung's list asked for by its undocumented action alone: another app that declares it can answer in Device care's place",
   },
   {
     file: 'ReadinessPages.kt',
