@@ -17,6 +17,9 @@
 //   npm run check:native                          compile + tests
 //   node scripts/check_native.mjs --tests-only [filter]   the plain-logic tests only
 //   node scripts/check_native.mjs --module DIR    check a copy of the android/ folder
+//   … --glue-only                                 only the glue on the fakes (the glue tests)
+//   … --fake-classes DIR                          keep the compiled fakes and glue tests in DIR,
+//                                                 and reuse them when DIR is there already
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -46,6 +49,16 @@ const KOTLIN_TEST = path.join(KOTLIN, 'lib', 'kotlin-test.jar');
 const R_PACKAGE = 'br.com.quelvane.host';
 const RUNNER = 'br.com.quelvane.host.tests.TestRunnerKt';
 const GLUE_RUNNER = 'br.com.quelvane.host.gluetests.GlueTestRunnerKt';
+
+/** Removes a flag (and its value when [withValue]) from the arguments; its value, true, or undefined. */
+function takeFlag(name, withValue) {
+  const index = args.indexOf(name);
+  if (index < 0) return undefined;
+  const [, value] = args.splice(index, withValue ? 2 : 1);
+  return withValue ? path.resolve(value) : true;
+}
+const glueOnly = takeFlag('--glue-only', false) === true;
+const fakeClasses = takeFlag('--fake-classes', true);
 
 const testsOnly = args[0] === '--tests-only';
 const testFilter = testsOnly ? args[1] : undefined;
@@ -148,6 +161,11 @@ function generateR(outDir) {
       for (const file of fs.readdirSync(path.join(RES, typeDir))) {
         if (type !== 'values') {
           add(type, file.replace(/\..*$/, ''));
+          // A layout's own views: android:id="@+id/name" gives R.id.name.
+          if (type === 'layout') {
+            const xml = fs.readFileSync(path.join(RES, typeDir, file), 'utf8');
+            for (const [, name] of xml.matchAll(/"@\+id\/(\w+)"/g)) add('id', name);
+          }
           continue;
         }
         // values/*.xml: one field per named element, typed by its tag.
@@ -159,9 +177,16 @@ function generateR(outDir) {
       }
     }
   }
+  // Distinct values in Android's form (0x7fTTEEEE), so code that tells
+  // resources apart (a layout's views) can be run on the fakes.
   const body = [...types]
-    .map(([type, names]) => {
-      const fields = [...names].map((name) => `    @JvmField var ${name}: Int = 0`).join('\n');
+    .map(([type, names], typeIndex) => {
+      const fields = [...names]
+        .map((name, index) => {
+          const id = 0x7f000000 + (typeIndex + 1) * 0x10000 + index + 1;
+          return `    @JvmField var ${name}: Int = 0x${id.toString(16)}`;
+        })
+        .join('\n');
       return `  class ${type} {\n   companion object {\n${fields}\n   }\n  }`;
     })
     .join('\n');
@@ -221,7 +246,11 @@ async function compileModule(workDir) {
   const sources = filesUnder(SOURCES, '.kt');
   const stubs = filesUnder(STUBS, '.kt');
   checkStubsDeclareOnly(stubs);
-  const compared = checkStubs({ stubs: STUBS, listings: path.join(MODULE, 'api-listings') });
+  const compared = checkStubs({
+    stubs: STUBS,
+    listings: path.join(MODULE, 'api-listings'),
+    sources: SOURCES,
+  });
   if (compared.problems.length) fail(compared.report);
   console.log(compared.report);
   const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'quelvane-native');
@@ -340,21 +369,25 @@ function checkFakesKeepStubs() {
 // the glue afresh); then the module's sources against the fakes.
 async function compileAndRunGlueTests(workDir) {
   checkFakesKeepStubs();
-  const fakes = path.join(workDir, 'fake-classes');
+  const fakes = fakeClasses ?? path.join(workDir, 'fake-classes');
   const glue = path.join(workDir, 'glue-classes');
   const rDir = path.join(workDir, 'glue-r');
   fs.mkdirSync(rDir, { recursive: true });
-  const fakesCompiled = await kotlinc('glue fakes and tests', [
-    '-jvm-target',
-    '17',
-    '-classpath',
-    KOTLIN_TEST,
-    '-d',
-    fakes,
-    ...fakedDeclarations(),
-    path.join(TESTS, 'TestSuite.kt'),
-    ...filesUnder(GLUE_TESTS, '.kt'),
-  ]);
+  const reused = fakeClasses !== undefined && fs.existsSync(path.join(fakes, 'fakes'));
+  if (reused) console.log(`glue fakes and tests: reused from ${fakes}`);
+  const fakesCompiled =
+    reused ||
+    (await kotlinc('glue fakes and tests', [
+      '-jvm-target',
+      '17',
+      '-classpath',
+      KOTLIN_TEST,
+      '-d',
+      fakes,
+      ...fakedDeclarations(),
+      path.join(TESTS, 'TestSuite.kt'),
+      ...filesUnder(GLUE_TESTS, '.kt'),
+    ]));
   if (!fakesCompiled) return false;
   const glueCompiled = await kotlinc('glue on the fakes', [
     '-jvm-target',
@@ -391,8 +424,8 @@ async function main() {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-native-'));
   try {
     const results = await Promise.all([
-      testsOnly ? Promise.resolve(true) : compileModule(workDir),
-      compileAndRunTests(workDir),
+      testsOnly || glueOnly ? Promise.resolve(true) : compileModule(workDir),
+      glueOnly ? Promise.resolve(true) : compileAndRunTests(workDir),
       testsOnly ? Promise.resolve(true) : compileAndRunGlueTests(workDir),
     ]);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -38,6 +38,16 @@ export type AlarmNotificationSpec = {
   color: number;
 };
 
+/** The current alarm's last snooze ("Adiar 15 min"): pressed at `at`, sound back at `until` (ms since the epoch). */
+export type AlarmSnooze = { at: number; until: number };
+
+/** What became of "Testar em 1 minuto", as the host recorded it. */
+export type AlarmTestResult = {
+  outcome: 'NONE' | 'WAITING' | 'SOUNDED_FULL_SCREEN' | 'SOUNDED_AS_NOTIFICATION' | 'DID_NOT_SOUND';
+  requestedAt: number | null;
+  soundedAt: number | null;
+};
+
 export type CommandEvent = { name: string; args: Record<string, unknown> | null };
 export type TimerEvent = { id: number };
 export type VisibilityEvent = { visible: boolean };
@@ -116,22 +126,32 @@ export type QuelvaneHostModule = {
   requestIgnoreBatteryOptimizations(): Promise<void>;
   /** Whether exact alarms may be scheduled (always true below Android 12). */
   canScheduleExactAlarms(): boolean;
-  /** Opens the system page for exact alarms (Android 12+; the app's details page before). */
+  /**
+   * Opens the system page that fits the exact-alarm permission the app holds:
+   * "Alarms & reminders" on Android 12 and 12L, the app's details page before
+   * and from Android 13 on (where USE_EXACT_ALARM cannot be withdrawn).
+   */
   openExactAlarmSettings(): Promise<void>;
   /** Whether the system has any network up (a network not yet validated counts). */
   hasNetworkConnection(): boolean;
   /** The alarm stream's current volume index and its maximum. */
   getAlarmVolume(): { volume: number; max: number };
   /**
-   * Posts the alarm notification with its "Silenciar" action (a native
-   * receiver stops the sound, no JavaScript needed); once silenced, posts it
-   * with the silenced text and without sound or vibration until the silence is cleared.
+   * Posts the alarm notification (an alarm to Android, with the full-screen
+   * alarm screen) with its "Silenciar" and "Adiar 15 min" actions, which
+   * native receivers handle with no JavaScript; once silenced or while
+   * snoozed, posts it with that text and without sound or vibration.
    */
   postAlarmNotification(notice: AlarmNotificationSpec): void;
   /** When "Silenciar" was pressed during the current alarm (ms since the epoch), or null. */
   alarmSilencedAt(): number | null;
-  /** The alarm is over: the next one sounds again. */
+  /** The current alarm's last snooze, also once it ran out, or null. */
+  alarmSnooze(): AlarmSnooze | null;
+  /** The alarm is over: its silence and snooze go, its screen closes, the next one sounds again. */
   clearAlarmSilence(): void;
+  /** "Testar em 1 minuto": a test alarm through the real path; answers when it will sound. */
+  scheduleAlarmTest(): number;
+  alarmTestResult(): AlarmTestResult;
   /** When the watchdog last started the monitor again, or null; taking it clears it. */
   takeMonitorResumedAt(): number | null;
   /**

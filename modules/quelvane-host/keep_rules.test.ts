@@ -90,7 +90,8 @@ describe('keep rules for a shrunk release build', () => {
       [host('BootReceiver')]: fromManifest,
       [host('LockedBootReceiver')]: fromManifest,
       [host('MonitorAlarmReceiver')]: fromManifest,
-      [host('AlarmSilenceReceiver')]: fromManifest,
+      [host('AlarmActivity')]: fromManifest,
+      [host('AlarmAnswerReceiver')]: fromManifest,
       'expo.modules.kotlin.exception.Exceptions$ReactContextLost': expect.stringMatching(
         /^modules\/quelvane-host\/android\/consumer-rules\.pro:\d+$/,
       ),

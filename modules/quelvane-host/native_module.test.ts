@@ -83,6 +83,8 @@ describe('the classes that autolinking and the manifest name', () => {
     ['receiver', 'br.com.quelvane.host.BootReceiver'],
     ['receiver', 'br.com.quelvane.host.LockedBootReceiver'],
     ['receiver', 'br.com.quelvane.host.MonitorAlarmReceiver'],
+    ['receiver', 'br.com.quelvane.host.AlarmAnswerReceiver'],
+    ['activity', 'br.com.quelvane.host.AlarmActivity'],
   ])('%s %s is defined', (_role, qualifiedName) => {
     const simpleName = qualifiedName.split('.').pop() as string;
     const source = kotlin[`${simpleName}.kt`];

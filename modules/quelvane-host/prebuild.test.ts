@@ -47,7 +47,8 @@ const SERVICE = 'br.com.quelvane.host.MonitorService';
 const RECEIVER = 'br.com.quelvane.host.BootReceiver';
 const LOCKED_BOOT_RECEIVER = 'br.com.quelvane.host.LockedBootReceiver';
 const ALARM_RECEIVER = 'br.com.quelvane.host.MonitorAlarmReceiver';
-const SILENCE_RECEIVER = 'br.com.quelvane.host.AlarmSilenceReceiver';
+const ANSWER_RECEIVER = 'br.com.quelvane.host.AlarmAnswerReceiver';
+const ALARM_ACTIVITY = 'br.com.quelvane.host.AlarmActivity';
 const ICON_META_DATA = 'expo.modules.notifications.default_notification_icon';
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -60,6 +61,7 @@ const PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.USE_FULL_SCREEN_INTENT',
 ];
 const EXACT_ALARM_BEFORE_13 = 'android.permission.SCHEDULE_EXACT_ALARM';
 // The template's and expo-file-system's, which the app does not use.
@@ -145,13 +147,30 @@ describe('the monitor in the generated Android manifest', () => {
 
   it.each([
     ['its wake-up alarms', ALARM_RECEIVER],
-    ['the alarm notification\'s "Silenciar"', SILENCE_RECEIVER],
+    ["the alarm notification's answers", ANSWER_RECEIVER],
   ])('delivers %s to a receiver only the app itself can reach', (_, name) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const [receiver] = named(app.receiver, name);
     expect(receiver?.$['android:exported']).toBe('false');
     // Explicit broadcasts from the app's own intents: an intent filter would only widen it.
     expect(receiver?.['intent-filter']).toBeUndefined();
+  });
+
+  it('declares the alarm screen over the lock screen, in a task of its own, reachable only by the app', () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const [screen] = named(app.activity, ALARM_ACTIVITY);
+    expect(screen?.$).toMatchObject({
+      'android:exported': 'false',
+      'android:showWhenLocked': 'true',
+      'android:turnScreenOn': 'true',
+      'android:excludeFromRecents': 'true',
+      'android:taskAffinity': 'br.com.quelvane.host.alarm',
+    });
+    expect(screen?.['intent-filter']).toBeUndefined();
+    // The launcher's activity stays the main one.
+    expect(AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:name']).not.toBe(
+      ALARM_ACTIVITY,
+    );
   });
 
   it.each(PERMISSIONS)('requests %s', (permission) => {
@@ -370,7 +389,8 @@ describe('prebuild run again without --clean', () => {
         expect(usesPermission(again, permission)).toHaveLength(1);
       }
       expect(named(app.receiver, ALARM_RECEIVER)).toHaveLength(1);
-      expect(named(app.receiver, SILENCE_RECEIVER)).toHaveLength(1);
+      expect(named(app.receiver, ANSWER_RECEIVER)).toHaveLength(1);
+      expect(named(app.activity, ALARM_ACTIVITY)).toHaveLength(1);
       expect(usesPermission(again, EXACT_ALARM_BEFORE_13)).toHaveLength(1);
       expect(named(app['meta-data'], ICON_META_DATA)).toHaveLength(1);
       const permissions = AndroidConfig.Permissions.getPermissions(again);

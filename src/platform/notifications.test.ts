@@ -22,6 +22,7 @@ jest.mock('expo-application', () => ({ applicationId: 'com.quelvane.app' }));
 const mockHost = {
   postAlarmNotification: jest.fn(),
   alarmSilencedAt: jest.fn((): number | null => null),
+  alarmSnooze: jest.fn((): { at: number; until: number } | null => null),
   clearAlarmSilence: jest.fn(),
 };
 jest.mock('../../modules/quelvane-host', () => ({
@@ -204,6 +205,7 @@ describe('the alarm notification with "Silenciar"', () => {
     silence: {
       actionLabel: 'Silenciar',
       silencedBody: 'Som silenciado — o alarme continua ativo.',
+      snoozeLabel: 'Adiar 15 min',
     },
   };
 
@@ -231,9 +233,12 @@ describe('the alarm notification with "Silenciar"', () => {
     expect(lib.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('reads and clears the silence the host keeps', async () => {
+  it('reads the silence and the snooze the host keeps, and clears them', async () => {
     mockHost.alarmSilencedAt.mockReturnValueOnce(1_797_000_000_000);
     expect(await notifications.alarmSilencedAt()).toBe(1_797_000_000_000);
+    const snooze = { at: 1_797_000_000_000, until: 1_797_000_900_000 };
+    mockHost.alarmSnooze.mockReturnValueOnce(snooze);
+    expect(await notifications.alarmSnooze()).toEqual(snooze);
     await notifications.clearAlarmSilence();
     expect(mockHost.clearAlarmSilence).toHaveBeenCalledTimes(1);
   });

@@ -14,6 +14,9 @@ import {
 import type { EventSubscription } from 'expo';
 
 import { QuelvaneHost } from '../../modules/quelvane-host';
+import type { AlarmSnooze } from './alarm_answers';
+
+export type { AlarmSnooze } from './alarm_answers';
 
 // Local notifications on Android through expo-notifications. The small icon
 // is not set here: the library reads it app-wide from the manifest meta-data
@@ -53,9 +56,12 @@ export type LocalNotification = {
    * The "Silenciar" action of the alarm notification (one at a time): it
    * stops the alarm sound at once, even with the app's process not running,
    * and from then on, until `clearAlarmSilence`, every post of it shows
-   * `silencedBody` without sound or vibration.
+   * `silencedBody` without sound or vibration. With it comes "Adiar 15 min"
+   * (`snoozeLabel`): silent for 15 minutes, then the alarm sounds again while
+   * it lasts; the host writes the snoozed text itself. The alarm
+   * notification also opens the alarm screen over the lock screen.
    */
-  silence?: { actionLabel: string; silencedBody: string };
+  silence?: { actionLabel: string; silencedBody: string; snoozeLabel: string };
 };
 
 export type NotificationTap = { notificationId: string; actionIdentifier: string };
@@ -77,6 +83,9 @@ export type NotificationsFacility = {
   openAppNotificationSettings(): Promise<void>;
   /** When "Silenciar" was pressed since the last `clearAlarmSilence`, or null. */
   alarmSilencedAt(): Promise<number | null>;
+  /** The current alarm's last "Adiar 15 min", also once it ran out, or null. */
+  alarmSnooze(): Promise<AlarmSnooze | null>;
+  /** The alarm is over: its silence and snooze go, the next one sounds again. */
   clearAlarmSilence(): Promise<void>;
 };
 
@@ -227,6 +236,10 @@ export const notifications: NotificationsFacility = {
 
   async alarmSilencedAt() {
     return host().alarmSilencedAt();
+  },
+
+  async alarmSnooze() {
+    return host().alarmSnooze();
   },
 
   async clearAlarmSilence() {

@@ -13,18 +13,22 @@ export const HISTORY_TITLES: Record<HistoryKind, string> = {
   refused: 'Acesso recusado',
   silenced: 'Som silenciado',
   resumed: 'Monitoramento retomado',
+  snoozed: 'Alarme adiado',
 };
 
 const MOMENTS: readonly HistoryKind[] = ['silenced', 'resumed'];
 
 /**
  * "HH:MM – HH:MM (N min)", with the end's date when it fell on another day;
- * "desde HH:MM" while it lasts, or "HH:MM" for a moment. Times are read
+ * "desde HH:MM" while it lasts, "HH:MM" for a moment, "HH:MM – HH:MM" for a
+ * snooze (its end is known from its start). Times are read
  * under the day the entry began. `state` says whether an open stretch is
  * still being watched: once the monitor stopped, its end is not known.
  */
 export function timeText(entry: HistoryEntry, state?: MonitorState): string {
   if (MOMENTS.includes(entry.kind)) return clockText(entry.from);
+  if (entry.kind === 'snoozed')
+    return `${clockText(entry.from)} – ${dayTime(entry.to ?? entry.from, entry.from)}`;
   if (entry.to === null) {
     const since = `desde ${clockText(entry.from)}`;
     if (state?.kind !== 'stopped') return since;

@@ -67,6 +67,11 @@ describe('timeText', () => {
     ],
     ['a stretch that lasts', { kind: 'noAnswer', from: at(20, 7, 0), to: null }, 'desde 07:00'],
     ['a moment', { kind: 'silenced', from: at(20, 8, 6), to: null }, '08:06'],
+    [
+      'a snooze, with its end',
+      { kind: 'snoozed', from: at(20, 8, 6), to: at(20, 8, 21) },
+      '08:06 – 08:21',
+    ],
   ])('%s', (_, entry, text) => expect(timeText(entry)).toBe(text));
 
   it('an open stretch of a stopped monitor says since when nothing is watched', () => {

@@ -23,6 +23,7 @@ const ICONS: Record<HistoryKind, { icon: string; color: string }> = {
   refused: { icon: 'lock', color: '#FFB74D' },
   silenced: { icon: 'volume-off', color: '#B0BEC5' },
   resumed: { icon: 'restart', color: '#81C784' },
+  snoozed: { icon: 'bell-ring', color: '#FFB74D' },
 };
 
 function describe(error: unknown): string {

@@ -18,6 +18,7 @@ import { pushPage } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
 import { MakerStepsScreen } from './maker_steps_screen';
+import { RealPathAlarmTest } from './readiness_alarm_test';
 import { _Row, _Summary } from './readiness_rows';
 
 /** A check takes at most 15 s; a monitor that says nothing for longer is not running. */
@@ -163,6 +164,7 @@ export function ReadinessScreen() {
       >
         {testing ? 'Parar teste' : 'Testar alarme'}
       </AppButton>
+      <RealPathAlarmTest rows={rows ?? []} />
     </PageFrame>
   );
 }

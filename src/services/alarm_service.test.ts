@@ -1228,6 +1228,65 @@ describe('"Silenciar" on the alarm notification', () => {
   });
 });
 
+describe('"Adiar 15 min" on the alarm notification', () => {
+  const ALARM_BODY = 'Atenção! Um alarme foi ativado. Toque para visualizar.';
+  const shown = () => fakeNotifications.presented.get(1002);
+  const storedReport = async () =>
+    JSON.parse((await fakePreferences.get('qv_monitor_report')) ?? 'null');
+  const history = async () =>
+    JSON.parse((await fakePreferences.get('qv_history')) ?? '[]') as {
+      kind: string;
+      from: number;
+      to: number | null;
+    }[];
+
+  it('keeps the sound off for 15 minutes of checks, then the alarm sounds again while it lasts', async () => {
+    fakeHttp.answerAlways(json(ON));
+    await startMonitor();
+    expect(fakeAudio.sounding).toBe(true);
+    const pressedAt = Date.now();
+    fakeNotifications.pressSnooze(1002);
+    expect(fakeAudio.sounding).toBe(false);
+    const until = pressedAt + 15 * 60_000;
+
+    // Every 30 s check in the snooze: the alarm goes on, the sound stays off.
+    for (let check = 0; check < 28; check++) {
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(fakeAudio.sounding).toBe(false);
+    }
+    expect(events.at(-1)).toEqual({ event: 'alarm', active: true });
+    expect(shown()?.body).toMatch(/^Alarme adiado até \d\d:\d\d — o alarme continua ativo\.$/);
+    expect((await storedReport()).status).toMatchObject({ state: 'alarm', snoozedUntil: until });
+    expect(statuses.at(-1)?.report.status).toMatchObject({ snoozedUntil: until });
+    expect((await history()).filter((entry) => entry.kind === 'snoozed')).toEqual([
+      { kind: 'snoozed', from: pressedAt, to: until },
+    ]);
+
+    // The first check after the snooze's end brings the sound back, with the alarm's own text.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeAudio.sounding).toBe(true);
+    expect(shown()?.body).toBe(ALARM_BODY);
+    expect((await storedReport()).status).toMatchObject({ snoozedUntil: null });
+    // The snooze is recorded once, not at every check that saw it.
+    expect((await history()).filter((entry) => entry.kind === 'snoozed')).toHaveLength(1);
+  });
+
+  it('an alarm that begins after the snoozed one ended is not snoozed', async () => {
+    fakeHttp.answerAlways(json(ON));
+    const monitor = await startMonitor();
+    fakeNotifications.pressSnooze(1002);
+    fakeHttp.answerAlways(json(OFF));
+    await jest.advanceTimersByTimeAsync(30_001);
+    expect(fakeNotifications.snooze).toBeNull();
+
+    fakeHttp.answerAlways(json(ON));
+    await monitor.AlarmService._onCheckNow();
+    expect(fakeAudio.sounding).toBe(true);
+    expect(shown()?.body).toBe(ALARM_BODY);
+    expect(shown()?.silence?.snoozeLabel).toBe('Adiar 15 min');
+  });
+});
+
 describe('a monitor brought back by the watchdog', () => {
   it('records "Monitoramento retomado" when the host reports the restart, once', async () => {
     fakeHost.resumedAt = Date.UTC(2026, 11, 20, 3, 0);

@@ -9,9 +9,10 @@ import {
 } from '@/platform/background_host';
 import { debugLog } from '@/platform/debug_log';
 import { lookupPortByName } from '@/platform/port_registry';
+import { keepsQuiet, readAlarmAnswers, type AlarmAnswers } from '@/services/alarm_answers';
 import { AudioService } from '@/services/audio_service';
 import { describe, endCheck, logError } from '@/services/check_end';
-import { recordResume, silencedAtNow, storedAlarm } from '@/services/monitor_start';
+import { recordResume, storedAlarm } from '@/services/monitor_start';
 import { alarmIsOn, requestStatus } from '@/services/alarm_status';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
 import type { StatusEvent } from '@/services/monitor_report';
@@ -237,7 +238,7 @@ export class AlarmService {
     let outcome: CheckOutcome = 'noAnswer';
     let failure: string | null = null;
     let settingsSavedAt: number | null = null;
-    let silencedAt: number | null = null;
+    let answers: AlarmAnswers = { silencedAt: null, snooze: null };
     try {
       // Read first: the save writes its stamp last, so these are the settings it stamps.
       settingsSavedAt = await ConnectionSettings.readSavedAt();
@@ -271,16 +272,18 @@ export class AlarmService {
       if (on) {
         AlarmService.alarmActive = true;
         AlarmService._sendToUI({ event: 'alarm', active: true });
-        silencedAt = await silencedAtNow();
+        answers = await readAlarmAnswers();
+        const quiet = keepsQuiet(answers, Date.now());
         // The host stopped the sound itself; this side's player learns of it here.
-        if (silencedAt !== null) await AudioService.stopAlarm();
+        if (quiet) await AudioService.stopAlarm();
         // Read only now: a foreground report that came in during the request counts.
         if (!AlarmService.appInForeground) {
-          // Once silenced, the host posts it with the silenced text, silently.
+          // Once silenced or while snoozed, the host posts it with that text, silently.
           await NotificationService.showAlarmNotification();
           // The user may have come back while the notification was posted; the
-          // foreground report's stop found nothing playing then.
-          if (!AlarmService.appInForeground && silencedAt === null) await AudioService.playAlarm();
+          // foreground report's stop found nothing playing then. After a
+          // snooze the host may have brought the sound back already: it plays on.
+          if (!AlarmService.appInForeground && !quiet) await AudioService.playAlarm();
         }
       } else if (AlarmService.alarmActive) {
         AlarmService.alarmActive = false;
@@ -299,7 +302,8 @@ export class AlarmService {
           outcome,
           failure,
           alarmActive: AlarmService.alarmActive,
-          silencedAt,
+          silencedAt: answers.silencedAt,
+          snooze: answers.snooze,
           settingsSavedAt,
           intervalMs: AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS,
         });

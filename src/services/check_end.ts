@@ -1,4 +1,5 @@
 import type { MonitorService } from '@/platform/background_host';
+import type { AlarmSnooze } from '@/platform/notifications';
 import { debugLog } from '@/platform/debug_log';
 import { withoutUrlQueries } from '@/platform/http_core';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
@@ -23,12 +24,12 @@ export type CheckEnd = {
   alarmActive: boolean;
   /** The user's "Silenciar" during this alarm, or null. */
   silencedAt: number | null;
+  /** This alarm's last "Adiar 15 min", or null. */
+  snooze?: AlarmSnooze | null;
   /** The save stamp of the settings the check used. */
   settingsSavedAt: number | null;
   /** The wait before the next check. */
   intervalMs: number;
-  /** When a snoozed alarm sound comes back, or null. */
-  snoozedUntil?: number | null;
 };
 
 /**
@@ -41,7 +42,8 @@ export async function endCheck(
   service: MonitorService | null,
   end: CheckEnd,
 ): Promise<StatusEvent | null> {
-  const { outcome, failure, alarmActive, silencedAt, settingsSavedAt, intervalMs } = end;
+  const { outcome, failure, alarmActive, silencedAt, snooze = null, settingsSavedAt, intervalMs } =
+    end;
   const failures = failure === null ? [] : [failure];
   let status: StatusEvent | null = null;
   // After the alarm's own steps, which it never delays or changes.
@@ -54,10 +56,10 @@ export async function endCheck(
         alarmActive,
         noAnswerSince: MonitorHealth.noAnswerSince(),
         silencedAt,
+        snooze,
         settingsSavedAt,
         at: Date.now(),
         intervalMs,
-        snoozedUntil: end.snoozedUntil,
       });
       status = { event: 'status', outcome, report };
     } catch (error) {

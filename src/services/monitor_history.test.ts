@@ -41,6 +41,20 @@ describe('applyChange', () => {
     expect(entries).toEqual([{ kind: 'silenced', from: NOW, to: null }]);
   });
 
+  it('keeps a snooze once, with its end, and never as an open stretch', () => {
+    const snooze = { at: NOW, until: NOW + 15 * MIN };
+    let entries = applyChange(
+      [],
+      { begin: [{ kind: 'alarm', from: NOW }], snoozes: [snooze] },
+      NOW,
+    );
+    entries = applyChange(entries, { snoozes: [snooze] }, NOW + MIN);
+    expect(entries).toEqual([
+      { kind: 'alarm', from: NOW, to: null },
+      { kind: 'snoozed', from: NOW, to: NOW + 15 * MIN },
+    ]);
+  });
+
   it('drops the oldest first, past 90 days by their end, then past 500 entries', () => {
     const old: HistoryEntry[] = [
       {
@@ -108,6 +122,7 @@ describe('MonitorHistory.record', () => {
     ['an entry of an unknown kind', '[{"kind": "fire", "from": 1, "to": null}]'],
     ['an end before its start', '[{"kind": "alarm", "from": 5, "to": 1}]'],
     ['a moment with an end', '[{"kind": "silenced", "from": 1, "to": 2}]'],
+    ['a snooze that ends before it began', '[{"kind": "snoozed", "from": 5, "to": 1}]'],
   ])(
     'a damaged record (%s) is dropped with one line and the history starts over',
     async (_, text) => {

@@ -6,8 +6,11 @@ import { preferences } from '@/platform/preferences';
 // holds its kind and its times, nothing else: never the user name or the
 // password.
 
-/** Stretches have an end (null while they last); single moments have none. */
-export type HistoryKind = 'alarm' | 'noAnswer' | 'refused' | 'silenced' | 'resumed';
+/**
+ * Stretches have an end (null while they last); single moments have none; a
+ * snooze ("Adiar 15 min") has its end from the start.
+ */
+export type HistoryKind = 'alarm' | 'noAnswer' | 'refused' | 'silenced' | 'resumed' | 'snoozed';
 export type StretchKind = Extract<HistoryKind, 'alarm' | 'noAnswer' | 'refused'>;
 
 export type HistoryEntry = {
@@ -21,7 +24,14 @@ export const HISTORY_KEY = 'qv_history';
 export const HISTORY_MAX_ENTRIES = 500;
 export const HISTORY_MAX_AGE_MS = 90 * 24 * 60 * 60_000;
 
-const KINDS: readonly HistoryKind[] = ['alarm', 'noAnswer', 'refused', 'silenced', 'resumed'];
+const KINDS: readonly HistoryKind[] = [
+  'alarm',
+  'noAnswer',
+  'refused',
+  'silenced',
+  'resumed',
+  'snoozed',
+];
 const STRETCHES: readonly HistoryKind[] = ['alarm', 'noAnswer', 'refused'];
 
 function isTime(value: unknown): value is number {
@@ -33,7 +43,9 @@ function isEntry(value: unknown): value is HistoryEntry {
   const { kind, from, to } = value as Record<string, unknown>;
   if (!KINDS.includes(kind as HistoryKind) || !isTime(from)) return false;
   if (to === null) return true;
-  return STRETCHES.includes(kind as HistoryKind) && isTime(to) && to >= from;
+  return (
+    (STRETCHES.includes(kind as HistoryKind) || kind === 'snoozed') && isTime(to) && to >= from
+  );
 }
 
 /** The stored entries, oldest first; throws on a damaged record. */
@@ -64,7 +76,9 @@ export async function readHistory(): Promise<HistoryEntry[]> {
 export type HistoryChange = {
   begin?: { kind: StretchKind; from: number }[];
   end?: { kind: StretchKind; at: number }[];
-  moments?: { kind: Exclude<HistoryKind, StretchKind>; at: number }[];
+  moments?: { kind: Exclude<HistoryKind, StretchKind | 'snoozed'>; at: number }[];
+  /** Snoozes, each kept once (by its start). */
+  snoozes?: { at: number; until: number }[];
 };
 
 /** Applies a change; a stretch already open is not begun again, one not open is not ended. */
@@ -86,6 +100,11 @@ export function applyChange(
   for (const { kind, at } of change.moments ?? []) {
     if (!next.some((entry) => entry.kind === kind && entry.from === at)) {
       next.push({ kind, from: at, to: null });
+    }
+  }
+  for (const { at, until } of change.snoozes ?? []) {
+    if (!next.some((entry) => entry.kind === 'snoozed' && entry.from === at)) {
+      next.push({ kind: 'snoozed', from: at, to: Math.max(until, at) });
     }
   }
   next.sort((a, b) => a.from - b.from);

@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debug_log';
+import type { AlarmSnooze } from '@/platform/notifications';
 import { preferences } from '@/platform/preferences';
 import type { CheckOutcome } from '@/services/monitor_health';
 import { MonitorHistory, type HistoryChange } from '@/services/monitor_history';
@@ -95,21 +96,31 @@ export type CheckFacts = {
   noAnswerSince: number | null;
   /** When the user silenced the alarm that is on; null while it sounds. */
   silencedAt: number | null;
-  /** When a snoozed alarm sound comes back; null or left out when it is not snoozed. */
-  snoozedUntil?: number | null;
+  /** The alarm's last snooze, also once it ran out; null without one. */
+  snooze?: AlarmSnooze | null;
   settingsSavedAt: number | null;
   at: number;
   /** The wait before the monitor's next check. */
   intervalMs: number;
 };
 
+/** The end of a snooze still running at the check, while the alarm is on. */
+export function snoozedUntilOf({ alarmActive, snooze, at }: CheckFacts): number | null {
+  return alarmActive && snooze && snooze.until > at ? snooze.until : null;
+}
+
 /** The history's begins and ends that one check brings. */
 export function historyChangeOf(facts: CheckFacts): HistoryChange {
   const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
-  const change: Required<HistoryChange> = { begin: [], end: [], moments: [] };
+  const change: HistoryChange & Required<Pick<HistoryChange, 'begin' | 'end' | 'moments'>> = {
+    begin: [],
+    end: [],
+    moments: [],
+  };
   if (alarmActive) change.begin.push({ kind: 'alarm', from: at });
   // Seen at every check while it lasts; the history keeps it once.
   if (silencedAt !== null) change.moments.push({ kind: 'silenced', at: silencedAt });
+  if (alarmActive && facts.snooze) change.snoozes = [facts.snooze];
   if (outcome === 'answered') {
     // Also ends what an earlier monitor left open: it may have ended meanwhile.
     if (!alarmActive) change.end.push({ kind: 'alarm', at });
@@ -134,8 +145,7 @@ export function nextStatus(
 ): MonitorStatus | null {
   const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
   if (alarmActive) {
-    const snoozedUntil = facts.snoozedUntil ?? null;
-    return { state: 'alarm', since: since.alarm ?? at, silencedAt, snoozedUntil };
+    return { state: 'alarm', since: since.alarm ?? at, silencedAt, snoozedUntil: snoozedUntilOf(facts) };
   }
   if (outcome === 'answered') return { state: 'monitoring', at };
   if (outcome === 'refused') return { state: 'refused', since: since.refused ?? at };

@@ -2,7 +2,6 @@ import type { MonitorService } from '@/platform/background_host';
 import { logError } from '@/services/check_end';
 import { MonitorHistory } from '@/services/monitor_history';
 import { readMonitorReport } from '@/services/monitor_report';
-import { NotificationService } from '@/services/notification_service';
 
 // What a monitor reads of the world as it starts and at each alarm check.
 // None of these fails: a failure is logged and read as the safe answer.
@@ -26,15 +25,5 @@ export async function storedAlarm(): Promise<boolean> {
   } catch (error) {
     logError(error);
     return false;
-  }
-}
-
-/** The user's "Silenciar" during this alarm; an unreadable one counts as none, so the alarm sounds. */
-export async function silencedAtNow(): Promise<number | null> {
-  try {
-    return await NotificationService.alarmSilencedAt();
-  } catch (error) {
-    logError(error);
-    return null;
   }
 }

@@ -254,7 +254,7 @@ describe('monitorStateOf and the status line', () => {
         alarmActive: true,
         noAnswerSince: null,
         silencedAt: at(9, 8),
-        snoozedUntil: at(9, 23),
+        snooze: { at: at(9, 8), until: at(9, 23) },
         settingsSavedAt: SAVED,
         at: at(9, 8),
         intervalMs: ALARM,

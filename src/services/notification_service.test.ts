@@ -41,7 +41,11 @@ const ALARM_NOTIFICATION = {
   vibrate: true,
   autoDismiss: true,
   sticky: false,
-  silence: { actionLabel: 'Silenciar', silencedBody: 'Som silenciado — o alarme continua ativo.' },
+  silence: {
+    actionLabel: 'Silenciar',
+    silencedBody: 'Som silenciado — o alarme continua ativo.',
+    snoozeLabel: 'Adiar 15 min',
+  },
 };
 
 beforeEach(() => fakeNotifications.reset());

@@ -1,5 +1,6 @@
 import {
   notifications,
+  type AlarmSnooze,
   type LocalNotification,
   type NotificationChannelSpec,
   type NotificationTap,
@@ -31,7 +32,11 @@ const ALARM_NOTIFICATION: LocalNotification = {
   vibrate: true,
   autoDismiss: true,
   sticky: false,
-  silence: { actionLabel: 'Silenciar', silencedBody: 'Som silenciado — o alarme continua ativo.' },
+  silence: {
+    actionLabel: 'Silenciar',
+    silencedBody: 'Som silenciado — o alarme continua ativo.',
+    snoozeLabel: 'Adiar 15 min',
+  },
 };
 
 export const ALARM_CHANNEL_ID = ALARM_CHANNEL.id;
@@ -77,7 +82,12 @@ export class NotificationService {
     return notifications.alarmSilencedAt();
   }
 
-  /** The alarm is over: the next one sounds, and offers "Silenciar", again. */
+  /** The current alarm's last "Adiar 15 min", also once it ran out, or null. */
+  static alarmSnooze(): Promise<AlarmSnooze | null> {
+    return notifications.alarmSnooze();
+  }
+
+  /** The alarm is over: the next one sounds, and offers "Silenciar" and "Adiar 15 min", again. */
   static clearAlarmSilence(): Promise<void> {
     return notifications.clearAlarmSilence();
   }

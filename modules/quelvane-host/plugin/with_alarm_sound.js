@@ -6,7 +6,7 @@ const path = require('path');
 const { withDangerousMod } = require('expo/config-plugins');
 
 const SOUND_SOURCE = path.join('assets', 'audio', 'alarm.mp3');
-/** Must match AlarmSound.RESOURCE_NAME in the module's Kotlin. */
+/** Must match AlarmPlayer.RESOURCE_NAME in the module's Kotlin. */
 const SOUND_RESOURCE = 'quelvane_alarm';
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */

@@ -3,9 +3,10 @@
 // service, the receiver that starts it after boot, after an update of the
 // app and when exact alarms are allowed again, the receiver that tells the
 // user before the first unlock after a boot, the receiver of its wake-up
-// alarms, the receiver of the alarm notification's "Silenciar", the
-// permissions they and the self-update need, and the main
-// activity's free orientation.
+// alarms, the receiver of the alarm notification's answers ("Silenciar",
+// "Adiar 15 min", the snooze's end, the readiness test's alarm), the alarm
+// screen over the lock screen, the permissions they and the self-update
+// need, and the main activity's free orientation.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const HOST_PACKAGE = 'br.com.quelvane.host';
@@ -13,7 +14,8 @@ const SERVICE = `${HOST_PACKAGE}.MonitorService`;
 const RECEIVER = `${HOST_PACKAGE}.BootReceiver`;
 const LOCKED_BOOT_RECEIVER = `${HOST_PACKAGE}.LockedBootReceiver`;
 const ALARM_RECEIVER = `${HOST_PACKAGE}.MonitorAlarmReceiver`;
-const SILENCE_RECEIVER = `${HOST_PACKAGE}.AlarmSilenceReceiver`;
+const ANSWER_RECEIVER = `${HOST_PACKAGE}.AlarmAnswerReceiver`;
+const ALARM_ACTIVITY = `${HOST_PACKAGE}.AlarmActivity`;
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -31,6 +33,8 @@ const PERMISSIONS = [
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
   // Whether any network is up, before the portal is loaded.
   'android.permission.ACCESS_NETWORK_STATE',
+  // The alarm notification opens the alarm screen over the lock screen.
+  'android.permission.USE_FULL_SCREEN_INTENT',
 ];
 
 /** Permissions that only older Android versions need: name → last API level. */
@@ -117,19 +121,39 @@ function addMonitorComponents(manifest) {
   const alarmReceiver = {
     $: { 'android:name': ALARM_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
   };
-  // "Silenciar" arrives through the app's own pending intent, also explicit.
-  const silenceReceiver = {
-    $: { 'android:name': SILENCE_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
+  // The answers arrive through the app's own pending intents, also explicit.
+  const answerReceiver = {
+    $: { 'android:name': ANSWER_RECEIVER, 'android:exported': /** @type {const} */ ('false') },
+  };
+  // Opened only by the alarm notification's full-screen intent: over the lock
+  // screen, turning the screen on (the window flags cover Android 7 and 8.0),
+  // in a task of its own that never shows among the recent apps, so closing
+  // it leaves the app's own task as it was.
+  const alarmActivity = {
+    $: {
+      'android:name': ALARM_ACTIVITY,
+      'android:exported': /** @type {const} */ ('false'),
+      'android:showWhenLocked': 'true',
+      'android:turnScreenOn': 'true',
+      'android:excludeFromRecents': 'true',
+      'android:taskAffinity': `${HOST_PACKAGE}.alarm`,
+      'android:launchMode': 'singleTask',
+      'android:theme': '@android:style/Theme.Material.NoActionBar',
+    },
   };
 
   app.service = [...(app.service ?? []).filter((s) => s.$['android:name'] !== SERVICE), service];
-  const ours = [RECEIVER, LOCKED_BOOT_RECEIVER, ALARM_RECEIVER, SILENCE_RECEIVER];
+  const ours = [RECEIVER, LOCKED_BOOT_RECEIVER, ALARM_RECEIVER, ANSWER_RECEIVER];
   app.receiver = [
     ...(app.receiver ?? []).filter((r) => !ours.includes(r.$['android:name'])),
     receiver,
     lockedBootReceiver,
     alarmReceiver,
-    silenceReceiver,
+    answerReceiver,
+  ];
+  app.activity = [
+    ...(app.activity ?? []).filter((a) => a.$['android:name'] !== ALARM_ACTIVITY),
+    alarmActivity,
   ];
   return manifest;
 }
@@ -148,7 +172,8 @@ module.exports = {
   RECEIVER,
   LOCKED_BOOT_RECEIVER,
   ALARM_RECEIVER,
-  SILENCE_RECEIVER,
+  ANSWER_RECEIVER,
+  ALARM_ACTIVITY,
   PERMISSIONS,
   PERMISSIONS_UP_TO,
 };

@@ -1,3 +1,4 @@
+import { snoozeFrom, snoozedBody, type AlarmSnooze } from '../alarm_answers';
 import { fakeAudio } from './audio_player';
 import type {
   ChannelImportance,
@@ -8,6 +9,7 @@ import type {
 } from '../notifications';
 
 export type {
+  AlarmSnooze,
   ChannelImportance,
   LocalNotification,
   NotificationChannelSpec,
@@ -33,6 +35,8 @@ type SystemState = {
   postGate: Promise<void> | null;
   /** When "Silenciar" was pressed, as the host keeps it; null while the alarm sounds. */
   silencedAt: number | null;
+  /** The last "Adiar 15 min" of the current alarm, as the host keeps it. */
+  snooze: AlarmSnooze | null;
   /** What the user changed a channel's importance to in the system's settings; null: unknowable. */
   importanceOverrides: Map<string, ChannelImportance | null>;
   /** System settings pages opened, in order: a channel id, or "app". */
@@ -49,15 +53,33 @@ const system: SystemState = ((globalThis as Record<string, unknown>).__quelvaneN
   failures: new Map(),
   postGate: null,
   silencedAt: null,
+  snooze: null,
   importanceOverrides: new Map(),
   settingsOpened: [],
 }) as SystemState;
 
-/** A post as the shade shows it: once silenced, the alarm's without sound, vibration or action. */
+/**
+ * A post as the shade shows it: once silenced, the alarm's without sound,
+ * vibration or action; while snoozed, with the snoozed text, silent, with
+ * "Silenciar" only. The host's sound comes back at the snooze's end: in these
+ * tests the monitor's next check plays it.
+ */
 function shown(notification: LocalNotification): LocalNotification {
-  if (!notification.silence || system.silencedAt === null) return { ...notification };
+  if (!notification.silence) return { ...notification };
   const { silence, ...rest } = notification;
-  return { ...rest, body: silence.silencedBody, sound: false, vibrate: false };
+  if (system.silencedAt !== null) {
+    return { ...rest, body: silence.silencedBody, sound: false, vibrate: false };
+  }
+  if (system.snooze !== null && Date.now() < system.snooze.until) {
+    return {
+      ...rest,
+      body: snoozedBody(system.snooze.until),
+      sound: false,
+      vibrate: false,
+      silence: { ...silence, snoozeLabel: '' },
+    };
+  }
+  return { ...notification };
 }
 
 function failIfAsked(operation: Operation): void {
@@ -131,8 +153,24 @@ export const fakeNotifications = {
     system.presented.set(id, shown(notification));
     system.posts.push(shown(notification));
   },
+  get snooze(): AlarmSnooze | null {
+    return system.snooze;
+  },
+  /** The user presses "Adiar 15 min" on notification `id`, as the host answers it natively. */
+  pressSnooze(id: number): void {
+    const notification = system.posted.get(id);
+    const showing = system.presented.get(id);
+    if (!notification?.silence || !showing?.silence?.snoozeLabel) {
+      throw new Error(`no "Adiar 15 min" on notification ${id}`);
+    }
+    system.snooze = snoozeFrom(Date.now());
+    fakeAudio.stopAll();
+    system.presented.set(id, shown(notification));
+    system.posts.push(shown(notification));
+  },
   reset(): void {
     system.silencedAt = null;
+    system.snooze = null;
     system.posted.clear();
     system.channels.clear();
     system.presented.clear();
@@ -197,8 +235,13 @@ export const notifications: NotificationsFacility = {
     failIfAsked('alarmSilencedAt');
     return system.silencedAt;
   },
+  async alarmSnooze() {
+    failIfAsked('alarmSnooze');
+    return system.snooze;
+  },
   async clearAlarmSilence() {
     failIfAsked('clearAlarmSilence');
     system.silencedAt = null;
+    system.snooze = null;
   },
 };

@@ -56,14 +56,14 @@ val holdTests = suite("CPU holds over a day") {
 }
 
 val foregroundTests = suite("The foreground contract") {
-  data class Case(val name: String, val arrange: () -> Unit, val act: () -> Unit, val running: Boolean)
+  data class Case(val name: String, val arrange: () -> Unit, val act: () -> Unit, val running: () -> Boolean)
   listOf(
-    Case("a plain start", {}, { Glue.openAppAndLeave() }, running = true),
+    Case("a plain start", {}, { Glue.openAppAndLeave() }, running = { true }),
     Case(
       "the notice cannot be built: a minimal one first, then monitoring",
       { Device.failingNoticeBuilds = 1 },
       { Glue.openAppAndLeave() },
-      running = true,
+      running = { true },
     ),
     Case(
       "stop() while the start is on its way: in the foreground first, then stopped",
@@ -75,16 +75,16 @@ val foregroundTests = suite("The foreground contract") {
         Device.advance(2 * SECOND)
         Device.appVisible = false
       },
-      running = false,
+      running = { false },
     ),
     Case(
-      "a sticky restart Android refuses the foreground to: stopped cleanly",
+      "a sticky restart, which Android 12+ refuses the foreground to: stopped cleanly there",
       { Glue.openAppAndLeave() },
       {
         Device.killProcess()
         Device.advance(Device.STICKY_RESTART_MS + SECOND)
       },
-      running = false,
+      running = { Device.sdk < 31 },
     ),
     Case(
       "a start while the service stops for a stalled task",
@@ -93,19 +93,20 @@ val foregroundTests = suite("The foreground contract") {
         Device.react.destroyInstance()
         Device.advance(20 * MINUTE)
       },
-      running = true,
+      running = { true },
     ),
   ).forEach { case ->
     test(case.name) {
       val monitor = Glue.freshPhone()
       case.arrange()
+      val running = case.running()
       Device.events.clear()
       val acted = Device.wallMs
       case.act()
       Device.advance(Device.FOREGROUND_DEADLINE_MS)
       assertNoCrash()
-      assertEquals(case.running, Device.services.instance != null, Device.events.joinToString("\n"))
-      assertEquals(case.running, Device.services.isForeground)
+      assertEquals(running, Device.services.instance != null, Device.events.joinToString("\n"))
+      assertEquals(running, Device.services.isForeground)
       // Each start command reached startForeground before any stop.
       var awaiting = false
       for (event in Device.events) {
@@ -116,7 +117,7 @@ val foregroundTests = suite("The foreground contract") {
             assertFalse(awaiting, "stopped before startForeground:\n${Device.events.joinToString("\n")}")
         }
       }
-      if (case.running) {
+      if (running) {
         assertEquals("quelvane_monitor_channel", Device.posted[NOTICE_ID]?.channelId)
         assertNotNull(monitor.firstCheckAfter(acted), "no check ran")
       }
@@ -126,6 +127,10 @@ val foregroundTests = suite("The foreground contract") {
   test("the notice's channel is its own: quiet, no sound, no vibration, no badge") {
     Glue.freshPhone()
     Glue.openAppAndLeave()
+    if (Device.sdk < 26) {
+      assertEquals(emptyMap(), Device.channels, "no channels before Android 8")
+      return@test
+    }
     val channel = assertNotNull(Device.channels["quelvane_monitor_channel"])
     assertEquals("Monitoramento em segundo plano", channel.name)
     assertEquals(2, channel.importance)

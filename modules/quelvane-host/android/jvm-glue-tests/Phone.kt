@@ -7,6 +7,7 @@ import expo.modules.kotlin.exception.CodedException
 import fakes.Device
 import fakes.FakeReactContext
 import fakes.MonitorScript
+import fakes.Screen
 import java.io.File
 
 const val SECOND = 1_000L
@@ -28,18 +29,25 @@ const val SILENCED_BODY = "Som silenciado — o alarme continua ativo."
 object Glue {
   private lateinit var classes: File
 
+  /** The API level of the next fresh phone. */
+  var sdk = fakes.Device.DEFAULT_SDK
+
   fun install(glueClasses: File) {
     classes = glueClasses
     // The heartbeat's wall clock is the phone's virtual one, in every process.
     Device.onNewProcess = { loader ->
       val clock = loader.loadClass("br.com.quelvane.host.HostClock").getField("INSTANCE").get(null)
       call(clock, "setNowMs", { Device.wallMs })
+      // Every process starts with Application.onCreate, which runs the host's start-up listener.
+      val listener = loader.loadClass("br.com.quelvane.host.HostApplicationListener").getField("INSTANCE").get(null)
+      call(listener, "onCreate", Device.application)
     }
   }
 
   /** A phone where the app was installed and opened once, then left. */
   fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
-    Device.reset(listOf(classes.toURI().toURL()))
+    Screen.reset()
+    Device.reset(listOf(classes.toURI().toURL()), sdk)
     val monitor = FakeMonitor()
     Device.script = monitor
     configure(autoStartOnBoot)
@@ -122,15 +130,31 @@ object Glue {
       .constructors.first { it.parameterCount == 6 }
       .newInstance(ALARM_CHANNEL, "Quelvane - Alarme", ALARM_BODY, SILENCED_BODY, "Silenciar", 0xFFD32F2F.toInt())
     val notification = obj("AlarmNotification")
-    call(call(notification, "alarmSilence", app)!!, "saveSpec", notice)
+    call(call(notification, "alarmSilence", app)!!, "saveSpec", notice, Device.wallMs)
     call(notification, "post", app, notice)
+  }
+
+  /** What `alarmSnooze` answers the monitor: the snooze's start and end, or null. */
+  fun alarmSnooze(): Pair<Long, Long>? {
+    val snooze = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSnooze") ?: return null
+    return (call(snooze, "getAtMs") as Long) to (call(snooze, "getUntilMs") as Long)
+  }
+
+  /** "Testar em 1 minuto". */
+  fun scheduleAlarmTest(): Long = call(obj("AlarmTestRun"), "schedule", app) as Long
+
+  /** The test's outcome as the page reads it. */
+  fun alarmTestOutcome(): String {
+    val reading = call(obj("AlarmTestRun"), "read", app)!!
+    return call(reading, "getOutcome").toString()
   }
 
   /** What `alarmSilencedAt` answers the monitor. */
   fun alarmSilencedAt(): Long? = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSilencedAt") as Long?
 
+  /** What `clearAlarmSilence` does when the monitor sees no alarm. */
   fun clearAlarmSilence() {
-    call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "clear")
+    call(obj("AlarmAnswers"), "alarmEnded", app)
   }
 
   fun setAlarmActive(active: Boolean) {
@@ -185,12 +209,16 @@ class FakeMonitor : MonitorScript {
     private set
 
   private var generation = 0
+  private var runtime: FakeReactContext? = null
   private var stopped = true
   private var nextTimer = 1
   private var checks = 0
 
   override fun onTaskStarted(context: android.content.Context, taskId: Int) {
     val react = context as FakeReactContext
+    // Timer ids start again at 1 in every JavaScript runtime.
+    if (react !== runtime) nextTimer = 1
+    runtime = react
     val own = ++generation
     tasksStarted++
     stopped = false
@@ -217,6 +245,8 @@ class FakeMonitor : MonitorScript {
     Device.post(result.durationMs) {
       if (!isCurrent(own, react)) return@post
       checkEnds += Device.wallMs
+      // As the app's monitor: while an alarm is on, the CPU stays awake.
+      Glue.setAlarmActive(alarmOn)
       Glue.scheduleTimer(nextTimer++, if (alarmOn) ALARM_MS else QUIET_MS)
       Glue.reportCheckEnded(alarmOn)
       if (timer != null && result.finishesTimer) Glue.finishTimer(timer)

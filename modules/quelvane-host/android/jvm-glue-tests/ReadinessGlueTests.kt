@@ -9,16 +9,22 @@ import kotlin.test.assertFailsWith
 import kotlin.test.assertNull
 
 // The readiness page's questions to the phone and the pages it opens, on the
-// fake phone (Android 15: the newest rules apply).
+// fake phone at each API level: a question this level cannot answer reads as
+// null (its row is left out), never a guess.
 
 private const val PRIORITY = 2
 private const val ALARMS_CATEGORY = 32
 private const val APP_DATA = "package:${Device.PACKAGE}"
 
+/** A fresh phone with the readiness page on screen (the page asks while the user looks at it). */
 private fun freshPhone() {
   Glue.freshPhone()
   PhoneSettings.reset()
+  Device.appVisible = true
 }
+
+/** From Android 9 the user can let priority mode silence alarms; before, it always let them through. */
+private val policyHasAlarmsChoice get() = Device.sdk >= 28
 
 private fun probes(): Any = Device.process.loadClass("br.com.quelvane.host.ReadinessProbes").getField("INSTANCE").get(null)
 private fun pages(): Any = Device.process.loadClass("br.com.quelvane.host.ReadinessPages").getField("INSTANCE").get(null)
@@ -43,31 +49,39 @@ val readinessGlueTests = suite("readiness on the phone") {
     PhoneSettings.interruptionFilter = PRIORITY
     PhoneSettings.defaultPolicyCategories = ALARMS_CATEGORY
     PhoneSettings.consolidatedPolicyCategories = 0
-    assertEquals(false, doNotDisturb()["alarmsAllowed"])
+    // Before Android 9 there is no choice to read: alarms get through.
+    assertEquals(if (policyHasAlarmsChoice) false else true, doNotDisturb()["alarmsAllowed"])
     PhoneSettings.consolidatedPolicyCategories = ALARMS_CATEGORY
+    PhoneSettings.defaultPolicyCategories = 0
     assertEquals(true, doNotDisturb()["alarmsAllowed"])
+    assertEquals(if (policyHasAlarmsChoice) 2 else 0, PhoneSettings.policyReads)
   }
 
   test("a policy the phone refuses to show leaves the answer open, without a crash") {
     freshPhone()
     PhoneSettings.interruptionFilter = PRIORITY
     PhoneSettings.policyReadable = false
-    assertEquals(mapOf("interruptionFilter" to PRIORITY, "alarmsAllowed" to null), doNotDisturb())
+    val alarmsAllowed = if (policyHasAlarmsChoice) null else true
+    assertEquals(mapOf("interruptionFilter" to PRIORITY, "alarmsAllowed" to alarmsAllowed), doNotDisturb())
   }
 
   test("background restriction, standby bucket, maker and full-screen permission, as the phone answers") {
     freshPhone()
-    assertEquals(false, probe("isBackgroundRestricted", Device.application))
-    assertEquals(10, probe("standbyBucket", Device.application))
+    // Restriction and buckets from Android 9 (null before: the rows are left
+    // out); the full-screen switch from Android 14 (always allowed before).
+    val fromPie = Device.sdk >= 28
+    val fromU = Device.sdk >= 34
+    assertEquals(if (fromPie) false else null, probe("isBackgroundRestricted", Device.application))
+    assertEquals(if (fromPie) 10 else null, probe("standbyBucket", Device.application))
     assertEquals(true, probe("canUseFullScreenIntent", Device.application))
     PhoneSettings.backgroundRestricted = true
     PhoneSettings.standbyBucket = 45
     PhoneSettings.fullScreenIntentAllowed = false
     PhoneSettings.manufacturer = "samsung"
     PhoneSettings.brand = "samsung"
-    assertEquals(true, probe("isBackgroundRestricted", Device.application))
-    assertEquals(45, probe("standbyBucket", Device.application))
-    assertEquals(false, probe("canUseFullScreenIntent", Device.application))
+    assertEquals(if (fromPie) true else null, probe("isBackgroundRestricted", Device.application))
+    assertEquals(if (fromPie) 45 else null, probe("standbyBucket", Device.application))
+    assertEquals(!fromU, probe("canUseFullScreenIntent", Device.application))
     assertEquals(mapOf("manufacturer" to "samsung", "brand" to "samsung"), probe("deviceMaker"))
   }
 
@@ -94,12 +108,14 @@ val readinessGlueTests = suite("readiness on the phone") {
     open("openAppDetailsSettings")
     open("openUnusedAppRestrictionsSettings")
     open("openFullScreenIntentSettings")
+    // The full-screen switch has a page of its own from Android 14; before, the app's details.
+    val fullScreenPage = if (Device.sdk >= 34) "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT" else "android.settings.APPLICATION_DETAILS_SETTINGS"
     assertEquals(
       listOf(
         "android.settings.ZEN_MODE_PRIORITY_SETTINGS",
         "android.settings.APPLICATION_DETAILS_SETTINGS $APP_DATA",
         "android.intent.action.AUTO_REVOKE_PERMISSIONS $APP_DATA for result",
-        "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT $APP_DATA",
+        "$fullScreenPage $APP_DATA",
       ),
       PhoneSettings.opened,
     )

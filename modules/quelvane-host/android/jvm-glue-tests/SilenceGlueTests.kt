@@ -12,28 +12,31 @@ import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
 /** The alarm notification as the host posts it (tag "1002", id 0, as expo-notifications posts). */
-private fun alarmNotification(): Notification? = Device.tagged["1002/0"]
+fun alarmNotification(): Notification? = Device.tagged["1002/0"]
 
 /** A phone in an alarm, the app left: the monitor running, the sound looping, the notification up. */
-private fun phoneInAnAlarm(): FakeMonitor {
+fun phoneInAnAlarm(): FakeMonitor {
   val monitor = Glue.freshPhone()
   // The app's own side creates the alarm channel (expo-notifications) before its first post.
-  Device.channels[ALARM_CHANNEL] = NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", NotificationManager.IMPORTANCE_MAX)
+  if (Device.sdk >= 26) Device.channels[ALARM_CHANNEL] = NotificationChannel(ALARM_CHANNEL, "Alarmes Quelvane", NotificationManager.IMPORTANCE_MAX)
   Glue.openAppAndLeave()
   monitor.alarmOn = true
+  // The alarm is found in a check, which holds the CPU while the sound starts.
+  Glue.setAlarmActive(true)
   Glue.postAlarmNotification()
   Glue.playAlarmSound()
   Device.advance(SECOND)
   return monitor
 }
 
-/** The user presses the notification's only action, as the system delivers it. */
-private fun pressSilence() {
-  val (label, pending) = assertNotNull(alarmNotification()).actions.single()
-  assertEquals("Silenciar", label)
+/** The user presses the alarm notification's action [label], as the system delivers it. */
+fun pressAction(label: String) {
+  val (_, pending) = assertNotNull(alarmNotification()).actions.first { it.first == label }
   val intent = assertNotNull(pending).intent
   Device.broadcast(intent, assertNotNull(intent.className))
 }
+
+private fun pressSilence() = pressAction("Silenciar")
 
 private fun assertSilencedNotification() {
   val silenced = assertNotNull(alarmNotification())
@@ -92,6 +95,6 @@ val silenceTests = suite("Silenciar on the alarm notification") {
     val alarm = assertNotNull(alarmNotification())
     assertEquals(ALARM_BODY, alarm.text)
     assertFalse(alarm.silent)
-    assertEquals(listOf<CharSequence?>("Silenciar"), alarm.actions.map { it.first })
+    assertEquals(listOf<CharSequence?>("Silenciar", "Adiar 15 min"), alarm.actions.map { it.first })
   }
 }

@@ -5,6 +5,7 @@ import fakes.Device
 import kotlin.test.assertEquals
 import kotlin.test.assertFalse
 import kotlin.test.assertNotNull
+import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
 /** Wall-clock times of the watchdog's restarts. */
@@ -63,6 +64,7 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
     // The sixth start works: its first check removes the warning.
     assertTrue(monitor.checkEnds.isNotEmpty())
     assertEquals(null, Device.posted[INTERRUPTED_ID])
+    if (Device.sdk < 26) return@test
     val notice = Device.channels["quelvane_status_channel"]
     assertNotNull(notice, "status channel created natively")
     assertEquals("Estado do monitoramento", notice.name)
@@ -72,7 +74,8 @@ val watchdogGlueTests = suite("The watchdog on the phone") {
   test("a start refused just after the app left the screen is retried within a minute") {
     val monitor = Glue.freshPhone()
     Device.appVisible = false
-    assertFalse(Glue.start())
+    // Before Android 12 a background start is allowed.
+    assertEquals(Device.sdk < 31, Glue.start())
     val refused = Device.wallMs
     Device.advance(10 * MINUTE)
     val first = assertNotNull(monitor.firstCheckAfter(refused)) - refused
@@ -104,7 +107,11 @@ val bootTests = suite("Boot before the first unlock") {
     assertEquals("Monitoramento pausado", paused.title)
     assertEquals("Desbloqueie o aparelho para retomar o monitoramento de alarmes.", paused.text)
     assertEquals("quelvane_status_channel", paused.channelId)
+    // The launcher activity cannot open before the unlock: the notice offers no tap.
+    assertNull(paused.contentIntent)
+    // The application's own start-up ran in that process too, and touched nothing locked.
     assertEquals(listOf("device:quelvane_boot"), Device.storageOpened.distinct())
+    assertEquals(emptyList(), Device.crashes)
     assertEquals(null, Device.services.instance)
     val unlockedAt = Device.wallMs
     Device.unlock()
@@ -130,6 +137,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
     assertTrue(Device.soundPlaying())
@@ -142,6 +150,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(5 * MINUTE)
     assertTrue(Device.soundPlaying())
@@ -155,6 +164,7 @@ val soundTests = suite("The alarm sound and the service") {
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     monitor.alarmOn = true
+    Glue.setAlarmActive(true)
     Glue.playAlarmSound()
     Device.advance(SECOND)
     Glue.stopAlarmSound()

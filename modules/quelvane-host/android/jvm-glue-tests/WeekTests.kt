@@ -56,7 +56,7 @@ val weekTests = suite("A simulated week with faults") {
       assertTrue(next <= fault.boundMs || warnings.isNotEmpty(), "${fault.name}: ${minutesText(next)}, no warning")
     }
     Device.advance(2 * DAY)
-    println("Simulated week (time from the fault to the next check that ended):")
+    println("Simulated week at API ${Device.sdk} (time from the fault to the next check that ended):")
     println("| fault | time to the next check | warning shown |")
     println("|---|---|---|")
     rows.forEach(::println)

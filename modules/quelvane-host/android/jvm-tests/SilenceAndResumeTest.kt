@@ -19,7 +19,8 @@ private val NOTICE = AlarmNotificationSpec(
   color = 0xFFD32F2F.toInt(),
 )
 
-private val SOUNDING = AlarmNotificationLook(NOTICE.body, offersSilence = true, alerts = true)
+private val SOUNDING =
+  AlarmNotificationLook(NOTICE.body, offersSilence = true, alerts = true, offersSnooze = true, fullScreen = true)
 private val SILENCED = AlarmNotificationLook(NOTICE.silencedBody, offersSilence = false, alerts = false)
 
 val alarmSilenceTests = suite("AlarmSilence") {
@@ -31,7 +32,7 @@ val alarmSilenceTests = suite("AlarmSilence") {
     val fresh = AlarmSilence(device)
     assertEquals(NOTICE, fresh.silence(now = 1_000L))
     assertEquals(1_000L, fresh.silencedAt)
-    assertEquals(SILENCED, fresh.look(NOTICE))
+    assertEquals(SILENCED, fresh.look(NOTICE, nowMs = 2_000L))
     // The monitor that the watchdog starts later reads the same silence.
     assertEquals(1_000L, AlarmSilence(device).silencedAt)
   }
@@ -48,7 +49,7 @@ val alarmSilenceTests = suite("AlarmSilence") {
     silence.silence(now = 1_000L)
     silence.clear()
     assertNull(silence.silencedAt)
-    assertEquals(SOUNDING, silence.look(NOTICE))
+    assertEquals(SOUNDING, silence.look(NOTICE, nowMs = 2_000L))
   }
 
   test("a press before the app ever posted stops the sound but has nothing to post") {
@@ -65,7 +66,7 @@ val alarmSilenceTests = suite("AlarmSilence") {
     test("$name reads as sounding") {
       val device = MemoryStore(stored)
       assertNull(AlarmSilence(device).silencedAt)
-      assertEquals(SOUNDING, AlarmSilence(device).look(NOTICE))
+      assertEquals(SOUNDING, AlarmSilence(device).look(NOTICE, nowMs = 2_000L))
     }
   }
 

@@ -16,4 +16,8 @@ private fun allSuites() = listOf(
   alarmSilenceTests,
   resumeLogTests,
   doNotDisturbRulesTests,
+  snoozeTests,
+  noticeSubTextTests,
+  systemPageTests,
+  alarmTestRecordTests,
 )

@@ -11,6 +11,8 @@ import android.media.AudioAttributes
 import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
+import android.view.View
+import android.view.Window
 
 // API 1; setAndAllowWhileIdle/setExactAndAllowWhileIdle API 23; canScheduleExactAlarms and
 // ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED API 31.
@@ -122,15 +124,34 @@ open class Application : ContextWrapper(null) {
   }
 }
 
-// API 1 (isChangingConfigurations API 11).
+// API 1 (isChangingConfigurations API 11); setShowWhenLocked and setTurnScreenOn API 27.
 open class Activity : android.view.ContextThemeWrapper() {
   open val isChangingConfigurations: Boolean = TODO()
   open var requestedOrientation: Int = TODO()
+  open val intent: Intent? = TODO()
+  open val window: Window = TODO()
   open fun finish(): Unit = TODO()
   open fun startActivityForResult(intent: Intent, requestCode: Int): Unit = TODO()
+  protected open fun onCreate(savedInstanceState: Bundle?): Unit = TODO()
+  protected open fun onResume(): Unit = TODO()
+  protected open fun onDestroy(): Unit = TODO()
+  open fun setContentView(layoutResID: Int): Unit = TODO()
+  open fun <T : View> findViewById(id: Int): T? = TODO()
+  open fun setShowWhenLocked(showWhenLocked: Boolean): Unit = TODO()
+  open fun setTurnScreenOn(turnScreenOn: Boolean): Unit = TODO()
 }
 
 // API 1; isBackgroundRestricted API 28.
 open class ActivityManager private constructor() {
   open fun isBackgroundRestricted(): Boolean = TODO()
+}
+
+// API 1; isKeyguardLocked API 16, requestDismissKeyguard API 26.
+open class KeyguardManager private constructor() {
+  open val isKeyguardLocked: Boolean = TODO()
+  open fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?): Unit = TODO()
+
+  abstract class KeyguardDismissCallback {
+    open fun onDismissSucceeded(): Unit = TODO()
+  }
 }

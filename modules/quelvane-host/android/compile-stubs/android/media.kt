@@ -21,13 +21,34 @@ class AudioAttributes private constructor() {
   }
 }
 
-// API 1.
+// API 26.
+class AudioFocusRequest private constructor() {
+  class Builder(focusGain: Int) {
+    fun setAudioAttributes(attributes: AudioAttributes): Builder = TODO()
+    fun setOnAudioFocusChangeListener(listener: AudioManager.OnAudioFocusChangeListener): Builder = TODO()
+    fun build(): AudioFocusRequest = TODO()
+  }
+}
+
+// API 1; requestAudioFocus(AudioFocusRequest) and abandonAudioFocusRequest API 26,
+// the listener forms before (deprecated from 26).
 open class AudioManager private constructor() {
   open fun getStreamVolume(streamType: Int): Int = TODO()
   open fun getStreamMaxVolume(streamType: Int): Int = TODO()
+  open fun requestAudioFocus(focusRequest: AudioFocusRequest): Int = TODO()
+  open fun abandonAudioFocusRequest(focusRequest: AudioFocusRequest): Int = TODO()
+  open fun requestAudioFocus(l: OnAudioFocusChangeListener?, streamType: Int, durationHint: Int): Int = TODO()
+  open fun abandonAudioFocus(l: OnAudioFocusChangeListener?): Int = TODO()
+
+  fun interface OnAudioFocusChangeListener {
+    fun onAudioFocusChange(focusChange: Int)
+  }
 
   companion object {
     const val STREAM_ALARM: Int = 4
+    const val AUDIOFOCUS_GAIN_TRANSIENT_EXCLUSIVE: Int = 4
+    const val AUDIOFOCUS_REQUEST_FAILED: Int = 0
+    const val AUDIOFOCUS_REQUEST_GRANTED: Int = 1
   }
 }
 

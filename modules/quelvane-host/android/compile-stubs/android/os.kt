@@ -3,8 +3,8 @@
 
 package android.os
 
-// API 1 (MANUFACTURER API 4); VERSION_CODES.M 23, O 26, P 28, R 30, S 31, TIRAMISU 33,
-// UPSIDE_DOWN_CAKE 34.
+// API 1 (MANUFACTURER API 4); VERSION_CODES.M 23, O 26, O_MR1 27, P 28, R 30, S 31,
+// TIRAMISU 33, UPSIDE_DOWN_CAKE 34.
 open class Build {
   companion object {
     @JvmField val BRAND: String = TODO()
@@ -21,6 +21,7 @@ open class Build {
     companion object {
       const val M: Int = 23
       const val O: Int = 26
+      const val O_MR1: Int = 27
       const val P: Int = 28
       const val R: Int = 30
       const val S: Int = 31

@@ -22,12 +22,16 @@ open class NotificationCompat private constructor() {
     open fun setAutoCancel(autoCancel: Boolean): Builder = TODO()
     open fun setDefaults(defaults: Int): Builder = TODO()
     open fun addAction(icon: Int, title: CharSequence?, intent: PendingIntent?): Builder = TODO()
+    open fun setCategory(category: String?): Builder = TODO()
+    open fun setFullScreenIntent(intent: PendingIntent?, highPriority: Boolean): Builder = TODO()
+    open fun setSubText(text: CharSequence?): Builder = TODO()
     open fun build(): Notification = TODO()
   }
 
   companion object {
     const val PRIORITY_HIGH: Int = 1
     const val DEFAULT_VIBRATE: Int = 2
+    const val CATEGORY_ALARM: String = "alarm"
   }
 }
 

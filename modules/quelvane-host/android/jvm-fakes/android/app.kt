@@ -11,23 +11,36 @@ import android.media.AudioAttributes
 import android.net.Uri
 import android.os.Bundle
 import android.os.IBinder
+import android.view.View
+import android.view.Window
+import android.widget.Button
 import fakes.Device
 import fakes.PhoneSettings
+import fakes.Screen
 
 open class AlarmManager {
   open fun setExactAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
-    Device.alarms[operation] = triggerAtMillis
+    // developer.android.com "Schedule alarms": from Android 12 an exact alarm
+    // needs SCHEDULE_EXACT_ALARM, or the call throws a SecurityException.
+    if (Device.sdk >= 31 && !Device.exactAlarmsAllowed) {
+      throw SecurityException("Caller ${Device.PACKAGE} needs to hold android.permission.SCHEDULE_EXACT_ALARM to set exact alarms.")
+    }
+    Device.systemAlarms.set(operation, triggerAtMillis, exact = true, now = Device.elapsedMs)
   }
 
   open fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
-    Device.alarms[operation] = triggerAtMillis
+    Device.systemAlarms.set(operation, triggerAtMillis, exact = false, now = Device.elapsedMs)
   }
 
   open fun cancel(operation: PendingIntent) {
-    Device.alarms.remove(operation)
+    Device.systemAlarms.pending.remove(operation)
   }
 
-  open fun canScheduleExactAlarms(): Boolean = Device.exactAlarmsAllowed
+  open fun canScheduleExactAlarms(): Boolean {
+    // Added in Android 12: older phones have no such method.
+    if (Device.sdk < 31) throw NoSuchMethodError("android.app.AlarmManager.canScheduleExactAlarms")
+    return Device.exactAlarmsAllowed
+  }
 
   companion object {
     const val ELAPSED_REALTIME_WAKEUP: Int = 2
@@ -36,8 +49,12 @@ open class AlarmManager {
   }
 }
 
-/** Matched as Android matches them: by request code, action and target class; extras are replaced. */
-class PendingIntent private constructor(intent: Intent) {
+/**
+ * Matched as Android matches them (Intent.filterEquals and the request code):
+ * by kind, request code, action and target class; extras are not compared, and
+ * only FLAG_UPDATE_CURRENT replaces them (developer.android.com reference PendingIntent).
+ */
+class PendingIntent private constructor(intent: Intent, val flags: Int) {
   /** Not in the stubs: what the system delivers. */
   var intent: Intent = intent
     private set
@@ -45,21 +62,33 @@ class PendingIntent private constructor(intent: Intent) {
   companion object {
     const val FLAG_UPDATE_CURRENT: Int = 134217728
     const val FLAG_IMMUTABLE: Int = 67108864
+    /** Not in the stubs (API 31). */
+    const val FLAG_MUTABLE: Int = 33554432
 
     @JvmStatic
-    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent {
-      val key = "broadcast:$requestCode:${intent.action}:${intent.className}"
+    fun getBroadcast(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
+      get("broadcast", requestCode, intent, flags)
+
+    @JvmStatic
+    fun getActivity(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
+      get("activity", requestCode, intent, flags)
+
+    private fun get(kind: String, requestCode: Int, intent: Intent, flags: Int): PendingIntent {
+      // developer.android.com "Behavior changes: apps targeting Android 12":
+      // a PendingIntent must say FLAG_IMMUTABLE or FLAG_MUTABLE, or creating it throws.
+      if (Device.sdk >= 31 && flags and (FLAG_IMMUTABLE or FLAG_MUTABLE) == 0) {
+        throw IllegalArgumentException(
+          "${Device.PACKAGE}: Targeting S+ (version 31 and above) requires that one of FLAG_IMMUTABLE or FLAG_MUTABLE be specified when creating a PendingIntent."
+        )
+      }
+      val key = "$kind:$requestCode:${intent.action}:${intent.className}"
       val existing = Device.pendingIntents[key]
       if (existing != null) {
         if (flags and FLAG_UPDATE_CURRENT != 0) existing.intent = intent.copy()
         return existing
       }
-      return PendingIntent(intent.copy()).also { Device.pendingIntents[key] = it }
+      return PendingIntent(intent.copy(), flags).also { Device.pendingIntents[key] = it }
     }
-
-    @JvmStatic
-    fun getActivity(context: Context, requestCode: Int, intent: Intent, flags: Int): PendingIntent =
-      PendingIntent(intent.copy())
   }
 }
 
@@ -75,13 +104,22 @@ open class Notification(
   val onlyAlertOnce: Boolean,
   /** Each action's label and what it sends. */
   val actions: List<Pair<CharSequence?, PendingIntent?>> = emptyList(),
+  val category: String? = null,
+  val fullScreenIntent: PendingIntent? = null,
+  val subText: CharSequence? = null,
 )
 
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
+  init {
+    // Channels came with Android 8: below it the class does not exist.
+    if (Device.sdk < 26) throw NoClassDefFoundError("android/app/NotificationChannel")
+  }
+
   /** Not in the stubs: what the tests compare. */
   val id: String = id
   val name: CharSequence? = name
-  val importance: Int = importance
+  // Apps cannot use IMPORTANCE_MAX: Android caps it to HIGH (NotificationChannel reference).
+  val importance: Int = minOf(importance, NotificationManager.IMPORTANCE_HIGH)
   var sound: Uri? = Uri.parse("content://settings/system/notification_sound")
   var audioUsage: Int? = null
   var vibration = false
@@ -106,11 +144,22 @@ class NotificationChannel(id: String, name: CharSequence?, importance: Int) {
 }
 
 open class NotificationManager {
-  open fun getNotificationChannel(channelId: String): NotificationChannel? = Device.channels[channelId]
+  open fun getNotificationChannel(channelId: String): NotificationChannel? {
+    if (Device.sdk < 26) throw NoSuchMethodError("android.app.NotificationManager.getNotificationChannel")
+    return Device.channels[channelId]
+  }
   fun getCurrentInterruptionFilter(): Int = PhoneSettings.interruptionFilter
   open fun getNotificationPolicy(): Policy = readPolicy(PhoneSettings.defaultPolicyCategories)
-  open fun getConsolidatedNotificationPolicy(): Policy = readPolicy(PhoneSettings.consolidatedPolicyCategories)
-  open fun canUseFullScreenIntent(): Boolean = PhoneSettings.fullScreenIntentAllowed
+  open fun getConsolidatedNotificationPolicy(): Policy {
+    // Added in Android 11 (API 30), NotificationManager reference.
+    if (Device.sdk < 30) throw NoSuchMethodError("android.app.NotificationManager.getConsolidatedNotificationPolicy")
+    return readPolicy(PhoneSettings.consolidatedPolicyCategories)
+  }
+  // The user's switch, as the readiness page and the alarm screen both see it; added in Android 14 (API 34).
+  open fun canUseFullScreenIntent(): Boolean {
+    if (Device.sdk < 34) throw NoSuchMethodError("android.app.NotificationManager.canUseFullScreenIntent")
+    return PhoneSettings.fullScreenIntentAllowed && Screen.fullScreenAllowed
+  }
 
   private fun readPolicy(categories: Int): Policy {
     PhoneSettings.policyReads++
@@ -121,31 +170,39 @@ open class NotificationManager {
     // Android keeps a channel the app created; creating it again changes nothing the user set.
     Device.channels.putIfAbsent(channel.id, channel)
   }
-  open fun notify(id: Int, notification: Notification) {
-    // On a missing channel Android drops the notification (and logs it).
-    if (Device.channels[notification.channelId] == null) {
-      Device.notificationHistory += "dropped $id"
-      return
-    }
+  open fun notify(id: Int, notification: Notification) = post(id.toString(), notification) {
     Device.posted[id] = notification
-    Device.notificationHistory += "post $id"
+    Screen.onPosted(notification.fullScreenIntent)
   }
   open fun notify(tag: String?, id: Int, notification: Notification) {
     if (tag == null) return notify(id, notification)
-    if (Device.channels[notification.channelId] == null) {
-      Device.notificationHistory += "dropped $tag/$id"
-      return
+    post("$tag/$id", notification) {
+      Device.tagged["$tag/$id"] = notification
+      Screen.onPosted(notification.fullScreenIntent)
     }
-    Device.tagged["$tag/$id"] = notification
-    Device.notificationHistory += "post $tag/$id"
   }
   open fun cancel(id: Int) {
     if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"
   }
 
+  private fun post(key: String, notification: Notification, show: () -> Unit) {
+    val up = if ('/' in key) key in Device.tagged else key.toInt() in Device.posted
+    val refused = Device.notices.refusal(key, notification.channelId, update = up)
+    if (refused != null) {
+      // Android drops the post and only logs it.
+      Device.notices.dropped += "$key: $refused"
+      Device.notificationHistory += "dropped $key"
+      return
+    }
+    show()
+    Device.notificationHistory += "post $key"
+  }
+
   companion object {
     const val IMPORTANCE_LOW: Int = 2
     const val IMPORTANCE_DEFAULT: Int = 3
+    /** Not in the stubs. */
+    const val IMPORTANCE_HIGH: Int = 4
     const val IMPORTANCE_MAX: Int = 5
     const val INTERRUPTION_FILTER_ALL: Int = 1
     const val INTERRUPTION_FILTER_PRIORITY: Int = 2
@@ -182,7 +239,11 @@ abstract class Service : ContextWrapper(null) {
 }
 
 open class Application : ContextWrapper(null) {
-  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) = Unit
+  /** Not in the stubs: the callbacks registered, which the tests drive. */
+  val lifecycleCallbacks = mutableListOf<ActivityLifecycleCallbacks>()
+  open fun registerActivityLifecycleCallbacks(callback: ActivityLifecycleCallbacks) {
+    lifecycleCallbacks += callback
+  }
 
   interface ActivityLifecycleCallbacks {
     fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?)
@@ -195,16 +256,85 @@ open class Application : ContextWrapper(null) {
   }
 }
 
-open class Activity : ContextWrapper(null) {
+open class Activity : android.view.ContextThemeWrapper() {
   open val isChangingConfigurations: Boolean get() = false
   open var requestedOrientation: Int = 0
-  open fun finish() = Unit
-  open fun startActivityForResult(intent: Intent, requestCode: Int) = PhoneSettings.start(intent, fromActivity = true, forResult = true)
 
-  /** Not in the stubs: an activity needs no new task to start another. */
-  override fun startActivity(intent: Intent) = PhoneSettings.start(intent, fromActivity = true, forResult = false)
+  /** Not in the stubs: what the system set up and what the activity did. */
+  var launchIntent: Intent? = null
+  var finished = false
+    private set
+  var showWhenLocked = false
+    private set
+  var turnScreenOn = false
+    private set
+  var contentView = 0
+    private set
+  private val views = mutableMapOf<Int, Button>()
+  private val ownWindow = object : Window(this) {}
+
+  open val intent: Intent? get() = launchIntent
+  open val window: Window get() = ownWindow
+  open fun finish() {
+    finished = true
+  }
+  open fun startActivityForResult(intent: Intent, requestCode: Int) = PhoneSettings.start(intent, fromActivity = true, forResult = true)
+  protected open fun onCreate(savedInstanceState: Bundle?) = Unit
+  protected open fun onResume() = Unit
+  protected open fun onDestroy() = Unit
+  open fun setContentView(layoutResID: Int) {
+    contentView = layoutResID
+  }
+  // Every view of the layout is a Button here, which serves as a TextView too.
+  @Suppress("UNCHECKED_CAST")
+  open fun <T : View> findViewById(id: Int): T? =
+    if (contentView == 0) null else views.getOrPut(id) { Button(this) } as T?
+  // Both added in Android 8.1 (API 27, Activity reference); before, the window flags do it.
+  open fun setShowWhenLocked(showWhenLocked: Boolean) {
+    if (Device.sdk < 27) throw NoSuchMethodError("android.app.Activity.setShowWhenLocked")
+    this.showWhenLocked = showWhenLocked
+  }
+  open fun setTurnScreenOn(turnScreenOn: Boolean) {
+    if (Device.sdk < 27) throw NoSuchMethodError("android.app.Activity.setTurnScreenOn")
+    this.turnScreenOn = turnScreenOn
+  }
+  /** Not in the stubs: an activity needs no new task to start another; the app's own launcher always resolves. */
+  override fun startActivity(intent: Intent) {
+    Device.record("startActivity ${intent.action}")
+    if (intent.action != "android.intent.action.MAIN") PhoneSettings.start(intent, fromActivity = true, forResult = false)
+  }
+
+  /** Not in the stubs: the system's calls and the user's view of the screen. */
+  fun systemCreate() {
+    onCreate(null)
+    if (!finished) onResume()
+  }
+  fun systemResume() = onResume()
+  fun systemDestroy() = onDestroy()
+  fun view(id: Int): Button? = views[id]
 }
 
 open class ActivityManager {
-  open fun isBackgroundRestricted(): Boolean = PhoneSettings.backgroundRestricted
+  open fun isBackgroundRestricted(): Boolean {
+    // Added in Android 9 (API 28), ActivityManager reference.
+    if (Device.sdk < 28) throw NoSuchMethodError("android.app.ActivityManager.isBackgroundRestricted")
+    return PhoneSettings.backgroundRestricted
+  }
+}
+
+open class KeyguardManager {
+  open val isKeyguardLocked: Boolean get() = Screen.locked
+  /** Asks for the PIN; [Screen.locked] says whether the user gave it by the time the tests look. */
+  open fun requestDismissKeyguard(activity: Activity, callback: KeyguardDismissCallback?) {
+    // Added in Android 8 (API 26), KeyguardManager reference.
+    if (Device.sdk < 26) throw NoSuchMethodError("android.app.KeyguardManager.requestDismissKeyguard")
+    Device.record("requestDismissKeyguard")
+    Device.post(0) {
+      if (!Screen.locked) callback?.onDismissSucceeded()
+    }
+  }
+
+  abstract class KeyguardDismissCallback {
+    open fun onDismissSucceeded() = Unit
+  }
 }

@@ -3,10 +3,15 @@
 
 package android.app.usage
 
+import fakes.Device
 import fakes.PhoneSettings
 
 class UsageStatsManager {
-  fun getAppStandbyBucket(): Int = PhoneSettings.standbyBucket
+  fun getAppStandbyBucket(): Int {
+    // Added in Android 9 (API 28), UsageStatsManager reference.
+    if (Device.sdk < 28) throw NoSuchMethodError("android.app.usage.UsageStatsManager.getAppStandbyBucket")
+    return PhoneSettings.standbyBucket
+  }
 
   companion object {
     const val STANDBY_BUCKET_ACTIVE: Int = 10

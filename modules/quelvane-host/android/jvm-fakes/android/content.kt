@@ -34,6 +34,8 @@ abstract class Context {
     PowerManager::class.java -> PowerManager()
     ActivityManager::class.java -> ActivityManager()
     UsageStatsManager::class.java -> UsageStatsManager()
+    android.media.AudioManager::class.java -> android.media.AudioManager()
+    android.app.KeyguardManager::class.java -> android.app.KeyguardManager()
     else -> null
   } as T?
   abstract fun getSharedPreferences(name: String, mode: Int): SharedPreferences
@@ -56,10 +58,12 @@ open class ContextWrapper(base: Context?) : Context() {
   override val packageManager: PackageManager get() = Device.packageManager
   override val applicationContext: Context get() = Device.application
   override val resources: Resources get() = Resources()
-  override val cacheDir: File get() = Device.cacheDir
+  // Credential-protected storage too: before the first unlock it is there but unusable.
+  override val cacheDir: File get() = Device.cacheDir.also { Device.storageOpened += "credential:cacheDir" }
   override fun getSystemService(name: String): Any? = when (name) {
     ALARM_SERVICE -> AlarmManager()
     POWER_SERVICE -> PowerManager()
+    AUDIO_SERVICE -> android.media.AudioManager()
     else -> null
   }
   override fun getSharedPreferences(name: String, mode: Int): SharedPreferences =
@@ -70,7 +74,10 @@ open class ContextWrapper(base: Context?) : Context() {
     return ComponentName()
   }
   override fun stopService(service: Intent): Boolean = Device.services.stopService(service)
-  override fun createDeviceProtectedStorageContext(): Context = DeviceProtectedContext()
+  override fun createDeviceProtectedStorageContext(): Context {
+    if (Device.sdk < 24) throw NoSuchMethodError("android.content.Context.createDeviceProtectedStorageContext")
+    return DeviceProtectedContext()
+  }
 }
 
 private class DeviceProtectedContext : ContextWrapper(null) {

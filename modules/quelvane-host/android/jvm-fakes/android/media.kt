@@ -9,27 +9,81 @@ import android.content.Context
 import android.net.Uri
 import fakes.Device
 
-class AudioAttributes private constructor(val usage: Int) {
+class AudioAttributes private constructor(val usage: Int, val contentType: Int) {
   open class Builder {
-    private var usage = 0
+    private var usage = USAGE_UNKNOWN
+    private var contentType = CONTENT_TYPE_UNKNOWN
     open fun setUsage(usage: Int): Builder = apply { this.usage = usage }
-    open fun setContentType(contentType: Int): Builder = this
-    open fun build(): AudioAttributes = AudioAttributes(usage)
+    open fun setContentType(contentType: Int): Builder = apply { this.contentType = contentType }
+    open fun build(): AudioAttributes = AudioAttributes(usage, contentType)
   }
 
   companion object {
     const val USAGE_ALARM: Int = 4
     const val USAGE_NOTIFICATION: Int = 5
     const val CONTENT_TYPE_SONIFICATION: Int = 4
+    /** Not in the stubs. */
+    const val USAGE_UNKNOWN: Int = 0
+    const val USAGE_MEDIA: Int = 1
+    const val CONTENT_TYPE_UNKNOWN: Int = 0
   }
 }
 
+class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
+  class Builder(focusGain: Int) {
+    init {
+      // AudioFocusRequest came with Android 8 (API 26): below it the class does not exist.
+      if (Device.sdk < 26) throw NoClassDefFoundError("android/media/AudioFocusRequest")
+    }
+    private val gain = focusGain
+    private var usage: Int? = null
+    fun setAudioAttributes(attributes: AudioAttributes): Builder = apply { usage = attributes.usage }
+    fun setOnAudioFocusChangeListener(listener: AudioManager.OnAudioFocusChangeListener): Builder = this
+    fun build(): AudioFocusRequest = AudioFocusRequest(gain, usage)
+  }
+}
+
+/**
+ * Focus requests are recorded in Device.audio.focus and answer
+ * Device.audio.focusResult (Android 15 may refuse one from the background).
+ * The request and abandon calls that take an AudioFocusRequest are API 26
+ * (AudioManager reference); the stream-type ones are the older pair.
+ */
 open class AudioManager {
-  open fun getStreamVolume(streamType: Int): Int = TODO()
-  open fun getStreamMaxVolume(streamType: Int): Int = TODO()
+  open fun getStreamVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.first ?: 0
+  open fun getStreamMaxVolume(streamType: Int): Int = Device.audio.volumes[streamType]?.second ?: 0
+  open fun requestAudioFocus(focusRequest: AudioFocusRequest): Int {
+    sinceOreo("requestAudioFocus(AudioFocusRequest)")
+    Device.audio.focus += "request gain ${focusRequest.gain} usage ${focusRequest.usage}"
+    return Device.audio.focusResult
+  }
+  open fun abandonAudioFocusRequest(focusRequest: AudioFocusRequest): Int {
+    sinceOreo("abandonAudioFocusRequest")
+    Device.audio.focus += "abandon"
+    return AUDIOFOCUS_REQUEST_GRANTED
+  }
+  open fun requestAudioFocus(l: OnAudioFocusChangeListener?, streamType: Int, durationHint: Int): Int {
+    Device.audio.focus += "request gain $durationHint stream $streamType"
+    return Device.audio.focusResult
+  }
+  open fun abandonAudioFocus(l: OnAudioFocusChangeListener?): Int {
+    Device.audio.focus += "abandon"
+    return AUDIOFOCUS_REQUEST_GRANTED
+  }
+
+  private fun sinceOreo(method: String) {
+    if (Device.sdk < 26) throw NoSuchMethodError("android.media.AudioManager.$method")
+  }
+
+  fun interface OnAudioFocusChangeListener {
+    fun onAudioFocusChange(focusChange: Int)
+  }
 
   companion object {
     const val STREAM_ALARM: Int = 4
+    const val AUDIOFOCUS_GAIN_TRANSIENT_EXCLUSIVE: Int = 4
+    const val AUDIOFOCUS_REQUEST_FAILED: Int = 0
+    const val AUDIOFOCUS_REQUEST_GRANTED: Int = 1
   }
 }
 
@@ -42,7 +96,10 @@ open class MediaPlayer {
 
   /** Not in the stubs: whether this player makes sound now. */
   val isSounding: Boolean get() = started && !ended
+  /** What the player was set to play as; a player never set plays as media (MediaPlayer reference). */
   var usage: Int? = null
+    private set
+  var contentType: Int? = null
     private set
 
   init {
@@ -51,7 +108,11 @@ open class MediaPlayer {
 
   open var isLooping: Boolean = false
   open fun setAudioAttributes(attributes: AudioAttributes) {
-    usage = attributes.usage
+    // Attributes set after prepare are ignored for the playing stream.
+    if (!prepared) {
+      usage = attributes.usage
+      contentType = attributes.contentType
+    }
   }
   open fun setDataSource(context: Context, uri: Uri) = Unit
   open fun setVolume(leftVolume: Float, rightVolume: Float) = Unit
@@ -73,6 +134,7 @@ open class MediaPlayer {
   open fun start() {
     check(prepared && !ended) { "start in a wrong state" }
     started = true
+    Device.audio.started += (usage ?: AudioAttributes.USAGE_MEDIA) to contentType
   }
   open fun stop() {
     check(prepared && !ended) { "stop in a wrong state" }

@@ -18,7 +18,10 @@ abstract class Uri {
   companion object {
     @JvmStatic
     fun parse(uriString: String): Uri = object : Uri() {
-      override val path: String = uriString.substringAfter("://").substringAfter('/', "")
+      // The path after the authority, with its leading slash, as Uri.getPath gives it.
+      override val path: String = uriString.substringAfter("://").let { rest ->
+        if ('/' in rest) "/" + rest.substringAfter('/') else ""
+      }
       override fun toString() = uriString
     }
   }

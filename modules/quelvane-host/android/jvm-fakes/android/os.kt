@@ -15,8 +15,8 @@ open class Build {
 
   open class VERSION {
     companion object {
-      /** Android 15: the newest rules about background starts apply. */
-      @JvmField val SDK_INT: Int = 35
+      /** The phone's API level: each glue table runs at several (fakes.Device.reset). */
+      val SDK_INT: Int get() = Device.sdk
     }
   }
 
@@ -24,6 +24,7 @@ open class Build {
     companion object {
       const val M: Int = 23
       const val O: Int = 26
+      const val O_MR1: Int = 27
       const val P: Int = 28
       const val R: Int = 30
       const val S: Int = 31
@@ -78,7 +79,10 @@ class PowerManager {
     private var held = false
     private var until: Long? = null
 
-    val isHeld: Boolean get() = held && until.let { it == null || Device.elapsedMs < it }
+    val isHeld: Boolean get() = isHeldAt(Device.elapsedMs)
+
+    /** Not in the stubs: whether the lock is still held at [at] if nobody touches it meanwhile. */
+    fun isHeldAt(at: Long): Boolean = held && until.let { it == null || at < it }
     fun setReferenceCounted(value: Boolean) = Unit
     fun acquire() {
       held = true

@@ -19,6 +19,9 @@ open class NotificationCompat private constructor() {
     private var silent = false
     private var onlyAlertOnce = false
     private val actions = mutableListOf<Pair<CharSequence?, PendingIntent?>>()
+    private var category: String? = null
+    private var fullScreenIntent: PendingIntent? = null
+    private var subText: CharSequence? = null
 
     open fun setContentTitle(title: CharSequence?): Builder = apply { this.title = title }
     open fun setContentText(text: CharSequence?): Builder = apply { this.text = text }
@@ -33,18 +36,26 @@ open class NotificationCompat private constructor() {
     open fun setDefaults(defaults: Int): Builder = this
     open fun addAction(icon: Int, title: CharSequence?, intent: PendingIntent?): Builder =
       apply { actions += title to intent }
+    open fun setCategory(category: String?): Builder = apply { this.category = category }
+    open fun setFullScreenIntent(intent: PendingIntent?, highPriority: Boolean): Builder =
+      apply { fullScreenIntent = intent }
+    open fun setSubText(text: CharSequence?): Builder = apply { subText = text }
     open fun build(): Notification {
       if (Device.failingNoticeBuilds > 0) {
         Device.failingNoticeBuilds--
         throw IllegalArgumentException("Invalid notification (no valid small icon)")
       }
-      return Notification(channelId, title, text, icon, intent, ongoing, silent, onlyAlertOnce, actions.toList())
+      return Notification(
+        channelId, title, text, icon, intent, ongoing, silent, onlyAlertOnce, actions.toList(),
+        category, fullScreenIntent, subText,
+      )
     }
   }
 
   companion object {
     const val PRIORITY_HIGH: Int = 1
     const val DEFAULT_VIBRATE: Int = 2
+    const val CATEGORY_ALARM: String = "alarm"
   }
 }
 

@@ -8,6 +8,7 @@ import android.content.Intent
 
 object PhoneSettings {
   const val SAMSUNG_CARE = "com.samsung.android.lool"
+  const val FULL_SCREEN_PAGE = "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT"
 
   var interruptionFilter = 1
   /** getNotificationPolicy's categories: the user's default policy (or, from Android 15, the app's own rule). */
@@ -55,6 +56,8 @@ object PhoneSettings {
     fullScreenIntentAllowed = true
     activities.clear()
     activities += STOCK_PAGES
+    // Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT came with Android 14 (API 34).
+    if (Device.sdk < 34) activities -= FULL_SCREEN_PAGE
     unexported.clear()
     visiblePackages.clear()
     visiblePackages += SAMSUNG_CARE
@@ -66,7 +69,7 @@ object PhoneSettings {
     "android.settings.ZEN_MODE_PRIORITY_SETTINGS",
     "android.settings.SOUND_SETTINGS",
     "android.settings.APPLICATION_DETAILS_SETTINGS",
-    "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT",
+    FULL_SCREEN_PAGE,
     "android.intent.action.POWER_USAGE_SUMMARY",
     "android.intent.action.AUTO_REVOKE_PERMISSIONS",
   )

@@ -4,6 +4,9 @@ import android.app.Notification
 import android.app.Service
 import android.content.Intent
 
+/** What Android 12 and later throw at a foreground-service start from the background. */
+class ForegroundServiceStartNotAllowedException(message: String) : IllegalStateException(message)
+
 /** Android's side of the one service the app has: starts, the foreground contract, stops, restarts. */
 class Services {
   var instance: Service? = null
@@ -30,15 +33,25 @@ class Services {
   }
 
   fun start(intent: Intent, foreground: Boolean) {
+    // startForegroundService came with Android 8; ContextCompat starts a plain service below it.
+    if (foreground && Device.sdk < 26) return start(intent, foreground = false)
     Device.record(if (foreground) "startForegroundService" else "startService")
     if (foreground && !Device.isForegroundStartAllowed()) {
       Device.record("refused: startForegroundService")
-      throw IllegalStateException("ForegroundServiceStartNotAllowedException: app is in the background")
+      throw ForegroundServiceStartNotAllowedException("startForegroundService() not allowed due to mAllowStartForeground false")
+    }
+    // developer.android.com "Background execution limits" (Android 8): a
+    // background app may not start a plain service.
+    if (!foreground && !Device.isBackgroundServiceStartAllowed()) {
+      Device.record("refused: startService")
+      throw IllegalStateException("Not allowed to start service $intent: app is in background")
     }
     className = intent.className
     val token = Any()
     if (foreground) undelivered += token
-    Device.post(0) {
+    // The start reaches the app's main thread after a round trip through the
+    // system: a wake lock must cover it when the screen is off.
+    Device.post(START_DELIVERY_MS) {
       if (foreground && !undelivered.remove(token)) return@post
       deliverStart(intent, foreground)
     }
@@ -49,7 +62,7 @@ class Services {
     val startId = ++lastStartId
     if (foreground && !inForeground) {
       foregroundRequired = true
-      Device.post(Device.FOREGROUND_DEADLINE_MS) {
+      Device.post(Device.FOREGROUND_DEADLINE_MS, system = true) {
         if (foregroundRequired && instance === service) {
           Device.crash("Context.startForegroundService() did not then call Service.startForeground()")
         }
@@ -75,16 +88,28 @@ class Services {
     check(service === instance) { "startForeground from a service that is gone" }
     if (!foregroundRequired && !inForeground && !Device.isForegroundStartAllowed()) {
       Device.record("refused: startForeground")
-      throw IllegalStateException("ForegroundServiceStartNotAllowedException: startForeground not allowed")
+      throw ForegroundServiceStartNotAllowedException("startForeground() not allowed due to mAllowStartForeground false")
     }
-    if (Device.channels[notification.channelId] == null) {
+    if (Device.sdk >= 26 && Device.channels[notification.channelId] == null) {
       Device.crash("Bad notification for startForeground: invalid channel ${notification.channelId}")
       return
     }
     foregroundRequired = false
     inForeground = true
     Device.record("startForeground $id")
-    Device.posted[id] = notification
+    // The service runs in the foreground whatever the user allowed; without the
+    // permission (Android 13) or on a blocked channel its notice is hidden.
+    val refused = Device.notices.refusal(id.toString(), notification.channelId, update = false)
+    if (refused == null) Device.posted[id] = notification else Device.notices.dropped += "$id: $refused"
+  }
+
+  /** The user swipes the notification [id] away; false when Android keeps it. */
+  fun swipeAway(id: Int): Boolean {
+    val notification = Device.posted[id] ?: return false
+    if (!Device.notices.maySwipe(notification, ofForegroundService = inForeground)) return false
+    Device.posted.remove(id)
+    Device.notificationHistory += "swiped $id"
+    return true
   }
 
   fun stopForeground(service: Service) {
@@ -138,6 +163,10 @@ class Services {
     destroying = false
     Device.posted.entries.removeAll { it.value.ongoing }
     return wasSticky
+  }
+
+  companion object {
+    const val START_DELIVERY_MS = 20L
   }
 
   fun restartSticky() {

@@ -2,6 +2,7 @@ package br.com.quelvane.host
 
 import android.content.Context
 import android.media.AudioAttributes
+import android.media.AudioManager
 import android.media.MediaPlayer
 import android.net.Uri
 import android.os.Handler
@@ -11,17 +12,20 @@ import br.com.quelvane.host.logic.PlaybackSequence
 import expo.modules.kotlin.Promise
 
 // The alarm sound on the alarm stream (usage alarm), so it sounds at the
-// alarm volume with media muted and under "alarms only" do-not-disturb. The
-// file is the app's raw resource quelvane_alarm (copied there by the config
-// plugin). All player work runs on the main thread; a stop that arrives
-// while a start is still preparing wins. A player that fails while it plays
-// is released, and the next check that ends in an alarm starts the sound
-// again: the monitor still counts it as playing and would not.
-object AlarmSound {
-  const val RESOURCE_NAME = "quelvane_alarm"
-  private const val TAG = "QuelvaneHost"
-  private const val ERROR_CODE = "ERR_ALARM_SOUND"
+// alarm volume with media muted and under "alarms only" do-not-disturb, and
+// with transient exclusive audio focus, so music or a podcast pauses under it
+// (AlarmFocus). The file is the app's raw resource quelvane_alarm (copied
+// there by the config plugin). All player work runs on the main thread; a
+// stop that arrives while a start is still preparing wins. A player that
+// fails while it plays is released, and the next check that ends in an alarm
+// starts the sound again: the monitor still counts it as playing and would not.
+object AlarmSound : AlarmPlayer()
 
+// The readiness page's test through the real path plays on a player of its
+// own: its end never stops, and its start never replaces, a real alarm's sound.
+object AlarmTestSound : AlarmPlayer()
+
+open class AlarmPlayer {
   private class Start(val token: Long, private val promise: Promise?) {
     private var settled = false
 
@@ -42,14 +46,25 @@ object AlarmSound {
   private val sequence = PlaybackSequence()
   private var player: MediaPlayer? = null
   private var preparing: Start? = null
+  private var focus: AlarmFocus? = null
 
   /** What the monitor asked for and has not stopped: looping and volume. */
   private var wanted: Pair<Boolean, Double>? = null
 
-  /** Starts the sound from its beginning; resolves true once it plays, false when a stop came first. */
-  fun play(context: Context, looping: Boolean, volume: Double, promise: Promise) {
+  /**
+   * Starts the sound from its beginning; resolves true once it plays, false
+   * when a stop came first. The same sound already playing (the host brought
+   * it back itself, at a snooze's end) plays on.
+   */
+  fun play(context: Context, looping: Boolean, volume: Double, promise: Promise?) {
     val app = context.applicationContext
-    main.post { startOnMain(app, looping, volume, promise) }
+    main.post {
+      if (wanted == (looping to volume) && player != null && preparing == null) {
+        promise?.resolve(true)
+      } else {
+        startOnMain(app, looping, volume, promise)
+      }
+    }
   }
 
   /** Stops the sound, or the start under way; [promise] resolves once the player is released. */
@@ -91,21 +106,22 @@ object AlarmSound {
       return
     }
     val level = if (volume.isNaN()) 1f else volume.coerceIn(0.0, 1.0).toFloat()
+    val attributes = AudioAttributes.Builder()
+      .setUsage(AudioAttributes.USAGE_ALARM)
+      .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+      .build()
     val next = MediaPlayer()
     player = next
     try {
-      next.setAudioAttributes(
-        AudioAttributes.Builder()
-          .setUsage(AudioAttributes.USAGE_ALARM)
-          .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
-          .build()
-      )
+      next.setAudioAttributes(attributes)
       next.setDataSource(context, Uri.parse("android.resource://${context.packageName}/$resource"))
       next.isLooping = looping
       next.setVolume(level, level)
       next.setOnPreparedListener { prepared ->
         if (preparing === start && sequence.isCurrent(start.token)) {
           preparing = null
+          val audio = context.getSystemService(Context.AUDIO_SERVICE) as? AudioManager
+          focus = AlarmFocus(audio).also { it.request(attributes) }
           prepared.start()
           start.resolve(true)
         }
@@ -126,6 +142,8 @@ object AlarmSound {
   }
 
   private fun releasePlayer() {
+    focus?.abandon()
+    focus = null
     val current = player ?: return
     player = null
     try {
@@ -134,5 +152,11 @@ object AlarmSound {
       // Never started: nothing to stop.
     }
     current.release()
+  }
+
+  companion object {
+    const val RESOURCE_NAME = "quelvane_alarm"
+    private const val TAG = "QuelvaneHost"
+    private const val ERROR_CODE = "ERR_ALARM_SOUND"
   }
 }

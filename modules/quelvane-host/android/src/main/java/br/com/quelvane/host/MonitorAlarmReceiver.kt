@@ -18,7 +18,10 @@ class MonitorAlarmReceiver : BroadcastReceiver() {
           MonitorRestart.handle(context, Wake.ORPHAN_TIMER)
         }
       }
-      MonitorAlarms.ACTION_WATCHDOG -> MonitorRestart.handle(context, Wake.WATCHDOG)
+      MonitorAlarms.ACTION_WATCHDOG -> {
+        MonitorAlarms.fireOverdue(context)
+        MonitorRestart.handle(context, Wake.WATCHDOG)
+      }
     }
   }
 }

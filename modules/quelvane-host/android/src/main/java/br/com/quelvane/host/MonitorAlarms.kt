@@ -28,6 +28,8 @@ object MonitorAlarms {
   const val EXTRA_ID = "id"
   const val EXTRA_PROCESS = "process"
   private const val WATCHDOG_REQUEST = -1
+  private const val SNOOZE_END_REQUEST = -2
+  private const val ALARM_TEST_REQUEST = -3
   private const val TAG = "QuelvaneHost"
 
   // Timer ids start again at 1 in every JavaScript runtime: an alarm left by
@@ -35,6 +37,8 @@ object MonitorAlarms {
   private val processToken = UUID.randomUUID().toString()
   private val main = Handler(Looper.getMainLooper())
   private val pending = ConcurrentHashMap<Int, Runnable>()
+  /** When each pending timer is due, on the elapsed clock. */
+  private val dueAt = ConcurrentHashMap<Int, Long>()
 
   /** The JavaScript side's listener: a timer fired (and its check's hold is taken). */
   @Volatile
@@ -47,6 +51,7 @@ object MonitorAlarms {
     val plan = WakeUpPlan.timer(now, delayMs, canScheduleExact(app))
     val twin = Runnable { fire(app, id) }
     pending[id] = twin
+    dueAt[id] = plan.triggerAtElapsedMs
     set(app, plan, timerIntent(app, id))
     main.postDelayed(twin, plan.triggerAtElapsedMs - now)
   }
@@ -58,6 +63,7 @@ object MonitorAlarms {
    */
   fun fire(context: Context, id: Int): Boolean {
     val twin = pending.remove(id) ?: return false
+    dueAt.remove(id)
     main.removeCallbacks(twin)
     alarmManager(context).cancel(timerIntent(context, id))
     val listener = onTimer
@@ -70,6 +76,17 @@ object MonitorAlarms {
     context.heartbeat().checkStarted(HostClock.nowMs())
     listener(id)
     return true
+  }
+
+  /**
+   * Fires this process's timers whose moment has passed. A quota or Doze can
+   * hand a held-back timer and the watchdog over at the same moment, in any
+   * order: the check runs first, so the watchdog sees it under way instead of
+   * a stall.
+   */
+  fun fireOverdue(context: Context) {
+    val now = SystemClock.elapsedRealtime()
+    dueAt.filterValues { it <= now }.keys.sorted().forEach { fire(context, it) }
   }
 
   fun isOwnTimer(intent: Intent): Boolean = intent.getStringExtra(EXTRA_PROCESS) == processToken
@@ -97,6 +114,7 @@ object MonitorAlarms {
   fun endStartHold() = WakeHolds.release(WakeHolds.START)
 
   private fun drop(context: Context, id: Int) {
+    dueAt.remove(id)
     pending.remove(id)?.let { main.removeCallbacks(it) }
     alarmManager(context).cancel(timerIntent(context, id))
   }
@@ -115,6 +133,22 @@ object MonitorAlarms {
 
   fun cancelWatchdog(context: Context) {
     alarmManager(context).cancel(watchdogIntent(context))
+  }
+
+  /** The alarm that brings a snoozed alarm's sound back, [delayMs] from now; exact when allowed. */
+  fun armSnoozeEnd(context: Context, delayMs: Long) {
+    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), canScheduleExact(context))
+    set(context, plan, snoozeEndIntent(context))
+  }
+
+  fun cancelSnoozeEnd(context: Context) {
+    alarmManager(context).cancel(snoozeEndIntent(context))
+  }
+
+  /** The readiness page's test alarm, [delayMs] from now, on the same path as a check's. */
+  fun armAlarmTest(context: Context, delayMs: Long) {
+    val plan = WakeUpPlan.timer(SystemClock.elapsedRealtime(), delayMs.toDouble(), canScheduleExact(context))
+    set(context, plan, alarmTestIntent(context))
   }
 
   fun canScheduleExact(context: Context): Boolean =
@@ -141,6 +175,18 @@ object MonitorAlarms {
 
   private fun watchdogIntent(context: Context): PendingIntent =
     broadcast(context, WATCHDOG_REQUEST, Intent(context, MonitorAlarmReceiver::class.java).setAction(ACTION_WATCHDOG))
+
+  private fun snoozeEndIntent(context: Context): PendingIntent = broadcast(
+    context,
+    SNOOZE_END_REQUEST,
+    Intent(context, AlarmAnswerReceiver::class.java).setAction(AlarmAnswerReceiver.ACTION_SNOOZE_END),
+  )
+
+  private fun alarmTestIntent(context: Context): PendingIntent = broadcast(
+    context,
+    ALARM_TEST_REQUEST,
+    Intent(context, AlarmAnswerReceiver::class.java).setAction(AlarmAnswerReceiver.ACTION_TEST),
+  )
 
   // One PendingIntent per request code; the extras of a timer's are replaced
   // on every schedule (FLAG_UPDATE_CURRENT), and cancel matches by code and action.

@@ -21,6 +21,7 @@ object MonitorHeartbeat {
     MonitorAlarms.armWatchdog(app, Heartbeat.intervalMs(alarmOn).toDouble())
     if (warned) StatusNotices.cancelInterrupted(app)
     AlarmSound.onCheckEnded(app, alarmOn)
+    MonitorNotification.refresh(app)
   }
 
   fun entryFailed(context: Context, message: String) {

@@ -6,7 +6,9 @@ import android.app.NotificationManager
 import android.app.PendingIntent
 import android.content.Context
 import android.os.Build
+import android.util.Log
 import androidx.core.app.NotificationCompat
+import br.com.quelvane.host.logic.Heartbeat
 import br.com.quelvane.host.logic.MONITOR_CHANNEL_ID
 import br.com.quelvane.host.logic.MonitorSettings
 
@@ -17,6 +19,7 @@ import br.com.quelvane.host.logic.MonitorSettings
 // sound, no vibration, no badge.
 object MonitorNotification {
   private const val CHANNEL_NAME = "Monitoramento em segundo plano"
+  private const val TAG = "QuelvaneHost"
 
   fun build(context: Context, config: MonitorSettings): Notification {
     ensureChannel(context, config.notificationChannelId)
@@ -27,11 +30,30 @@ object MonitorNotification {
     return NotificationCompat.Builder(context, config.notificationChannelId)
       .setContentTitle(config.notificationTitle)
       .setContentText(config.notificationText)
+      .setSubText(Heartbeat.noticeSubText(context.heartbeat().load(), HostClock.nowMs()))
       .setSmallIcon(R.drawable.ic_fish_notification)
       .setContentIntent(openApp)
       .setOngoing(true)
       .setSilent(true)
+      .setOnlyAlertOnce(true)
       .build()
+  }
+
+  /**
+   * Posts the notice again with its sub text as the heartbeat says now, while
+   * the service shows it. The same id updates it in place, silently; a notice
+   * the user swiped away (Android 14+) comes back with it.
+   */
+  fun refresh(context: Context) {
+    if (MonitorService.instance == null) return
+    val config = context.monitorSettings().load()
+    if (!config.isForegroundMode) return
+    try {
+      context.getSystemService(NotificationManager::class.java)?.notify(config.notificationId, build(context, config))
+    } catch (e: Exception) {
+      // The service's own notice stays as it was; the next check tries again.
+      Log.w(TAG, "Permanent notice not refreshed: $e")
+    }
   }
 
   /**

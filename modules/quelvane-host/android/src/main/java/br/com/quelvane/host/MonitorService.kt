@@ -59,6 +59,8 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
       stopSelf()
       return START_NOT_STICKY
     }
+    // The readiness page's test alarm, when this start was made for it.
+    if (inForeground) AlarmTestRun.onServiceInForeground(this)
     if (!startsTask) return START_STICKY
     if (!inForeground) {
       // Android refused the foreground start (a start from the background on

@@ -2,6 +2,7 @@ package br.com.quelvane.host
 
 import android.app.AlarmManager
 import android.app.Application
+import android.app.NotificationManager
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ActivityInfo
@@ -15,6 +16,8 @@ import android.os.PowerManager
 import android.provider.Settings
 import br.com.quelvane.host.AlarmNotification.alarmSilence
 import br.com.quelvane.host.logic.ResumeLog
+import br.com.quelvane.host.logic.SystemPage
+import br.com.quelvane.host.logic.SystemPages
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -159,11 +162,7 @@ class QuelvaneHostModule : Module() {
     }
 
     AsyncFunction("openExactAlarmSettings") {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
-        openSystemPage(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM)
-      } else {
-        openSystemPage(Settings.ACTION_APPLICATION_DETAILS_SETTINGS)
-      }
+      openSystemPage(SystemPages.exactAlarms(Build.VERSION.SDK_INT))
     }
 
     // No network at all, as the system sees it; a network that is up but not
@@ -182,10 +181,11 @@ class QuelvaneHostModule : Module() {
       )
     }
 
-    // The alarm notification with "Silenciar" (AlarmNotification, AlarmSilenceReceiver).
+    // The alarm notification with "Silenciar" and "Adiar 15 min"
+    // (AlarmNotification, AlarmAnswerReceiver, AlarmActivity).
     Function("postAlarmNotification") { notice: AlarmNotificationRecord ->
       val kept = notice.toSpec()
-      context.alarmSilence().saveSpec(kept)
+      context.alarmSilence().saveSpec(kept, HostClock.nowMs())
       AlarmNotification.post(context, kept)
     }
 
@@ -193,8 +193,28 @@ class QuelvaneHostModule : Module() {
       context.alarmSilence().silencedAt?.toDouble()
     }
 
+    // The current alarm's last snooze, also once it has run out, or null.
+    Function("alarmSnooze") {
+      context.alarmSilence().snooze?.let { mapOf("at" to it.atMs.toDouble(), "until" to it.untilMs.toDouble()) }
+    }
+
+    // The alarm is over: its answers go, its screen closes, the next one sounds again.
     Function("clearAlarmSilence") {
-      context.alarmSilence().clear()
+      AlarmAnswers.alarmEnded(context)
+    }
+
+    // "Testar em 1 minuto" (AlarmTestRun): when it will sound.
+    Function("scheduleAlarmTest") {
+      AlarmTestRun.schedule(context).toDouble()
+    }
+
+    Function("alarmTestResult") {
+      val reading = AlarmTestRun.read(context)
+      mapOf(
+        "outcome" to reading.outcome.name,
+        "requestedAt" to reading.requestedAtMs?.toDouble(),
+        "soundedAt" to reading.soundedAtMs?.toDouble(),
+      )
     }
 
     // A restart by the watchdog, for the monitor's history (ResumeLog).
@@ -219,6 +239,13 @@ class QuelvaneHostModule : Module() {
     AsyncFunction("openFullScreenIntentSettings") { ReadinessPages.openFullScreenIntentSettings(context, appContext.currentActivity) }
     AsyncFunction("openNeverSleepingApps") { ReadinessPages.openNeverSleepingApps(context, appContext.currentActivity) }
   }
+
+  private fun openSystemPage(page: SystemPage) = openSystemPage(
+    when (page) {
+      SystemPage.APP_DETAILS -> Settings.ACTION_APPLICATION_DETAILS_SETTINGS
+      SystemPage.EXACT_ALARMS -> Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM
+    }
+  )
 
   // A system page for this app, over the current activity when there is one.
   private fun openSystemPage(action: String) {

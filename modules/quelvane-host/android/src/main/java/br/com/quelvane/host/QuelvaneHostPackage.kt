@@ -2,6 +2,7 @@ package br.com.quelvane.host
 
 import android.app.Application
 import android.content.Context
+import android.os.UserManager
 import com.facebook.react.modules.network.OkHttpClientFactory
 import com.facebook.react.modules.network.OkHttpClientProvider
 import expo.modules.core.interfaces.ApplicationLifecycleListener
@@ -15,11 +16,18 @@ class QuelvaneHostPackage : Package {
     listOf(HostApplicationListener)
 }
 
+// After a reboot, before the first unlock, Android starts the whole
+// application for the direct-boot-aware LockedBootReceiver: this runs then
+// too, with credential-protected storage (SharedPreferences, cacheDir)
+// still closed. Nothing here may touch it until the user has unlocked.
 object HostApplicationListener : ApplicationLifecycleListener {
   override fun onCreate(application: Application) {
     ActivityVisibility.register(application)
-    HttpWithoutCache.install(application)
+    HttpWithoutCache.install(application, isUnlocked(application))
   }
+
+  fun isUnlocked(context: Context): Boolean =
+    context.getSystemService(UserManager::class.java)?.isUserUnlocked != false
 }
 
 // The app's requests (status with the credentials in its query, update
@@ -31,11 +39,13 @@ object HostApplicationListener : ApplicationLifecycleListener {
 object HttpWithoutCache {
   private const val OLD_CACHE = "http-cache"
 
-  fun install(application: Application) {
+  fun install(application: Application, unlocked: Boolean) {
     OkHttpClientProvider.setOkHttpClientFactory(
       OkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }
     )
-    // Answers an earlier version of the app cached there.
+    // Answers an earlier version of the app cached there; before the first
+    // unlock the cache directory is closed, and the next start cleans up.
+    if (!unlocked) return
     val cacheDir = application.cacheDir
     Thread { File(cacheDir, OLD_CACHE).deleteRecursively() }.start()
   }

@@ -30,22 +30,26 @@ object StatusNotices {
     "O Quelvane não conseguiu retomar o monitoramento. Abra o app para reiniciá-lo.",
   )
 
+  // Posted before the first unlock, when the app's launcher activity (not
+  // direct-boot aware) cannot open: it has no tap action; the unlock it asks
+  // for is what removes it.
   fun showPaused(context: Context) = post(
     context,
     PAUSED_ID,
     "Monitoramento pausado",
     "Desbloqueie o aparelho para retomar o monitoramento de alarmes.",
+    opensApp = false,
   )
 
   fun cancelInterrupted(context: Context) = cancel(context, INTERRUPTED_ID)
 
   fun cancelPaused(context: Context) = cancel(context, PAUSED_ID)
 
-  private fun post(context: Context, id: Int, title: String, text: String) {
+  private fun post(context: Context, id: Int, title: String, text: String, opensApp: Boolean = true) {
     try {
       val manager = context.getSystemService(NotificationManager::class.java) ?: return
       ensureChannel(manager)
-      val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
+      val launch = if (opensApp) context.packageManager.getLaunchIntentForPackage(context.packageName) else null
       val openApp = launch?.let {
         PendingIntent.getActivity(context, id, it, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
       }

@@ -6,10 +6,12 @@ import android.os.PowerManager
 // The partial wake locks of the monitor, each under its own name, so the CPU
 // is held only for what needs it: a check from its alarm until the
 // JavaScript side reports it finished (or the safety time-out), the service
-// start until the first check has ended, and an active alarm.
+// start until the first check has ended, an active alarm, and the readiness
+// page's test alarm until it has sounded.
 object WakeHolds {
   const val START = "start"
   const val ALARM = "alarm"
+  const val TEST = "alarm-test"
 
   fun check(id: Int) = "check-$id"
 

@@ -1,9 +1,10 @@
 package br.com.quelvane.host.logic
 
-// "Silenciar" on the alarm notification, without any Android type: the
-// receiver that gets the press may run in a process that JavaScript never
-// reached, so everything it needs (the notification's texts, whether this
-// alarm was silenced) is in the host's own store, not in memory.
+// The user's answers to an alarm ("Silenciar", "Adiar 15 min"), without any
+// Android type: the receiver or the alarm screen that gets the press may run
+// in a process that JavaScript never reached, so everything they need (the
+// notification's texts, when this alarm began, whether it was silenced or
+// snoozed) is in the host's own store, not in memory.
 
 /** The alarm notification as the app last posted it, so the host can post it again by itself. */
 data class AlarmNotificationSpec(
@@ -22,12 +23,35 @@ data class AlarmNotificationLook(
   val offersSilence: Boolean,
   /** Sounds and vibrates as the channel says; false: posted silently. */
   val alerts: Boolean,
+  /** Offers "Adiar 15 min". */
+  val offersSnooze: Boolean = false,
+  /** Opens the alarm screen over the lock screen (the phone in use gets a heads-up). */
+  val fullScreen: Boolean = false,
 )
+
+/** A snooze of the current alarm: pressed at [atMs], sound back at [untilMs]. */
+data class AlarmSnooze(val atMs: Long, val untilMs: Long)
 
 class AlarmSilence(private val store: KeyValueStore) {
   /** When the current alarm was silenced, or null while it sounds. */
   val silencedAt: Long?
-    get() = (store.read(SILENCED_AT) as? String)?.toLongOrNull()
+    get() = time(SILENCED_AT)
+
+  /** When the current alarm was first posted, or null when none is on. */
+  val alarmSince: Long?
+    get() = time(ALARM_SINCE)
+
+  /** The current alarm's last snooze, also once it has run out (for the history); null without one. */
+  val snooze: AlarmSnooze?
+    get() {
+      val at = time(SNOOZED_AT) ?: return null
+      val until = time(SNOOZED_UNTIL) ?: return null
+      // A snooze kept from another alarm is no snooze of this one.
+      if (time(SNOOZED_ALARM) != alarmSince) return null
+      return AlarmSnooze(at, until)
+    }
+
+  fun isSnoozed(nowMs: Long): Boolean = snooze?.let { nowMs < it.untilMs } ?: false
 
   val notice: AlarmNotificationSpec?
     get() {
@@ -38,9 +62,9 @@ class AlarmSilence(private val store: KeyValueStore) {
       return AlarmNotificationSpec(channelId, title, body, silencedBody, actionLabel, color)
     }
 
-  /** Keeps what the app posts; true when it reached storage. */
-  fun saveSpec(notice: AlarmNotificationSpec): Boolean = store.write(
-    mapOf(
+  /** Keeps what the app posts, and the alarm's first post as its start; true when it reached storage. */
+  fun saveSpec(notice: AlarmNotificationSpec, nowMs: Long? = null): Boolean {
+    val values = mutableMapOf<String, Any>(
       SPEC_KEYS[0] to notice.channelId,
       SPEC_KEYS[1] to notice.title,
       SPEC_KEYS[2] to notice.body,
@@ -48,7 +72,9 @@ class AlarmSilence(private val store: KeyValueStore) {
       SPEC_KEYS[4] to notice.actionLabel,
       SPEC_COLOR to notice.color,
     )
-  )
+    if (nowMs != null && alarmSince == null) values[ALARM_SINCE] = nowMs.toString()
+    return store.write(values)
+  }
 
   /**
    * The user pressed "Silenciar" at [now]. The first press of an alarm is the
@@ -60,27 +86,74 @@ class AlarmSilence(private val store: KeyValueStore) {
     return notice
   }
 
-  /** The alarm is over: the next one sounds again. */
-  fun clear() {
-    if (silencedAt != null) store.write(mapOf(SILENCED_AT to ""))
+  /**
+   * The user pressed "Adiar 15 min" at [now]: the sound stops until
+   * [AlarmSnooze.untilMs]. Answers the snooze, or null when there is nothing
+   * to snooze (no alarm posted, or one already silenced).
+   */
+  fun snooze(now: Long): AlarmSnooze? {
+    if (notice == null || silencedAt != null) return null
+    val since = alarmSince ?: now.also { store.write(mapOf(ALARM_SINCE to it.toString())) }
+    val snooze = AlarmSnooze(now, now + SNOOZE_MS)
+    store.write(
+      mapOf(
+        SNOOZED_AT to snooze.atMs.toString(),
+        SNOOZED_UNTIL to snooze.untilMs.toString(),
+        SNOOZED_ALARM to since.toString(),
+      )
+    )
+    return snooze
   }
 
-  fun look(notice: AlarmNotificationSpec): AlarmNotificationLook =
-    if (silencedAt == null) {
-      AlarmNotificationLook(notice.body, offersSilence = true, alerts = true)
-    } else {
-      AlarmNotificationLook(notice.silencedBody, offersSilence = false, alerts = false)
-    }
+  /**
+   * The snooze's alarm fired at [now]. Answers the notification to post
+   * again, sounding, when the alarm it belongs to is still on, unsilenced,
+   * and its snooze has run out (an early delivery waits for the next one).
+   */
+  fun snoozeEnded(now: Long): AlarmNotificationSpec? {
+    val snooze = snooze ?: return null
+    if (silencedAt != null || now < snooze.untilMs - EARLY_MS) return null
+    return notice
+  }
 
-  private companion object {
-    const val SILENCED_AT = "alarm_silenced_at"
-    val SPEC_KEYS = listOf(
+  /** The alarm is over: the next one sounds, and may be snoozed, again. */
+  fun clear() {
+    val kept = listOf(SILENCED_AT, ALARM_SINCE, SNOOZED_AT, SNOOZED_UNTIL, SNOOZED_ALARM)
+    if (kept.any { !(store.read(it) as? String).isNullOrEmpty() }) {
+      store.write(kept.associateWith { "" })
+    }
+  }
+
+  fun look(notice: AlarmNotificationSpec, nowMs: Long): AlarmNotificationLook {
+    val snooze = snooze
+    return when {
+      silencedAt != null -> AlarmNotificationLook(notice.silencedBody, offersSilence = false, alerts = false)
+      snooze != null && nowMs < snooze.untilMs ->
+        AlarmNotificationLook(AlarmTexts.snoozedBody(snooze.untilMs), offersSilence = true, alerts = false)
+      else -> AlarmNotificationLook(notice.body, offersSilence = true, alerts = true, offersSnooze = true, fullScreen = true)
+    }
+  }
+
+  private fun time(key: String): Long? = (store.read(key) as? String)?.toLongOrNull()
+
+  companion object {
+    const val SNOOZE_MS = 15 * 60_000L
+
+    /** An alarm delivered this much before the snooze's end counts as on time. */
+    const val EARLY_MS = 5_000L
+
+    private const val SILENCED_AT = "alarm_silenced_at"
+    private const val ALARM_SINCE = "alarm_since"
+    private const val SNOOZED_AT = "alarm_snoozed_at"
+    private const val SNOOZED_UNTIL = "alarm_snoozed_until"
+    private const val SNOOZED_ALARM = "alarm_snoozed_alarm"
+    private val SPEC_KEYS = listOf(
       "alarm_notification_channel",
       "alarm_notification_title",
       "alarm_notification_body",
       "alarm_notification_silenced_body",
       "alarm_notification_action",
     )
-    const val SPEC_COLOR = "alarm_notification_color"
+    private const val SPEC_COLOR = "alarm_notification_color"
   }
 }

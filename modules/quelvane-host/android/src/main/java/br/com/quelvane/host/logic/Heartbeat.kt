@@ -51,6 +51,19 @@ object Heartbeat {
 
   fun intervalMs(alarmOn: Boolean) = if (alarmOn) ALARM_INTERVAL_MS else QUIET_INTERVAL_MS
 
+  /**
+   * The permanent notice's sub text: when the last check ended, or, once
+   * that is longer ago than the monitor's interval allows, since when none has.
+   */
+  fun noticeSubText(record: HeartbeatRecord, nowMs: Long, zone: java.util.TimeZone = java.util.TimeZone.getDefault()): String? {
+    val ended = record.lastEndedAtMs ?: return null
+    return if (nowMs - ended > record.intervalMs + GRACE_MS) {
+      AlarmTexts.noCheckSince(ended, zone)
+    } else {
+      AlarmTexts.lastCheck(ended, zone)
+    }
+  }
+
   fun read(record: HeartbeatRecord, nowMs: Long): LivenessReading {
     // A heartbeat far in the future means the clock was set back: it proves nothing.
     val ended = record.lastEndedAtMs?.takeIf { it <= nowMs + GRACE_MS }
