@@ -120,10 +120,10 @@ export function parseRules({ file, text }: Text): Rule[] {
   const lines = text.split('\n');
   const rules: Rule[] = [];
   const body = lines.map((l) => l.replace(/#.*$/, '')).join('\n');
-  const spec =
+  const rulePattern =
     /-(if|keep\w*)((?:,\w+)*)\s+(@\S+\s+)?(?:(?:public|final|abstract|!?\w+)\s+)*?(?:class|interface|enum|@interface)\s+(\S+)(?:\s+(?:extends|implements)\s+(@\S+\s+)?(\S+))?\s*(\{[^}]*\})?/g;
   let afterIf = false;
-  for (const m of body.matchAll(spec)) {
+  for (const m of body.matchAll(rulePattern)) {
     const line = body.slice(0, m.index).split('\n').length;
     if (m[1] === 'if') {
       afterIf = true;

@@ -2,7 +2,6 @@ import {
   configure,
   invoke,
   start,
-  type BackgroundHostConfig,
   type CommandArgs,
   type HostTimer,
   type MonitorService,
@@ -11,6 +10,7 @@ import { debugLog } from '@/platform/debug_log';
 import { lookupPortByName } from '@/platform/port_registry';
 import { keepsQuiet, readAlarmAnswers, type AlarmAnswers } from '@/services/alarm_answers';
 import { AudioService } from '@/services/audio_service';
+import { HOST_CONFIG } from '@/services/monitor_host_config';
 import { describe, endCheck, logError } from '@/services/check_end';
 import { recordResume, storedAlarm } from '@/services/monitor_start';
 import { alarmIsOn, requestStatus } from '@/services/alarm_status';
@@ -24,21 +24,6 @@ const PORT_NAME = 'quelvane_bg_port';
 export const CHECK_PORT_NAME = 'quelvane_check_port';
 const QUIET_INTERVAL_MS = 300_000;
 const ALARM_INTERVAL_MS = 30_000;
-
-const HOST_CONFIG: BackgroundHostConfig = {
-  autoStart: true,
-  autoStartOnBoot: true,
-  isForegroundMode: true,
-  notificationTitle: 'Quelvane',
-  notificationText: 'Monitorando alarmes em background...',
-  // Its own channel: Android applies settings per channel, and a user who
-  // turns off the always-there notice must keep the alarms. The host creates it.
-  notificationChannelId: 'quelvane_monitor_channel',
-  notificationId: 9999,
-  // dataSync services get six hours a day from Android 15 on; the monitor
-  // never stops, so the service declares the special-use type.
-  foregroundServiceTypes: ['specialUse'],
-};
 
 export type AlarmEvent = { event: 'alarm'; active: boolean };
 export type CheckEvent = { event: 'check'; outcome: CheckOutcome; lastAnswerAt: number | null };

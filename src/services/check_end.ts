@@ -42,8 +42,15 @@ export async function endCheck(
   service: MonitorService | null,
   end: CheckEnd,
 ): Promise<StatusEvent | null> {
-  const { outcome, failure, alarmActive, silencedAt, snooze = null, settingsSavedAt, intervalMs } =
-    end;
+  const {
+    outcome,
+    failure,
+    alarmActive,
+    silencedAt,
+    snooze = null,
+    settingsSavedAt,
+    intervalMs,
+  } = end;
   const failures = failure === null ? [] : [failure];
   let status: StatusEvent | null = null;
   // After the alarm's own steps, which it never delays or changes.

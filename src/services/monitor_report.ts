@@ -145,7 +145,12 @@ export function nextStatus(
 ): MonitorStatus | null {
   const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
   if (alarmActive) {
-    return { state: 'alarm', since: since.alarm ?? at, silencedAt, snoozedUntil: snoozedUntilOf(facts) };
+    return {
+      state: 'alarm',
+      since: since.alarm ?? at,
+      silencedAt,
+      snoozedUntil: snoozedUntilOf(facts),
+    };
   }
   if (outcome === 'answered') return { state: 'monitoring', at };
   if (outcome === 'refused') return { state: 'refused', since: since.refused ?? at };

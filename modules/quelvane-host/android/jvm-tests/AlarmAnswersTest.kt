@@ -15,7 +15,7 @@ import kotlin.test.assertFalse
 import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
-private val SPEC = AlarmNotificationSpec(
+private val ALARM_POST = AlarmNotificationSpec(
   "quelvane_alarm_channel_v2", "Quelvane - Alarme", "Atenção!", "Som silenciado — o alarme continua ativo.", "Silenciar", 0,
 )
 private const val MIN = 60_000L
@@ -23,7 +23,7 @@ private val UTC: TimeZone = TimeZone.getTimeZone("UTC")
 private val SAO_PAULO: TimeZone = TimeZone.getTimeZone("America/Sao_Paulo")
 
 /** An alarm posted at [since] (wall ms). */
-private fun alarmPostedAt(since: Long) = AlarmSilence(MemoryStore()).apply { saveSpec(SPEC, since) }
+private fun alarmPostedAt(since: Long) = AlarmSilence(MemoryStore()).apply { saveSpec(ALARM_POST, since) }
 
 val snoozeTests = suite("Adiar 15 min") {
   test("a snooze lasts 15 minutes; its end brings the alarm back only once it has run out") {
@@ -31,10 +31,10 @@ val snoozeTests = suite("Adiar 15 min") {
     val snooze = alarm.snooze(now = 10 * MIN)!!
     assertEquals(25 * MIN, snooze.untilMs)
     assertTrue(alarm.isSnoozed(24 * MIN))
-    assertFalse(alarm.look(SPEC, 24 * MIN).alerts)
+    assertFalse(alarm.look(ALARM_POST, 24 * MIN).alerts)
     assertNull(alarm.snoozeEnded(20 * MIN), "an alarm delivered far too early waits")
-    assertEquals(SPEC, alarm.snoozeEnded(25 * MIN - 2_000L), "a few seconds early is on time")
-    val back = alarm.look(SPEC, 25 * MIN)
+    assertEquals(ALARM_POST, alarm.snoozeEnded(25 * MIN - 2_000L), "a few seconds early is on time")
+    val back = alarm.look(ALARM_POST, 25 * MIN)
     assertTrue(back.alerts && back.fullScreen && back.offersSnooze && back.offersSilence)
     // The snooze stays readable for the history after its end.
     assertEquals(snooze, alarm.snooze)
@@ -53,12 +53,12 @@ val snoozeTests = suite("Adiar 15 min") {
 
   test("a new alarm after the end starts afresh: its own start time, no snooze") {
     val store = MemoryStore()
-    val alarm = AlarmSilence(store).apply { saveSpec(SPEC, 0L); snooze(now = MIN) }
+    val alarm = AlarmSilence(store).apply { saveSpec(ALARM_POST, 0L); snooze(now = MIN) }
     alarm.clear()
-    alarm.saveSpec(SPEC, 30 * MIN)
+    alarm.saveSpec(ALARM_POST, 30 * MIN)
     assertEquals(30 * MIN, alarm.alarmSince)
     assertNull(alarm.snooze)
-    assertTrue(alarm.look(SPEC, 31 * MIN).alerts)
+    assertTrue(alarm.look(ALARM_POST, 31 * MIN).alerts)
   }
 
   test("the snoozed text names the end on the phone's clock") {
