@@ -53,6 +53,9 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   const [errors, setErrors] = useState<Errors>({});
   const [obscurePassword, setObscurePassword] = useState(true);
   const [saving, setSaving] = useState(false);
+  // Set in the same turn as the press: the keyboard's "done" can arrive before
+  // the disabled button is drawn, and must not start a second save.
+  const savingNow = useRef(false);
   const isMounted = useMounted();
   const closePage = usePageClose<boolean>();
   const insets = useSafeAreaInsets();
@@ -74,6 +77,16 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
     });
 
   const _save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    try {
+      await _saveOnce();
+    } finally {
+      savingNow.current = false;
+    }
+  };
+
+  const _saveOnce = async () => {
     const found: Errors = {};
     for (const field of Object.keys(validators) as Field[]) {
       const message = validators[field](values[field]);
