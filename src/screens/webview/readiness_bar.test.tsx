@@ -87,10 +87,11 @@ describe('the readiness bar on the main screen', () => {
       }),
     );
     await showScreen();
-    const ids = screen.root
-      .findAll((node) => ['monitor-bar', 'readiness-bar'].includes(node.props.testID))
-      .map((node) => node.props.testID as string);
-    expect([...new Set(ids)]).toEqual(['monitor-bar', 'readiness-bar']);
+    const bars = screen.getAllByTestId(/^(monitor|readiness)-bar$/);
+    expect(bars.map((node) => node.props.testID as string)).toEqual([
+      'monitor-bar',
+      'readiness-bar',
+    ]);
     fireEvent.press(within(screen.getByTestId('monitor-bar')).getByText('Reiniciar'));
     expect(restartMonitor).toHaveBeenCalledTimes(1);
     expect(fakePermission.requests).toBe(0);
