@@ -102,6 +102,8 @@ async function main() {
         colorScheme: 'dark',
         locale: 'pt-BR',
         serviceWorkers: 'block',
+        // A phone set up for alarms; a journey about the permission stands in its own.
+        permissions: ['notifications'],
       });
       context.setDefaultTimeout(10_000);
       const page = await context.newPage();

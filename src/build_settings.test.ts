@@ -8,6 +8,19 @@ function settingsFor(defaultDomain: string) {
   return settings;
 }
 
+/** Counts the addresses parsed with the global `URL` until `restore()`. */
+function countParsedAddresses() {
+  const Original = globalThis.URL;
+  let count = 0;
+  globalThis.URL = class extends Original {
+    constructor(...args: ConstructorParameters<typeof URL>) {
+      super(...args);
+      count += 1;
+    }
+  };
+  return Object.assign(() => count, { restore: () => (globalThis.URL = Original) });
+}
+
 describe('the host of the default domain', () => {
   it.each([
     ['portal.quelvane.com.br', 'portal.quelvane.com.br'],
@@ -17,6 +30,20 @@ describe('the host of the default domain', () => {
   ])('%s → %s', (domain, host) => {
     const settings = settingsFor(domain);
     expect(settings.defaultDomain).toBe(domain);
-    expect(settings.defaultHost).toBe(host);
+    expect(settings.defaultHost()).toBe(host);
+  });
+
+  it('builds no address parser until the host is asked for', () => {
+    const parsed = countParsedAddresses();
+    try {
+      const settings = settingsFor('192.168.1.20:8443');
+      expect(settings.defaultDomain).toBe('192.168.1.20:8443');
+      expect(parsed()).toBe(0);
+      expect(settings.defaultHost()).toBe('192.168.1.20');
+      expect(settings.defaultHost()).toBe('192.168.1.20');
+      expect(parsed()).toBe(1);
+    } finally {
+      parsed.restore();
+    }
   });
 });

@@ -13,8 +13,17 @@ const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 /** The vendor's default portal host, used when no domain is stored. */
 export const defaultDomain: string = extra.defaultDomain || 'portal.quelvane.com.br';
 
-/** The host name in `defaultDomain` (a build may add a port or a path), for the about box. */
-export const defaultHost: string = hostOf(defaultDomain);
+let host: string | null = null;
+
+/**
+ * The host name in `defaultDomain` (a build may add a port or a path), for the
+ * about box. Worked out when first asked for: a background start, which never
+ * shows it, builds no address parser for it.
+ */
+export function defaultHost(): string {
+  host ??= hostOf(defaultDomain);
+  return host;
+}
 
 function hostOf(domain: string): string {
   try {

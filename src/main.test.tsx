@@ -10,6 +10,7 @@ import { fakePreferences } from '@/platform/__mocks__/preferences';
 import { UpdateInfo } from '@/services/update_service';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { pageSplashShownFor } from '@/platform/page_splash';
+import { settingsScreen, webViewScreen } from '@/screen_modules';
 
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/credential_store');
@@ -20,7 +21,14 @@ jest.mock('@/platform/debug_log');
 jest.mock('@/platform/page_splash', () => ({ pageSplashShownFor: jest.fn(() => null) }));
 
 // The screens stand in as labels; the flow only decides which one is shown.
-jest.mock('@/screens/splash_screen', () => ({ SplashScreen: () => mockLabel('splash') }));
+jest.mock('@/screens/splash_screen', () => ({
+  SplashScreen: ({ onRetry }: { onRetry?: (() => void) | null }) =>
+    onRetry ? (
+      <MockPressable onPress={onRetry}>{mockLabel('splash with Tentar de novo')}</MockPressable>
+    ) : (
+      mockLabel('splash')
+    ),
+}));
 jest.mock('@/screens/webview/webview_screen', () => ({
   WebViewScreen: ({ afterFirstAccess }: { afterFirstAccess?: boolean }) =>
     mockLabel(afterFirstAccess ? 'webview after first access' : 'webview'),
@@ -237,6 +245,59 @@ describe('screen flow', () => {
     expect(shownScreen()).toBe('settings firstAccess=true');
     expect(logged().filter((line) => line.includes('store unreadable'))).toHaveLength(1);
     readUser.mockRestore();
+  });
+
+  it.each([
+    ['the main screen, from the stored user', 'ana', 'webview'],
+    ['the first-access form', null, 'settings firstAccess=true'],
+  ])(
+    'offers "Tentar de novo" when %s fails to load, and loads it again on the press',
+    async (_what, user, next) => {
+      clearLog();
+      if (user) await fakePreferences.set('qv_user', user);
+      const module = user ? webViewScreen : settingsScreen;
+      const load = jest
+        .spyOn(module, 'load')
+        .mockRejectedValueOnce(new Error('chunk failed'))
+        .mockRejectedValueOnce(new Error('chunk failed'));
+      render(<_AppEntryPoint />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      // The early load and the flow's own both failed.
+      expect(shownScreen()).toBe('splash with Tentar de novo');
+      expect(logged().filter((line) => line.includes('chunk failed'))).toHaveLength(1);
+      const loadsBefore = load.mock.calls.length;
+      await act(async () => {
+        fireEvent.press(screen.getByText('splash with Tentar de novo'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(load.mock.calls.length).toBe(loadsBefore + 1);
+      expect(shownScreen()).toBe(next);
+      load.mockRestore();
+    },
+  );
+
+  it('says so on the splash when the main screen fails to load after the first save', async () => {
+    render(<_AppEntryPoint />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    // Not loaded yet when the save ends (an earlier test of this file loaded it), and its load fails.
+    const isLoaded = jest.spyOn(webViewScreen, 'loaded').mockReturnValueOnce(null);
+    const load = jest.spyOn(webViewScreen, 'load').mockRejectedValueOnce(new Error('chunk failed'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('settings firstAccess=true'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(shownScreen()).toBe('splash with Tentar de novo');
+    await act(async () => {
+      fireEvent.press(screen.getByText('splash with Tentar de novo'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(shownScreen()).toBe('webview after first access');
+    load.mockRestore();
+    isLoaded.mockRestore();
   });
 
   it('moves from the first-access form to the main screen after a save', async () => {

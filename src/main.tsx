@@ -143,6 +143,8 @@ export const _AppEntryPoint = memo(() => {
   const isMounted = useMounted();
   const started = useRef(false);
   const [afterFirstAccess, setAfterFirstAccess] = useState(false);
+  // While a screen failed to load: the splash's "Tentar de novo" loads it again.
+  const [retryLoad, setRetryLoad] = useState<(() => void) | null>(null);
 
   const _goToNextScreen = async () => {
     let user = '';
@@ -164,15 +166,24 @@ export const _AppEntryPoint = memo(() => {
     if (await loaded(updateScreen)) setState({ screen: _Screen.update, updateInfo: info });
   };
 
-  /** True once `screen` has loaded and the flow is still shown. */
-  const loaded = async (screen: OnDemand<unknown>) => {
-    try {
-      await screen.load();
-    } catch (error) {
-      debugLog(`[main] Erro ao carregar a tela: ${describe(error)}`);
-      return false;
+  /**
+   * True once `screen` has loaded and the flow is still shown. A failed load
+   * (the browser lost its connection) waits for the user's retry rather than
+   * leaving the splash up for good.
+   */
+  const loaded = async (screen: OnDemand<unknown>): Promise<boolean> => {
+    for (;;) {
+      try {
+        await screen.load();
+        return isMounted();
+      } catch (error) {
+        debugLog(`[main] Erro ao carregar a tela: ${describe(error)}`);
+      }
+      if (!isMounted()) return false;
+      await new Promise<void>((resolve) => setRetryLoad(() => resolve));
+      if (!isMounted()) return false;
+      setRetryLoad(null);
     }
-    return isMounted();
   };
 
   const _init = async () => {
@@ -218,7 +229,7 @@ export const _AppEntryPoint = memo(() => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return _screenFor(state, afterFirstAccess, _onSettingsSaved);
+  return _screenFor(state, afterFirstAccess, _onSettingsSaved, retryLoad);
 });
 _AppEntryPoint.displayName = '_AppEntryPoint';
 
@@ -226,24 +237,24 @@ function _screenFor(
   { screen, updateInfo }: { screen: _Screen; updateInfo: UpdateInfo | null },
   afterFirstAccess: boolean,
   onSaved: () => void,
+  onRetry: (() => void) | null,
 ) {
+  const splash = <SplashScreen onRetry={onRetry} />;
+  // A screen that could not load is said in place of the one it follows.
+  if (onRetry) return splash;
   // The flow switches to a screen only once it has loaded.
   const UpdateScreen = updateScreen.loaded()?.UpdateScreen;
   const SettingsScreen = settingsScreen.loaded()?.SettingsScreen;
   const WebViewScreen = webViewScreen.loaded()?.WebViewScreen;
   switch (screen) {
     case _Screen.splash:
-      return <SplashScreen />;
+      return splash;
     case _Screen.update:
-      return updateInfo && UpdateScreen ? <UpdateScreen info={updateInfo} /> : <SplashScreen />;
+      return updateInfo && UpdateScreen ? <UpdateScreen info={updateInfo} /> : splash;
     case _Screen.settings:
-      return SettingsScreen ? <SettingsScreen firstAccess onSaved={onSaved} /> : <SplashScreen />;
+      return SettingsScreen ? <SettingsScreen firstAccess onSaved={onSaved} /> : splash;
     case _Screen.webview:
-      return WebViewScreen ? (
-        <WebViewScreen afterFirstAccess={afterFirstAccess} />
-      ) : (
-        <SplashScreen />
-      );
+      return WebViewScreen ? <WebViewScreen afterFirstAccess={afterFirstAccess} /> : splash;
   }
 }
 

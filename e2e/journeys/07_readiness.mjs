@@ -115,7 +115,7 @@ export default async function readiness(journey) {
   await journey.step(
     'first offer: a message names the setting that may stop the alarm',
     async () => {
-      await text(page, 'Notificações pode impedir o alarme.').waitFor();
+      await text(page, 'Este ajuste pode impedir o alarme: Notificações.').waitFor();
       await journey.shot('readiness-offer', { doc: 'readiness-offer' });
     },
   );

@@ -1,6 +1,6 @@
 // The start-up message names the setting in the way. The preview can stand a
 // phone's undecided notification permission in: right after the first access
-// "Notificações pode impedir o alarme." offers the page, once; the page shows
+// "Este ajuste pode impedir o alarme: Notificações." offers the page, once; the page shows
 // that row needing attention and every row only a phone can answer (Do Not
 // Disturb, background use, the app's priority, pausing unused apps, the maker,
 // the full-screen alarm) as not knowable here.
@@ -42,7 +42,7 @@ export default async function readinessNamedOffer(journey) {
     (await row(title).innerText()).split('\n').filter((line) => !/^\p{Co}+$/u.test(line));
 
   await journey.step('the message names the one setting in the way', async () => {
-    await text(page, 'Notificações pode impedir o alarme.').waitFor();
+    await text(page, 'Este ajuste pode impedir o alarme: Notificações.').waitFor();
     await button(page, 'Verificar').waitFor();
     if ((await text(page, 'Alguns ajustes podem impedir o alarme.').count()) > 0)
       fail('the old, nameless message is still shown');
@@ -71,7 +71,7 @@ export default async function readinessNamedOffer(journey) {
     await text(page, 'Verificar monitoramento').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assertEqual(
-      await text(page, 'Notificações pode impedir o alarme.').count(),
+      await text(page, 'Este ajuste pode impedir o alarme: Notificações.').count(),
       0,
       'the offer after the page',
     );

@@ -18,7 +18,7 @@ jest.mock('@/platform/permissions');
 jest.mock('@/platform/system_settings');
 jest.mock('@/platform/audio_player');
 
-const OFFER = 'Alarmes exatos pode impedir o alarme.';
+const OFFER = 'Este ajuste pode impedir o alarme: Alarmes exatos.';
 
 function MainScreen({ after, onVerify }: { after: boolean; onVerify: () => void }) {
   useReadinessOffer(after, onVerify);
@@ -92,7 +92,7 @@ it.each([
   {
     name: 'one setting names it',
     arrange: () => (fakeDeviceReadiness.doNotDisturb = { filter: 'none', alarmsAllowed: null }),
-    text: 'Não perturbe pode impedir o alarme.',
+    text: 'Este ajuste pode impedir o alarme: Não perturbe.',
   },
   {
     name: 'a maker that closes apps alone is no setting out of order',
@@ -134,7 +134,7 @@ describe('never over a page', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(0);
       });
-      expect(screen.getByText('Não perturbe pode impedir o alarme.')).toBeTruthy();
+      expect(screen.getByText('Este ajuste pode impedir o alarme: Não perturbe.')).toBeTruthy();
     },
   );
 
@@ -154,10 +154,10 @@ describe('never over a page', () => {
 it('a page opened while the message is up takes it away', async () => {
   fakeDeviceReadiness.backgroundRestricted = true;
   await showMainScreen(true);
-  expect(screen.getByText('Uso em segundo plano pode impedir o alarme.')).toBeTruthy();
+  expect(screen.getByText('Este ajuste pode impedir o alarme: Uso em segundo plano.')).toBeTruthy();
   void act(() => void pushPage(() => <OpenPage label="Configurações" />));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1_000);
   });
-  expect(screen.queryByText('Uso em segundo plano pode impedir o alarme.')).toBeNull();
+  expect(screen.queryByText('Este ajuste pode impedir o alarme: Uso em segundo plano.')).toBeNull();
 });

@@ -84,3 +84,17 @@ export function useFormFlow(scroll: RefObject<ScrollViewInstance | null>) {
 
   return { fieldProps, onFieldLayout, onColumnsLayout, onFormLayout, showFirst };
 }
+
+/** Runs a task unless the one it ran before is still running (a save, however it was asked for). */
+export function oneAtATime(): (task: () => Promise<void>) => Promise<void> {
+  let running = false;
+  return async (task) => {
+    if (running) return;
+    running = true;
+    try {
+      await task();
+    } finally {
+      running = false;
+    }
+  };
+}

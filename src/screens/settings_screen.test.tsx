@@ -275,7 +275,10 @@ describe('saving', () => {
     expect(fakePreferences.values.get('qv_domain')).toBe(defaultDomain);
   });
 
-  it('disables the button while saving, so a second press does nothing', async () => {
+  it.each([
+    ['a second press of the button', () => fireEvent.press(screen.getByText('Salvando...'))],
+    ['the keyboard\'s "done" on the password', () => fireEvent(passInput(), 'submitEditing')],
+  ])('saves once while saving, whatever comes next: %s', async (_how, submitAgain) => {
     let finish!: () => void;
     const saveAll = jest
       .spyOn(ConnectionSettings, 'saveAll')
@@ -287,7 +290,7 @@ describe('saving', () => {
     expect(screen.getByText('Salvando...')).toBeTruthy();
     expect(screen.queryByText('Salvar')).toBeNull();
     expect(screen.getByRole('button', { name: /Salvando/ })).toBeDisabled();
-    fireEvent.press(screen.getByText('Salvando...'));
+    submitAgain();
     await flush();
     expect(saveAll).toHaveBeenCalledTimes(1);
     // The fields stay editable during the save.
@@ -299,6 +302,9 @@ describe('saving', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(page.answered()).toEqual({ value: true });
+    // One save, one check after it, one message.
+    expect(fakeHost.commands.filter((command) => command.name === 'checkNow')).toHaveLength(1);
+    expect(screen.getAllByText(SAVED)).toHaveLength(1);
   });
 
   it('shows the password only while the eye is toggled open', async () => {

@@ -23,7 +23,7 @@ import { usePageClose } from '@/ui/pages';
 import { ToolbarBackAction } from '@/ui/tooltip_button';
 import { useMounted } from '@/ui/use_mounted';
 
-import { useFormFlow, type FormField } from './settings_form_flow';
+import { oneAtATime, useFormFlow, type FormField } from './settings_form_flow';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -53,6 +53,9 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
   const [errors, setErrors] = useState<Errors>({});
   const [obscurePassword, setObscurePassword] = useState(true);
   const [saving, setSaving] = useState(false);
+  // Taken in the same turn as the press: the keyboard's "done" can arrive
+  // before the disabled button is drawn, and must not start a second save.
+  const [oneSave] = useState(oneAtATime);
   const isMounted = useMounted();
   const closePage = usePageClose<boolean>();
   const insets = useSafeAreaInsets();
@@ -73,7 +76,9 @@ export function SettingsScreen({ firstAccess = false, onSaved }: SettingsScreenP
       if (isMounted()) setValues({ domain, user, pass });
     });
 
-  const _save = async () => {
+  const _save = () => oneSave(_saveOnce);
+
+  const _saveOnce = async () => {
     const found: Errors = {};
     for (const field of Object.keys(validators) as Field[]) {
       const message = validators[field](values[field]);

@@ -207,3 +207,16 @@ describe('logo curves', () => {
     expect(at(fade?.outputRange ?? [], 0.5)).toBeLessThan(0.4);
   });
 });
+
+describe('a screen that could not load', () => {
+  it('says so in place of the spinner, and "Tentar de novo" asks for the retry', () => {
+    const onRetry = jest.fn();
+    render(<SplashScreen onRetry={onRetry} />);
+    expect(
+      screen.getByText('Não foi possível abrir o Quelvane. Verifique a conexão.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { pageSplashElapsed, removePageSplash } from '@/platform/page_splash';
 import { useSplashEntrance } from '@/platform/splash_entrance';
 import { colors } from '@/theme';
+import { AppButton } from '@/ui/app_button';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -31,7 +32,12 @@ function _showInPlaceOfPage() {
   requestAnimationFrame(() => requestAnimationFrame(() => removePageSplash()));
 }
 
-export function SplashScreen() {
+type SplashProps = {
+  /** Set when the next screen could not be loaded: the splash says so and offers a retry. */
+  onRetry?: (() => void) | null;
+};
+
+export function SplashScreen({ onRetry = null }: SplashProps) {
   // In the browser the page's own splash may have played part of the
   // entrance already: this one goes on from there.
   const [startAt] = useState(() => pageSplashElapsed() ?? 0);
@@ -66,11 +72,22 @@ export function SplashScreen() {
         <Text variant="bodySmall" style={styles.subtitle}>
           Monitoramento inteligente de tanques
         </Text>
-        <ActivityIndicator
-          accessibilityLabel="Carregando"
-          color={colors.secondary}
-          style={styles.indicator}
-        />
+        {onRetry ? (
+          <View style={styles.failure} accessibilityLiveRegion="polite">
+            <Text variant="bodyMedium" style={styles.failureText}>
+              Não foi possível abrir o Quelvane. Verifique a conexão.
+            </Text>
+            <AppButton mode="contained" onPress={onRetry}>
+              Tentar de novo
+            </AppButton>
+          </View>
+        ) : (
+          <ActivityIndicator
+            accessibilityLabel="Carregando"
+            color={colors.secondary}
+            style={styles.indicator}
+          />
+        )}
       </Animated.View>
     </View>
   );
@@ -95,4 +112,6 @@ const styles = StyleSheet.create({
   },
   subtitle: { marginTop: 8, color: colors.dimText },
   indicator: { marginTop: 40 },
+  failure: { marginTop: 32, alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  failureText: { color: colors.white, textAlign: 'center' },
 });

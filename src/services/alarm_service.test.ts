@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { fakeAudio } from '@/platform/__mocks__/audio_player';
 import { fakeHost } from '@/platform/__mocks__/background_host';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
@@ -939,6 +942,33 @@ describe('one diagnostic line per check', () => {
       expect.stringMatching(/^\[AlarmService\] Erro: .*sem rede$/),
     ]);
     expect(fakeHost.checkEnds).toHaveLength(3);
+  });
+
+  it('the README names every error line a check on a full storage writes', async () => {
+    fakeHttp.answerAlways({ error: new Error('sem rede') });
+    await startMonitor();
+    await jest.advanceTimersByTimeAsync(300_000);
+    clearDebugLines();
+    fakePreferences.full = true;
+    fakeNotifications.failNext('presentNotification', new Error('sem canal'));
+    await jest.advanceTimersByTimeAsync(300_000);
+    const lines = debugLines()
+      .filter((line) => !line.startsWith('[AlarmService] Status:'))
+      .map((line) => line.replace('[AlarmService] ', ''));
+    expect(lines.length).toBeGreaterThan(1);
+
+    const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
+    const start = readme.indexOf('**The monitor proves it is alive:**');
+    const paragraph = readme.slice(start, readme.indexOf('\n\n', start)).replace(/\s+/g, ' ');
+    // Each quoted shape: "Erro ao gravar o estado: …" begins a line, "…; aviso: …" is within one.
+    const shapes = [...paragraph.matchAll(/"([^"]+)"/g)].map(([, shape]) => shape);
+    const named = (line: string) =>
+      shapes.some((shape) =>
+        shape.startsWith('…')
+          ? line.includes(shape.replace(/^…|…$/g, ''))
+          : line.startsWith(shape.replace(/…$/, '')),
+      );
+    expect(lines.filter((line) => !named(line))).toEqual([]);
   });
 });
 

@@ -9,6 +9,8 @@ import { fakePermission } from '@/platform/__mocks__/permissions';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
 import { fakeSystemSettings } from '@/platform/__mocks__/system_settings';
 import type { ReadinessRow, RowKey } from '@/services/readiness_service';
+import { ALARM_CHANNEL_ID } from '@/services/notification_service';
+import { readinessBarOf } from '@/services/readiness_summary';
 
 jest.mock('@/platform/preferences');
 jest.mock('@/platform/debug_log');
@@ -478,4 +480,115 @@ it('"Reiniciar" on the service row starts the monitor again through the host', a
   await ReadinessService.fix('restartMonitor');
   expect(fakeHost.configs).toHaveLength(1);
   expect(fakeHost.startCalls).toBe(1);
+});
+
+describe('what keeps the alarm from the user, for the main screen', () => {
+  const OPEN_PAGE = { actionLabel: 'Verificar', action: 'openReadiness' };
+
+  it.each<[string, () => void, object | null]>([
+    ['every setting fine', () => undefined, null],
+    [
+      'notifications blocked: the row by name, with its own action',
+      () => (fakePermission.status = 'denied'),
+      {
+        text: 'Notificações: Bloqueadas — o alarme não aparecerá',
+        actionLabel: 'Permitir',
+        action: 'allowNotifications',
+      },
+    ],
+    [
+      'the alarm channel silenced',
+      () => fakeNotifications.setChannelImportance(ALARM_CHANNEL_ID, 'low'),
+      {
+        text: 'Canal de alarme: Silenciado nas configurações do sistema',
+        actionLabel: 'Abrir configurações',
+        action: 'openAlarmChannel',
+      },
+    ],
+    [
+      'the alarm volume at zero, which has no button of its own: the page explains it',
+      () => (fakeSystemSettings.alarmVolume = { volume: 0, max: 7 }),
+      { text: 'Volume do alarme: Sem som: o volume de alarme está no mínimo', ...OPEN_PAGE },
+    ],
+    [
+      'Do Not Disturb blocking alarms',
+      () => (fakeDeviceReadiness.doNotDisturb = { filter: 'priority', alarmsAllowed: false }),
+      {
+        text: 'Não perturbe: Ligado — bloqueia o som do alarme',
+        actionLabel: 'Abrir configurações',
+        action: 'openDoNotDisturbSettings',
+      },
+    ],
+    [
+      'background use restricted',
+      () => (fakeDeviceReadiness.backgroundRestricted = true),
+      {
+        text: 'Uso em segundo plano: Restrito — o monitoramento para quando o app é fechado',
+        actionLabel: 'Abrir configurações',
+        action: 'openAppDetails',
+      },
+    ],
+    [
+      'the full-screen permission needing attention',
+      () => (fakeDeviceReadiness.fullScreenIntentAllowed = false),
+      {
+        text: 'Alarme em tela cheia: Não permitido — o alarme aparecerá só como notificação',
+        actionLabel: 'Permitir',
+        action: 'allowFullScreenIntent',
+      },
+    ],
+    [
+      'only settings that make checks late (exact alarms, battery, priority): no bar',
+      () => {
+        fakeSystemSettings.exactAlarmsAllowed = false;
+        fakeSystemSettings.ignoringBatteryOptimizations = false;
+        fakeDeviceReadiness.standbyBucket = 45;
+      },
+      null,
+    ],
+    [
+      'two that block, and one that only delays: counted, and the page',
+      () => {
+        fakePermission.status = 'denied';
+        fakeSystemSettings.alarmVolume = { volume: 0, max: 7 };
+        fakeSystemSettings.exactAlarmsAllowed = false;
+      },
+      { text: '2 ajustes impedem o alarme.', ...OPEN_PAGE },
+    ],
+    [
+      // The browser: nothing known is nothing to say.
+      'questions only a phone can answer',
+      () => {
+        fakeDeviceReadiness.backgroundRestricted = null;
+        fakeDeviceReadiness.doNotDisturb = null;
+        fakeSystemSettings.alarmVolume = null;
+      },
+      null,
+    ],
+  ])('%s', async (_, arrange, expected) => {
+    // The service refusing is the monitor's bar, not this one.
+    await stored({ state: 'refused', since: at(20, 21, 12) }, at(20, 21, 27));
+    arrange();
+    expect(readinessBarOf(await ReadinessService.readRows(NOW))).toEqual(expected);
+  });
+
+  it.each<[string, () => void, string | null]>([
+    [
+      'one setting, by name',
+      () => (fakePermission.status = 'denied'),
+      'Este ajuste pode impedir o alarme: Notificações.',
+    ],
+    [
+      'several, by how many',
+      () => {
+        fakePermission.status = 'denied';
+        fakeSystemSettings.exactAlarmsAllowed = false;
+      },
+      '2 ajustes podem impedir o alarme.',
+    ],
+    ['none', () => undefined, null],
+  ])('the start-up message: %s', async (_, arrange, expected) => {
+    arrange();
+    expect(ReadinessService.offerText(await ReadinessService.readRows(NOW))).toBe(expected);
+  });
 });

@@ -20,7 +20,7 @@ export function _showAbout(): void {
       </View>
       <Dialog.Content>
         <Text variant="bodyMedium">
-          {`Quelvane v1.0\n\nSistema de monitoramento de tanques de peixes.\n\n${defaultHost}`}
+          {`Quelvane v1.0\n\nSistema de monitoramento de tanques de peixes.\n\n${defaultHost()}`}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>

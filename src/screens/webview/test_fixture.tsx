@@ -10,9 +10,13 @@ import { fakeVisibility } from '@/platform/__mocks__/app_visibility';
 import { fakeConnectivity } from '@/platform/__mocks__/connectivity';
 import { fakeCredentials } from '@/platform/__mocks__/credential_store';
 import { clearDebugLines } from '@/platform/__mocks__/debug_log';
+import { fakeDeviceReadiness } from '@/platform/__mocks__/device_readiness';
 import { fakeWakeLock } from '@/platform/__mocks__/keep_awake';
+import { fakeNotifications, notifications } from '@/platform/__mocks__/notifications';
+import { fakePermission } from '@/platform/__mocks__/permissions';
 import { fakePortal } from '@/platform/__mocks__/portal_view';
 import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { fakeSystemSettings } from '@/platform/__mocks__/system_settings';
 import { lookupPortByName, removePortNameMapping } from '@/platform/port_registry';
 import { WebViewScreen } from '@/screens/webview/webview_screen';
 import { AlarmService } from '@/services/alarm_service';
@@ -30,7 +34,15 @@ jest.mock('@/platform/keep_awake');
 jest.mock('@/platform/portal_view');
 jest.mock('@/platform/app_exit');
 jest.mock('@/platform/app_visibility');
-jest.mock('@/ui/pages', () => ({ pushPage: jest.fn() }));
+// The phone's settings behind the readiness bar.
+jest.mock('@/platform/permissions');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/system_settings');
+jest.mock('@/ui/pages', () => ({
+  pushPage: jest.fn(),
+  addPagesListener: jest.fn(() => () => undefined),
+  isAnyPageOpen: jest.fn(() => false),
+}));
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
 jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
 jest.mock('@/screens/history_screen', () => ({ HistoryScreen: () => null }));
@@ -47,6 +59,7 @@ jest.mock('@/services/audio_service', () => ({
 }));
 jest.mock('@/services/notification_service', () => ({
   NotificationService: { cancelAlarmNotification: jest.fn(async () => {}) },
+  ALARM_CHANNEL_ID: 'quelvane_alarm_channel_v2',
 }));
 
 export const PORT = 'quelvane_bg_port';
@@ -138,8 +151,18 @@ export async function openMenuEntry(title: string) {
   await flush(500);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  // A phone set up for alarms: no readiness bar unless a test takes a setting away.
+  fakePermission.reset();
+  fakeSystemSettings.reset();
+  fakeDeviceReadiness.reset();
+  fakeNotifications.reset();
+  await notifications.createChannel({
+    id: 'quelvane_alarm_channel_v2',
+    name: 'Alarmes Quelvane',
+    importance: 'max',
+  } as Parameters<typeof notifications.createChannel>[0]);
   fakePreferences.reset();
   fakeCredentials.reset();
   fakeConnectivity.reset();

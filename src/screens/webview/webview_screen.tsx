@@ -27,6 +27,8 @@ import { _MonitorBar } from './monitor_bar';
 import { useMonitorStatus } from './monitor_status';
 import { _NoConnection } from './offline_view';
 import { usePortalLoad } from './portal_load';
+import { _ReadinessBar } from './readiness_bar';
+import { useReadinessBar } from './readiness_watch';
 import { logFailure } from './screen_log';
 import { MonitorStatusLine } from './status_line';
 import { MainToolbar } from './toolbar';
@@ -66,6 +68,7 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     alarmOn,
   );
   useReadinessOffer(afterFirstAccess, _openReadiness);
+  const { readinessBar, runReadinessAction, dismissReadinessBar } = useReadinessBar(isMounted);
   // The bar's "Configurações" opens the settings page, which is defined further down.
   const openSettingsLater = useRef<() => void>(() => undefined);
 
@@ -186,6 +189,14 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
           bar={bar}
           onAction={() => _onBarAction(bar.action)}
           onDismiss={() => dismissBar(bar.kind)}
+        />
+      )}
+      {/* After the monitor's own bar: a monitor that does not check comes first. */}
+      {readinessBar && (
+        <_ReadinessBar
+          bar={readinessBar}
+          onAction={() => runReadinessAction(_openReadiness)}
+          onDismiss={dismissReadinessBar}
         />
       )}
       {/* The body keeps clear of the system bars here. */}
