@@ -1,0 +1,45 @@
+import type { LocalNotification } from './notifications';
+
+// A notification that leads somewhere in the app (the daily report) drawn in
+// the preview as the shade shows it: a card that a tap answers as a tap on
+// the phone's notification. The page's own Notification API may be missing
+// or refused; the card is there either way.
+
+const cards = new Map<number, HTMLElement>();
+
+export function showNoticeCard(notification: LocalNotification, onTap: () => void): void {
+  if (typeof document === 'undefined') return;
+  removeNoticeCard(notification.id);
+  const card = document.createElement('div');
+  card.setAttribute('role', 'button');
+  card.setAttribute('tabindex', '0');
+  card.setAttribute('aria-label', `${notification.title}. ${notification.body}`);
+  card.dataset.testid = `notification-${notification.id}`;
+  // At the top, as the shade's newest entry; below the toolbar and status line.
+  card.style.cssText =
+    'position:fixed;top:120px;left:50%;transform:translateX(-50%);z-index:9999;' +
+    'width:min(360px,calc(100% - 16px));box-sizing:border-box;padding:12px 16px;' +
+    'border-radius:12px;background:#ECEFF1;color:#102027;font:14px sans-serif;' +
+    'box-shadow:0 2px 8px rgba(0,0,0,.5);cursor:pointer';
+  const title = document.createElement('strong');
+  title.textContent = notification.title;
+  const body = document.createElement('div');
+  body.dataset.testid = `notification-${notification.id}-text`;
+  body.textContent = notification.body;
+  card.append(title, body);
+  const tap = () => {
+    if (notification.autoDismiss) removeNoticeCard(notification.id);
+    onTap();
+  };
+  card.onclick = tap;
+  card.onkeydown = (event) => {
+    if (event.key === 'Enter' || event.key === ' ') tap();
+  };
+  document.body.append(card);
+  cards.set(notification.id, card);
+}
+
+export function removeNoticeCard(id: number): void {
+  cards.get(id)?.remove();
+  cards.delete(id);
+}
