@@ -92,7 +92,7 @@ export function dailySummary(
     entry.to ?? (stoppedNow && lastCheck !== null ? Math.max(lastCheck, entry.from) : now);
   const inside = (kind: HistoryEntry['kind']) =>
     history
-      .filter((entry) => entry.kind === kind && entry.from < now && end(entry) > from)
+      .filter((entry) => entry.kind === kind && entry.from <= now && end(entry) > from)
       .sort((a, b) => a.from - b.from);
   const stretches = (kind: HistoryEntry['kind']) =>
     clip(
