@@ -11,6 +11,7 @@ import { showDialog } from '@/ui/dialogs';
 type Time = { hour: number; minute: number };
 
 const MINUTE_STEP = 5;
+const DAY_MINUTES = 24 * 60;
 
 /** Asks for the report's time of day, in steps of 5 minutes; null when left unchanged. */
 export function askReportTime(initial: Time): Promise<Time | null> {
@@ -29,8 +30,12 @@ function ReportTimeDialog({
   const [time, setTime] = useState(initial);
   const moveHour = (by: number) =>
     setTime(({ hour, minute }) => ({ hour: (hour + by + 24) % 24, minute }));
+  // Past the hour the hour moves too, as on a clock.
   const moveMinute = (by: number) =>
-    setTime(({ hour, minute }) => ({ hour, minute: (minute + by + 60) % 60 }));
+    setTime(({ hour, minute }) => {
+      const total = (hour * 60 + minute + by + DAY_MINUTES) % DAY_MINUTES;
+      return { hour: Math.floor(total / 60), minute: total % 60 };
+    });
   const shown = choiceTimeText(time);
   return (
     <Dialog visible onDismiss={() => close(null)} testID="report-time-dialog">
