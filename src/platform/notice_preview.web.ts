@@ -13,7 +13,6 @@ export function showNoticeCard(notification: LocalNotification, onTap: () => voi
   const card = document.createElement('div');
   card.setAttribute('role', 'button');
   card.setAttribute('tabindex', '0');
-  card.setAttribute('aria-label', `${notification.title}. ${notification.body}`);
   card.dataset.testid = `notification-${notification.id}`;
   // At the top, as the shade's newest entry; below the toolbar and status line.
   card.style.cssText =

@@ -57,6 +57,8 @@ function ReportTimeDialog({
             <View style={styles.row}>
               <AppButton
                 mode="outlined"
+                textColor={colors.white}
+                labelStyle={styles.sign}
                 accessibilityLabel="Uma hora antes"
                 onPress={() => moveHour(-1)}
               >
@@ -64,6 +66,8 @@ function ReportTimeDialog({
               </AppButton>
               <AppButton
                 mode="outlined"
+                textColor={colors.white}
+                labelStyle={styles.sign}
                 accessibilityLabel="Uma hora depois"
                 onPress={() => moveHour(1)}
               >
@@ -78,6 +82,8 @@ function ReportTimeDialog({
             <View style={styles.row}>
               <AppButton
                 mode="outlined"
+                textColor={colors.white}
+                labelStyle={styles.sign}
                 accessibilityLabel="5 minutos antes"
                 onPress={() => moveMinute(-MINUTE_STEP)}
               >
@@ -85,6 +91,8 @@ function ReportTimeDialog({
               </AppButton>
               <AppButton
                 mode="outlined"
+                textColor={colors.white}
+                labelStyle={styles.sign}
                 accessibilityLabel="5 minutos depois"
                 onPress={() => moveMinute(MINUTE_STEP)}
               >
@@ -110,4 +118,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 8 },
   label: { color: '#DCE3EA' },
   row: { flexDirection: 'row', gap: 8 },
+  sign: { fontSize: 24, lineHeight: 28 },
 });
