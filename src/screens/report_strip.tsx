@@ -24,7 +24,14 @@ export const STRIP_LEGEND: [SpanKind, string][] = [
   ['alarm', 'Alarme'],
   ['trouble', 'Sem resposta ou recusado'],
   ['stopped', 'Parado'],
+  ['unknown', 'Sem registro'],
 ];
+
+/** The legend; "Sem registro" only when part of the 24 hours lies before the first check. */
+function legendOf(summary: DailySummary): [SpanKind, string][] {
+  const unknown = summary.segments.some((segment) => segment.kind === 'unknown');
+  return STRIP_LEGEND.filter(([kind]) => kind !== 'unknown' || unknown);
+}
 
 export function ReportStrip({ summary }: { summary: DailySummary }) {
   const span = summary.to - summary.from;
@@ -62,9 +69,15 @@ export function ReportStrip({ summary }: { summary: DailySummary }) {
         ))}
       </View>
       <View style={styles.legend} importantForAccessibility="no-hide-descendants">
-        {STRIP_LEGEND.map(([kind, label]) => (
+        {legendOf(summary).map(([kind, label]) => (
           <View key={kind} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: STRIP_COLOURS[kind] }]} />
+            <View
+              style={[
+                styles.swatch,
+                { backgroundColor: STRIP_COLOURS[kind] },
+                kind === 'unknown' && styles.emptySwatch,
+              ]}
+            />
             <Text variant="labelSmall" style={styles.hour}>
               {label}
             </Text>
@@ -88,4 +101,6 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   swatch: { width: 12, height: 12, borderRadius: 2 },
+  // The empty track's colour, outlined so it shows on the card.
+  emptySwatch: { borderWidth: 1, borderColor: '#90A4AE' },
 });
