@@ -154,6 +154,14 @@ describe('initNotifications', () => {
     expect(taps.map((tap) => tap.notificationId)).toEqual(['1008']);
     expect(lib.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
   });
+
+  it('starts all the same when the tap that started the app cannot be read', async () => {
+    lib.getLastNotificationResponse.mockImplementationOnce(() => {
+      throw new Error('módulo ausente');
+    });
+    await expect(notifications.initNotifications(() => undefined)).resolves.toBeUndefined();
+    expect(lib.addNotificationResponseReceivedListener).toHaveBeenCalled();
+  });
 });
 
 it('makes a low channel and post quiet: no heads-up, no sound', async () => {

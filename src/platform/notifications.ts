@@ -167,12 +167,16 @@ export const notifications: NotificationsFacility = {
         actionIdentifier: response.actionIdentifier,
       });
     tapSubscription = addNotificationResponseReceivedListener(answer);
-    // A tap that started the app came before any listener: it is answered once, here.
-    const launching = getLastNotificationResponse();
-    if (launching) {
-      clearLastNotificationResponse();
-      answer(launching);
+    // A tap that started the app came before any listener: it is answered once,
+    // here. Reading it must never keep the notifications (and the monitor) from starting.
+    let launching: NotificationResponse | null = null;
+    try {
+      launching = getLastNotificationResponse();
+      if (launching) clearLastNotificationResponse();
+    } catch {
+      launching = null;
     }
+    if (typeof launching?.notification?.request?.identifier === 'string') answer(launching);
   },
 
   async channelExists(id) {
