@@ -134,6 +134,7 @@ export default async function alarmActedOn(journey) {
     await page.getByRole('menuitem', { name: 'Histórico' }).click();
     await text(page, 'Hoje').waitFor();
     const titles = await page
+      .getByTestId('history-row')
       .getByText(/^(Alarme|Som silenciado|Sem resposta do serviço|Acesso recusado)$/)
       .allTextContents();
     assertEqual(

@@ -35,6 +35,12 @@ export default async function longOutage(journey) {
       .getByRole('button', { name: new RegExp(`^Sem resposta do serviço desde ${DATED}$`) })
       .waitFor();
     await page.getByText(new RegExp(`^Sem resposta do serviço desde ${DATED}\\.$`)).waitFor();
+    // The days' reports came, at their first check from 07:00 on; swiped away.
+    await page
+      .getByTestId('notification-1008')
+      .getByText(/sem resposta por/)
+      .waitFor();
+    await button(page, 'Dispensar notificação').click();
     await journey.shot('outage-two-days', { doc: 'outage-two-days' });
   });
 

@@ -124,7 +124,10 @@ export default async function alarmScreenSnooze(journey) {
     await button(page, 'Mostrar menu').click();
     await page.getByRole('menuitem', { name: 'Histórico' }).click();
     await text(page, 'Alarme adiado').waitFor();
-    const titles = await page.getByText(/^(Alarme|Alarme adiado)$/).allTextContents();
+    const titles = await page
+      .getByTestId('history-row')
+      .getByText(/^(Alarme|Alarme adiado)$/)
+      .allTextContents();
     assertEqual(titles, ['Alarme adiado', 'Alarme'], 'history, newest first');
     await page.getByText(new RegExp(`^${CLOCK} – ${CLOCK}$`)).waitFor();
     await journey.shot('history-snoozed', { as: 'portrait' });

@@ -15,6 +15,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => '1002'),
   dismissNotificationAsync: jest.fn(async () => undefined),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
 
 jest.mock('expo-application', () => ({ applicationId: 'com.quelvane.app' }));
@@ -139,6 +141,44 @@ describe('initNotifications', () => {
     expect(taps).toEqual([
       { notificationId: '1002', actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' },
     ]);
+  });
+
+  it('answers the tap that started the app once, and clears it', async () => {
+    const taps: NotificationTap[] = [];
+    lib.getLastNotificationResponse.mockReturnValueOnce({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { identifier: '1008' } },
+    } as Notifications.NotificationResponse);
+    await notifications.initNotifications((tap) => taps.push(tap));
+    await notifications.initNotifications((tap) => taps.push(tap));
+    expect(taps.map((tap) => tap.notificationId)).toEqual(['1008']);
+    expect(lib.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts all the same when the tap that started the app cannot be read', async () => {
+    lib.getLastNotificationResponse.mockImplementationOnce(() => {
+      throw new Error('módulo ausente');
+    });
+    await expect(notifications.initNotifications(() => undefined)).resolves.toBeUndefined();
+    expect(lib.addNotificationResponseReceivedListener).toHaveBeenCalled();
+  });
+});
+
+it('makes a low channel and post quiet: no heads-up, no sound', async () => {
+  await notifications.createChannel({
+    id: 'quelvane_report_channel',
+    name: 'Resumo diário',
+    description: 'Descrição',
+    importance: 'low',
+    sound: null,
+    vibration: false,
+    lightColor: null,
+    showBadge: false,
+    audioUsage: 'notification',
+  });
+  expect(lib.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({
+    importance: AndroidImportance.LOW,
+    sound: null,
   });
 });
 

@@ -5,11 +5,14 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  clearLastNotificationResponse,
   dismissNotificationAsync,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationResponse,
 } from 'expo-notifications';
 import type { EventSubscription } from 'expo';
 
@@ -26,7 +29,7 @@ export type NotificationChannelSpec = {
   id: string;
   name: string;
   description: string;
-  importance: 'max' | 'default';
+  importance: 'max' | 'default' | 'low';
   /** null: the channel makes no sound; 'default': the system's notification sound. */
   sound: null | 'default';
   /** Vibration with the system's default pattern. */
@@ -44,7 +47,7 @@ export type LocalNotification = {
   body: string;
   /** Accent colour as #AARRGGBB. */
   color: string;
-  priority: 'high' | 'default';
+  priority: 'high' | 'default' | 'low';
   /** False: silent; true: the channel's sound. */
   sound: boolean;
   vibrate: boolean;
@@ -62,6 +65,8 @@ export type LocalNotification = {
    * notification also opens the alarm screen over the lock screen.
    */
   silence?: { actionLabel: string; silencedBody: string; snoozeLabel: string };
+  /** Where a tap leads inside the app; without it a tap only opens the app. */
+  tapOpens?: 'history';
 };
 
 export type NotificationTap = { notificationId: string; actionIdentifier: string };
@@ -98,10 +103,12 @@ const DEFAULT_VIBRATION = [0, 250, 250, 250];
 const IMPORTANCE = {
   max: AndroidImportance.MAX,
   default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
 } as const;
 const PRIORITY = {
   high: AndroidNotificationPriority.HIGH,
   default: AndroidNotificationPriority.DEFAULT,
+  low: AndroidNotificationPriority.LOW,
 } as const;
 
 const IMPORTANCE_NAMES: Partial<Record<AndroidImportance, ChannelImportance>> = {
@@ -154,12 +161,22 @@ export const notifications: NotificationsFacility = {
       }),
     });
     tapSubscription?.remove();
-    tapSubscription = addNotificationResponseReceivedListener((response) =>
+    const answer = (response: NotificationResponse) =>
       onTap({
         notificationId: response.notification.request.identifier,
         actionIdentifier: response.actionIdentifier,
-      }),
-    );
+      });
+    tapSubscription = addNotificationResponseReceivedListener(answer);
+    // A tap that started the app came before any listener: it is answered once,
+    // here. Reading it must never keep the notifications (and the monitor) from starting.
+    let launching: NotificationResponse | null = null;
+    try {
+      launching = getLastNotificationResponse();
+      if (launching) clearLastNotificationResponse();
+    } catch {
+      launching = null;
+    }
+    if (typeof launching?.notification?.request?.identifier === 'string') answer(launching);
   },
 
   async channelExists(id) {

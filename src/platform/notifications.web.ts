@@ -1,4 +1,5 @@
 import { alarmAnswers, alarmLook, removeAlarmCard, showAlarmCard } from './alarm_preview.web';
+import { removeNoticeCard, showNoticeCard } from './notice_preview.web';
 import type { NotificationsFacility, NotificationTap } from './notifications';
 
 export type {
@@ -34,6 +35,12 @@ export const notifications: NotificationsFacility = {
 
   async presentNotification(notification) {
     showAlarmCard(notification);
+    if (notification.tapOpens) {
+      showNoticeCard(notification, () =>
+        tapHandler?.({ notificationId: String(notification.id), actionIdentifier: 'default' }),
+      );
+      return;
+    }
     if (!available()) return;
     const look = alarmLook(notification);
     const quiet = look !== null && !look.snooze;
@@ -60,6 +67,7 @@ export const notifications: NotificationsFacility = {
     shown.get(id)?.close();
     shown.delete(id);
     removeAlarmCard(id);
+    removeNoticeCard(id);
   },
   async getChannelImportance() {
     return null;

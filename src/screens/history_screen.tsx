@@ -3,15 +3,25 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug_log';
+import { readCheckRecord } from '@/services/check_record';
+import { dailySummary, type DailySummary } from '@/services/daily_report';
+import {
+  readReportChoice,
+  saveReportChoice,
+  type ReportChoice,
+} from '@/services/daily_report_choice';
 import { readHistory, type HistoryKind } from '@/services/monitor_history';
 import { readMonitorReport } from '@/services/monitor_report';
 import { monitorStateOf } from '@/services/monitor_state';
 import { ConnectionSettings } from '@/settings/connection_settings';
 import { colors, READABLE_WIDTH } from '@/theme';
+import { showMessage } from '@/ui/messages';
 import { PageFrame } from '@/ui/page_frame';
 import { useMounted } from '@/ui/use_mounted';
 
+import { DailyReportCard } from './daily_report_card';
 import { historyDays, type HistoryDay } from './history_entries';
+import { askReportTime } from './report_time_dialog';
 
 // Every colour here keeps at least 4.5:1 against the row's background.
 const ROW_BACKGROUND = '#15283D';
@@ -33,23 +43,55 @@ function describe(error: unknown): string {
 /** "Histórico": what the monitor recorded, newest first, by day. */
 export function HistoryScreen() {
   const [days, setDays] = useState<HistoryDay[] | null>(null);
+  const [summary, setSummary] = useState<DailySummary | null>(null);
+  const [choice, setChoice] = useState<ReportChoice | null>(null);
   const isMounted = useMounted();
 
   const _read = useCallback(async () => {
     try {
       const entries = await readHistory();
+      const marks = await readCheckRecord();
       const now = Date.now();
       const state = monitorStateOf({
         report: await readMonitorReport(),
         savedAt: await ConnectionSettings.readSavedAt(),
         now,
       });
-      if (isMounted()) setDays(historyDays(entries, now, state));
+      if (!isMounted()) return;
+      setDays(historyDays(entries, now, state));
+      // The same sentence the monitor's report would make now.
+      setSummary(dailySummary(marks, entries, now));
     } catch (error) {
       debugLog(`[HistoryScreen] Erro ao ler o histórico: ${describe(error)}`);
       if (isMounted()) setDays([]);
     }
+    try {
+      const stored = await readReportChoice();
+      if (isMounted()) setChoice(stored);
+    } catch (error) {
+      debugLog(`[HistoryScreen] Erro ao ler o resumo diário: ${describe(error)}`);
+    }
   }, [isMounted]);
+
+  const _saveChoice = useCallback(
+    async (next: Omit<ReportChoice, 'changedAt'>) => {
+      const stamped = { ...next, changedAt: Date.now() };
+      try {
+        await saveReportChoice(stamped);
+        if (isMounted()) setChoice(stamped);
+      } catch (error) {
+        debugLog(`[HistoryScreen] Erro ao gravar o resumo diário: ${describe(error)}`);
+        if (isMounted()) showMessage('Não foi possível gravar a escolha. Tente de novo.');
+      }
+    },
+    [isMounted],
+  );
+
+  const _changeTime = useCallback(async () => {
+    if (!choice) return;
+    const time = await askReportTime(choice);
+    if (time && isMounted()) await _saveChoice({ ...time, on: true });
+  }, [choice, isMounted, _saveChoice]);
 
   useEffect(() => {
     // Back from elsewhere: the monitor may have recorded more meanwhile.
@@ -64,6 +106,14 @@ export function HistoryScreen() {
 
   return (
     <PageFrame title="Histórico" testID="history-body" gap={16}>
+      {summary && choice ? (
+        <DailyReportCard
+          summary={summary}
+          choice={choice}
+          onChange={() => void _changeTime()}
+          onSwitch={(on) => void _saveChoice({ ...choice, on })}
+        />
+      ) : null}
       {days === null ? (
         <ActivityIndicator color={colors.secondary} style={styles.reading} />
       ) : days.length === 0 ? (

@@ -12,6 +12,7 @@ import { keepsQuiet, readAlarmAnswers, type AlarmAnswers } from '@/services/alar
 import { AudioService } from '@/services/audio_service';
 import { HOST_CONFIG } from '@/services/monitor_host_config';
 import { describe, endCheck, logError } from '@/services/check_end';
+import { DailyReport } from '@/services/daily_report_service';
 import { recordResume, storedAlarm } from '@/services/monitor_start';
 import { alarmIsOn, requestStatus } from '@/services/alarm_status';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
@@ -293,6 +294,8 @@ export class AlarmService {
           intervalMs: AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS,
         });
         if (status) AlarmService._sendToUI(status);
+        // Last, after the alarm's own steps; not waited for.
+        if (outcome !== 'skipped') void DailyReport.afterCheck();
       }
     }
     return outcome;

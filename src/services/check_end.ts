@@ -2,6 +2,7 @@ import type { MonitorService } from '@/platform/background_host';
 import type { AlarmSnooze } from '@/platform/notifications';
 import { debugLog } from '@/platform/debug_log';
 import { withoutUrlQueries } from '@/platform/http_core';
+import { CheckRecord } from '@/services/check_record';
 import { MonitorHealth, type CheckOutcome } from '@/services/monitor_health';
 import { MonitorReporter, type StatusEvent } from '@/services/monitor_report';
 
@@ -72,6 +73,9 @@ export async function endCheck(
     } catch (error) {
       failures.push(`estado não registrado: ${describe(error)}`);
     }
+    // Counted for the daily report; its failure joins this check's error line.
+    const recordFailure = await CheckRecord.add({ at: Date.now(), intervalMs });
+    if (recordFailure !== null) failures.push(recordFailure);
   }
   try {
     service?.reportCheckEnded(alarmActive);

@@ -5,6 +5,7 @@ import {
   type NotificationChannelSpec,
   type NotificationTap,
 } from '@/platform/notifications';
+import { DAILY_REPORT_ID, reportTapped } from '@/services/report_taps';
 
 const ALARM_RED = '#FFD32F2F';
 
@@ -101,6 +102,8 @@ export class NotificationService {
     await notifications.dismissNotification(ALARM_TEST_NOTIFICATION.id);
   }
 
-  /** A tap opens the app (the library's default); there is nothing else to do. */
-  static _onNotificationTap(_tap: NotificationTap): void {}
+  /** A tap opens the app (the library's default); the daily report's opens its history too. */
+  static _onNotificationTap(tap: NotificationTap): void {
+    if (tap.notificationId === String(DAILY_REPORT_ID)) reportTapped();
+  }
 }

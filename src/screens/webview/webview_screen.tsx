@@ -12,6 +12,7 @@ import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
 import type { MonitorBarAction } from '@/services/monitor_state';
+import { watchReportTaps } from '@/services/report_taps';
 import { colors } from '@/theme';
 import { useMessageLift, useMessageRoom } from '@/ui/messages';
 import { pushPage } from '@/ui/pages';
@@ -111,6 +112,9 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
       logFailure('Erro ao liberar a tela', screenWakeLock.allowScreenOff(WAKE_LOCK_TAG));
     };
   }, [_initWebView, _onBackgroundEvent, _onStatusEvent, showBannerAgain, showBarAgain, latest]);
+
+  // A tap on the daily report, also the one that started the app, opens the history.
+  useEffect(() => watchReportTaps(_openHistory), []);
 
   useEffect(() => {
     // What the monitor knew before this screen opened: toolbar, banner and
