@@ -18,12 +18,14 @@ open class View(context: Context?) {
 
   companion object {
     const val GONE: Int = 8
+    const val VISIBLE: Int = 0
   }
 }
 
 // API 1.
 abstract class Window(context: Context) {
   open fun addFlags(flags: Int): Unit = TODO()
+  open fun clearFlags(flags: Int): Unit = TODO()
 }
 
 // API 1; FLAG_SHOW_WHEN_LOCKED and FLAG_TURN_SCREEN_ON deprecated from API 27

@@ -34,6 +34,7 @@ open class View(context: Context?) {
 
   companion object {
     const val GONE: Int = 8
+    const val VISIBLE: Int = 0
   }
 }
 
@@ -44,6 +45,9 @@ abstract class Window(context: Context) {
 
   open fun addFlags(flags: Int) {
     this.flags = this.flags or flags
+  }
+  open fun clearFlags(flags: Int) {
+    this.flags = this.flags and flags.inv()
   }
 }
 
