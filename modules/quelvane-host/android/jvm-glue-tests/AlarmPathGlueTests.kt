@@ -1,7 +1,9 @@
 package br.com.quelvane.host.gluetests
 
 import android.app.Activity
+import android.graphics.Insets
 import android.view.View
+import android.view.WindowInsets
 import android.view.WindowManager.LayoutParams.Companion.FLAG_KEEP_SCREEN_ON
 import android.widget.Button
 import br.com.quelvane.host.tests.suite
@@ -233,6 +235,24 @@ val displayTests = suite("The display, bounded") {
     assertEquals(2, screen.newIntents.size)
     assertEquals(Activity.Stage.RESUMED, screen.stage)
     if (Device.sdk >= 27) assertTrue(screen.turnScreenOn)
+  }
+
+  test("the screen's content keeps clear of the system bars and a cutout, upright and on its side") {
+    phoneInAnAlarm()
+    val screen = assertNotNull(alarmScreen())
+    val id = Device.process.loadClass("br.com.quelvane.host.R\$id").getField("quelvane_alarm_root").getInt(null)
+    val root = assertNotNull<View>(screen.view(id), "the screen's root")
+    data class Layout(val name: String, val bars: Insets, val cutout: Insets)
+    listOf(
+      Layout("upright", bars = Insets(0, 63, 0, 48), cutout = Insets(0, 80, 0, 0)),
+      // On its side the navigation bar sits at one side and the cutout at the other.
+      Layout("on its side", bars = Insets(0, 63, 126, 0), cutout = Insets(80, 0, 0, 0)),
+    ).forEach { layout ->
+      root.dispatchInsets(WindowInsets(layout.bars, layout.cutout))
+      // Android 11+ names the cutout apart; before Android 15 nothing is drawn under it anyway.
+      val clear = if (Device.sdk >= 30) layout.bars.union(layout.cutout) else layout.bars
+      assertEquals(listOf(clear.left, clear.top, clear.right, clear.bottom), root.padding, layout.name)
+    }
   }
 
   test("a real alarm over the test's screen gets its own 10 minutes") {

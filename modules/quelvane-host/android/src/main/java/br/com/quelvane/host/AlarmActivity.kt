@@ -10,6 +10,7 @@ import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
 import android.view.View
+import android.view.WindowInsets
 import android.view.WindowManager
 import android.widget.Button
 import android.widget.TextView
@@ -77,6 +78,7 @@ class AlarmActivity : Activity() {
     if (!laidOut) {
       setContentView(R.layout.quelvane_alarm_screen)
       laidOut = true
+      keepClearOfSystemBars()
       findViewById<TextView>(R.id.quelvane_alarm_title)?.setText(AlarmTexts.SCREEN_TITLE)
       answer(R.id.quelvane_alarm_silence, AlarmTexts.SILENCE) {
         if (isTest) AlarmTestRun.stopSound() else AlarmAnswers.silence(this)
@@ -107,6 +109,25 @@ class AlarmActivity : Activity() {
     window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
     main.removeCallbacks(letDisplaySleep)
     main.postDelayed(letDisplaySleep, DISPLAY_ON_MS)
+  }
+
+  // The app targets SDK 36, so from Android 15 the window is drawn edge to
+  // edge: under the status and navigation bars and into a display cutout. The
+  // content keeps clear of them in either orientation (in landscape the
+  // navigation bar or the cutout sits at a side, beside the last button).
+  // Before, the system keeps the window inside the bars and the insets that
+  // reach the content are zero.
+  private fun keepClearOfSystemBars() {
+    findViewById<View>(R.id.quelvane_alarm_root)?.setOnApplyWindowInsetsListener { root, insets ->
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+        val clear = insets.getInsets(WindowInsets.Type.systemBars() or WindowInsets.Type.displayCutout())
+        root.setPadding(clear.left, clear.top, clear.right, clear.bottom)
+      } else {
+        @Suppress("DEPRECATION")
+        root.setPadding(insets.systemWindowInsetLeft, insets.systemWindowInsetTop, insets.systemWindowInsetRight, insets.systemWindowInsetBottom)
+      }
+      insets
+    }
   }
 
   private fun showOverLockScreen() {
