@@ -189,6 +189,7 @@ val snoozeEndTests = suite("The snooze ends with its alarm") {
     Glue.stop()
     Device.advance(2 * SECOND)
     Device.appVisible = false
+    assertEquals(emptyMap(), Device.alarms, "the snooze's alarm goes with the monitor")
     Glue.stopAlarmSound()
     Glue.setAlarmActive(false)
     Device.advance(20 * MINUTE)
