@@ -766,6 +766,13 @@ export const MUTATIONS = [
     replace: '',
     harm: "the snooze's end compared on the wall clock against an alarm timed on the elapsed one: after a clock change the sound never comes back, or comes back at once",
   },
+  {
+    file: 'QuelvaneHostModule.kt',
+    limit: 'module destroy',
+    find: '      appContext.reactContext?.let { MonitorAlarms.cancelAll(it) }\n',
+    replace: '',
+    harm: "a reload leaves the old runtime's timers set: one fires into the new runtime, which knows no such timer, and holds the CPU for a check that never comes",
+  },
 ];
 
 /** Glue files no glue test drives yet, with the reason; none today. */

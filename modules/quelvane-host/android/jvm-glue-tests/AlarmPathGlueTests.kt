@@ -298,3 +298,19 @@ val wallClockSnoozeTests = suite("Adiar 15 min with the wall clock moved") {
     }
   }
 }
+
+val moduleEndTests = suite("The module destroyed with timers pending") {
+  test("a timer of a destroyed module never fires into the next one, nor holds the CPU for it") {
+    Glue.freshPhone()
+    val old = HostModule()
+    old.call("scheduleTimer", 9, 30_000.0)
+    // The React instance goes (a reload); a new one creates its own module, whose timers start again.
+    old.destroy()
+    val next = HostModule()
+    next.call("scheduleTimer", 1, 300_000.0)
+    Device.advance(31 * SECOND)
+    assertEquals(emptyList(), next.module.sentEvents.filter { it.first == "onTimer" })
+    assertEquals(emptyList(), Device.heldWakeLocks())
+    assertEquals(1, Device.alarms.size, "only the new module's timer is set")
+  }
+}
