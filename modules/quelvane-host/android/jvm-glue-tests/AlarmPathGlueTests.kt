@@ -150,17 +150,22 @@ val oneAlarmScreenTests = suite("One alarm screen, always the right one") {
 }
 
 val snoozeEndTests = suite("The snooze ends with its alarm") {
-  // The process died just before the snooze's end and no monitor runs when it comes.
+  // The process died shortly before the snooze's end and Android's restart of
+  // the service came to nothing (refused from the background on Android 12+;
+  // here its monitor's entry fails at every level): no monitor runs at the end.
   data class Case(val name: String, val alarmStillOn: Boolean)
   listOf(Case("still on", alarmStillOn = true), Case("over meanwhile", alarmStillOn = false)).forEach { case ->
     test("a snooze's end with no monitor running waits for a fresh check; the alarm ${case.name}") {
       val monitor = phoneInAnAlarm()
       pressAction("Adiar 15 min")
       Device.advance(0)
-      Device.advance(15 * MINUTE - 2 * SECOND)
+      Device.advance(15 * MINUTE - 30 * SECOND)
+      monitor.entryFailures = 1
       Device.killProcess()
       monitor.alarmOn = case.alarmStillOn
-      Device.advance(2 * SECOND + 300)
+      Device.advance(30 * SECOND - 300)
+      assertNull(Device.services.instance, "no monitor runs as the snooze ends")
+      Device.advance(600)
       assertFalse(Device.soundPlaying(), "nothing sounds before a check has looked")
       Device.advance(5 * SECOND)
       assertTrue(Device.services.isForeground, "the monitor was started for it")
