@@ -145,7 +145,11 @@ export type QuelvaneHostModule = {
   postAlarmNotification(notice: AlarmNotificationSpec): void;
   /** When "Silenciar" was pressed during the current alarm (ms since the epoch), or null. */
   alarmSilencedAt(): number | null;
-  /** The current alarm's last snooze, also once it ran out, or null. */
+  /**
+   * The current alarm's last snooze, also once it ran out, or null. The host
+   * times it on the elapsed clock and answers both ends on the wall clock as
+   * it reads now, so a clock set back or forward since the press moves them.
+   */
   alarmSnooze(): AlarmSnooze | null;
   /** The alarm is over: its silence and snooze go, its screen closes, the next one sounds again. */
   clearAlarmSilence(): void;

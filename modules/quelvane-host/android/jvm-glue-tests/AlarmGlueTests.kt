@@ -198,19 +198,6 @@ val snoozeTests = suite("Adiar 15 min") {
     assertTrue("quelvane:alarm" in Device.heldWakeLocks(), "the CPU stays up while it sounds")
   }
 
-  test("the snooze runs out in a process started for it alone: the sound is back at once, the CPU held") {
-    phoneInAnAlarm()
-    pressAction("Adiar 15 min")
-    Device.advance(0)
-    // The process dies just before the snooze's end; Android has not restarted the service yet.
-    Device.advance(15 * MINUTE - 2 * SECOND)
-    Device.killProcess()
-    Device.advance(3 * SECOND)
-    assertTrue(Device.soundPlaying(), "the sound is back before any monitor runs")
-    assertTrue("quelvane:alarm" in Device.heldWakeLocks())
-    assertSounding()
-  }
-
   test("an alarm that ends during the snooze does not sound again; the next alarm is neither snoozed nor silenced") {
     phoneInAnAlarm()
     pressAction("Adiar 15 min")

@@ -19,6 +19,7 @@ fun main(args: Array<String>) {
     holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests,
     androidLimitTests, directBootTests, moduleTests, alarmScreenTests, snoozeTests, focusTests, noticeTests,
     alarmTestRunTests, readinessGlueTests,
+    foregroundActivityTests, oneAlarmScreenTests, snoozeEndTests, displayTests, wallClockSnoozeTests, moduleEndTests,
   ).flatten()
   val perLevel = API_LEVELS.map { api ->
     suites.map { (name, body) -> "API $api › $name" to { Glue.sdk = api; body() } }

@@ -12,7 +12,7 @@ import kotlin.test.assertNotNull
 import kotlin.test.assertTrue
 
 /** The Expo module as the JavaScript side reaches it, created in the process alive now. */
-private class HostModule {
+internal class HostModule {
   val module = Device.process.loadClass("br.com.quelvane.host.QuelvaneHostModule").getDeclaredConstructor().newInstance() as Module
   private val definition: ModuleDefinitionData = module.definition()
 

@@ -134,9 +134,10 @@ object Glue {
     call(notification, "post", app, notice)
   }
 
-  /** What `alarmSnooze` answers the monitor: the snooze's start and end, or null. */
+  /** What `alarmSnooze` answers the monitor: the snooze's start and end on the wall clock as it reads now, or null. */
   fun alarmSnooze(): Pair<Long, Long>? {
-    val snooze = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSnooze") ?: return null
+    val now = call(obj("HostClock"), "moment")
+    val snooze = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "snoozeAt", now) ?: return null
     return (call(snooze, "getAtMs") as Long) to (call(snooze, "getUntilMs") as Long)
   }
 
@@ -159,7 +160,7 @@ object Glue {
 
   fun setAlarmActive(active: Boolean) {
     val holds = obj("WakeHolds")
-    if (active) call(holds, "hold", app, "alarm", null) else call(holds, "release", "alarm")
+    if (active) call(holds, "hold", app, "alarm", holds.javaClass.getField("ALARM_HOLD_MS").getLong(null)) else call(holds, "release", "alarm")
   }
 
   fun onTimer(listener: (Int) -> Unit) {
@@ -209,6 +210,8 @@ class FakeMonitor : MonitorScript {
     private set
 
   private var generation = 0
+  /** As the app's monitor, it asks for the alarm's hold only when the alarm starts or ends. */
+  private var alarmHeld = false
   private var runtime: FakeReactContext? = null
   private var stopped = true
   private var nextTimer = 1
@@ -220,6 +223,7 @@ class FakeMonitor : MonitorScript {
     if (react !== runtime) nextTimer = 1
     runtime = react
     val own = ++generation
+    alarmHeld = false
     tasksStarted++
     stopped = false
     Glue.onStopped { if (own == generation) stopped = true }
@@ -246,7 +250,10 @@ class FakeMonitor : MonitorScript {
       if (!isCurrent(own, react)) return@post
       checkEnds += Device.wallMs
       // As the app's monitor: while an alarm is on, the CPU stays awake.
-      Glue.setAlarmActive(alarmOn)
+      if (alarmOn != alarmHeld) {
+        alarmHeld = alarmOn
+        Glue.setAlarmActive(alarmOn)
+      }
       Glue.scheduleTimer(nextTimer++, if (alarmOn) ALARM_MS else QUIET_MS)
       Glue.reportCheckEnded(alarmOn)
       if (timer != null && result.finishesTimer) Glue.finishTimer(timer)

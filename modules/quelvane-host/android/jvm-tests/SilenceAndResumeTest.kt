@@ -3,6 +3,7 @@ package br.com.quelvane.host.tests
 import br.com.quelvane.host.logic.AlarmNotificationLook
 import br.com.quelvane.host.logic.AlarmNotificationSpec
 import br.com.quelvane.host.logic.AlarmSilence
+import br.com.quelvane.host.logic.Moment
 import br.com.quelvane.host.logic.ResumeLog
 import br.com.quelvane.host.logic.Wake
 import kotlin.test.assertEquals
@@ -32,7 +33,7 @@ val alarmSilenceTests = suite("AlarmSilence") {
     val fresh = AlarmSilence(device)
     assertEquals(NOTICE, fresh.silence(now = 1_000L))
     assertEquals(1_000L, fresh.silencedAt)
-    assertEquals(SILENCED, fresh.look(NOTICE, nowMs = 2_000L))
+    assertEquals(SILENCED, fresh.look(NOTICE, Moment(2_000L, 2_000L)))
     // The monitor that the watchdog starts later reads the same silence.
     assertEquals(1_000L, AlarmSilence(device).silencedAt)
   }
@@ -49,7 +50,7 @@ val alarmSilenceTests = suite("AlarmSilence") {
     silence.silence(now = 1_000L)
     silence.clear()
     assertNull(silence.silencedAt)
-    assertEquals(SOUNDING, silence.look(NOTICE, nowMs = 2_000L))
+    assertEquals(SOUNDING, silence.look(NOTICE, Moment(2_000L, 2_000L)))
   }
 
   test("a press before the app ever posted stops the sound but has nothing to post") {
@@ -66,7 +67,7 @@ val alarmSilenceTests = suite("AlarmSilence") {
     test("$name reads as sounding") {
       val device = MemoryStore(stored)
       assertNull(AlarmSilence(device).silencedAt)
-      assertEquals(SOUNDING, AlarmSilence(device).look(NOTICE, nowMs = 2_000L))
+      assertEquals(SOUNDING, AlarmSilence(device).look(NOTICE, Moment(2_000L, 2_000L)))
     }
   }
 

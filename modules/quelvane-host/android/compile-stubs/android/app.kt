@@ -70,6 +70,7 @@ open class NotificationManager private constructor() {
   open fun notify(id: Int, notification: Notification): Unit = TODO()
   open fun notify(tag: String?, id: Int, notification: Notification): Unit = TODO()
   open fun cancel(id: Int): Unit = TODO()
+  open fun cancel(tag: String?, id: Int): Unit = TODO()
 
   companion object {
     const val IMPORTANCE_LOW: Int = 2
@@ -135,6 +136,8 @@ open class Activity : android.view.ContextThemeWrapper() {
   protected open fun onCreate(savedInstanceState: Bundle?): Unit = TODO()
   protected open fun onResume(): Unit = TODO()
   protected open fun onDestroy(): Unit = TODO()
+  protected open fun onNewIntent(intent: Intent): Unit = TODO()
+  open fun setIntent(newIntent: Intent?): Unit = TODO()
   open fun setContentView(layoutResID: Int): Unit = TODO()
   open fun <T : View> findViewById(id: Int): T? = TODO()
   open fun setShowWhenLocked(showWhenLocked: Boolean): Unit = TODO()

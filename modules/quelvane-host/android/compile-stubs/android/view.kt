@@ -7,10 +7,16 @@ package android.view
 import android.content.Context
 import android.content.ContextWrapper
 
-// API 1.
+// API 1; setOnApplyWindowInsetsListener API 20.
 open class View(context: Context?) {
+  open fun setOnApplyWindowInsetsListener(listener: OnApplyWindowInsetsListener?): Unit = TODO()
   open fun setOnClickListener(l: OnClickListener?): Unit = TODO()
+  open fun setPadding(left: Int, top: Int, right: Int, bottom: Int): Unit = TODO()
   open fun setVisibility(visibility: Int): Unit = TODO()
+
+  fun interface OnApplyWindowInsetsListener {
+    fun onApplyWindowInsets(v: View, insets: WindowInsets): WindowInsets
+  }
 
   fun interface OnClickListener {
     fun onClick(v: View)
@@ -18,12 +24,30 @@ open class View(context: Context?) {
 
   companion object {
     const val GONE: Int = 8
+    const val VISIBLE: Int = 0
+  }
+}
+
+// API 20; getSystemWindowInset* deprecated from API 30, where getInsets and Type come.
+class WindowInsets private constructor() {
+  val systemWindowInsetBottom: Int = TODO()
+  val systemWindowInsetLeft: Int = TODO()
+  val systemWindowInsetRight: Int = TODO()
+  val systemWindowInsetTop: Int = TODO()
+  fun getInsets(typeMask: Int): android.graphics.Insets = TODO()
+
+  class Type private constructor() {
+    companion object {
+      @JvmStatic fun displayCutout(): Int = TODO()
+      @JvmStatic fun systemBars(): Int = TODO()
+    }
   }
 }
 
 // API 1.
 abstract class Window(context: Context) {
   open fun addFlags(flags: Int): Unit = TODO()
+  open fun clearFlags(flags: Int): Unit = TODO()
 }
 
 // API 1; FLAG_SHOW_WHEN_LOCKED and FLAG_TURN_SCREEN_ON deprecated from API 27

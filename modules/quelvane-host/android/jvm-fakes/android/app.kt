@@ -184,6 +184,10 @@ open class NotificationManager {
   open fun cancel(id: Int) {
     if (Device.posted.remove(id) != null) Device.notificationHistory += "cancel $id"
   }
+  open fun cancel(tag: String?, id: Int) {
+    if (tag == null) return cancel(id)
+    if (Device.tagged.remove("$tag/$id") != null) Device.notificationHistory += "cancel $tag/$id"
+  }
 
   private fun post(key: String, notification: Notification, show: () -> Unit) {
     val up = if ('/' in key) key in Device.tagged else key.toInt() in Device.posted
@@ -260,8 +264,16 @@ open class Activity : android.view.ContextThemeWrapper() {
   open val isChangingConfigurations: Boolean get() = false
   open var requestedOrientation: Int = 0
 
+  /** Not in the stubs: where the activity is in its lifecycle (developer.android.com "The activity lifecycle"). */
+  enum class Stage { NEW, CREATED, STARTED, RESUMED, PAUSED, STOPPED, DESTROYED }
+
   /** Not in the stubs: what the system set up and what the activity did. */
   var launchIntent: Intent? = null
+  var stage = Stage.NEW
+    private set
+  /** The intents onNewIntent received, in order. */
+  val newIntents = mutableListOf<Intent>()
+  private var inLifecycleCall = false
   var finished = false
     private set
   var showWhenLocked = false
@@ -277,11 +289,17 @@ open class Activity : android.view.ContextThemeWrapper() {
   open val window: Window get() = ownWindow
   open fun finish() {
     finished = true
+    // A finish from inside a lifecycle call takes effect once that call has returned.
+    if (!inLifecycleCall) systemTearDown()
+  }
+  open fun setIntent(newIntent: Intent?) {
+    launchIntent = newIntent
   }
   open fun startActivityForResult(intent: Intent, requestCode: Int) = PhoneSettings.start(intent, fromActivity = true, forResult = true)
   protected open fun onCreate(savedInstanceState: Bundle?) = Unit
   protected open fun onResume() = Unit
   protected open fun onDestroy() = Unit
+  protected open fun onNewIntent(intent: Intent) = Unit
   open fun setContentView(layoutResID: Int) {
     contentView = layoutResID
   }
@@ -304,13 +322,92 @@ open class Activity : android.view.ContextThemeWrapper() {
     if (intent.action != "android.intent.action.MAIN") PhoneSettings.start(intent, fromActivity = true, forResult = false)
   }
 
-  /** Not in the stubs: the system's calls and the user's view of the screen. */
+  /**
+   * Not in the stubs: the system's calls, each followed by the application's
+   * ActivityLifecycleCallbacks as Android dispatches them
+   * (Application.ActivityLifecycleCallbacks reference), and the user's view
+   * of the screen. An activity that finishes in onCreate is destroyed
+   * without being started; one that finishes later is paused, stopped and
+   * destroyed.
+   */
   fun systemCreate() {
-    onCreate(null)
-    if (!finished) onResume()
+    lifecycleCall { onCreate(null) }
+    stage = Stage.CREATED
+    dispatch { it.onActivityCreated(this, null) }
+    if (finished) return systemTearDown()
+    systemStart()
+    systemResume()
   }
-  fun systemResume() = onResume()
-  fun systemDestroy() = onDestroy()
+
+  fun systemStart() {
+    if (stage != Stage.CREATED && stage != Stage.STOPPED) return
+    stage = Stage.STARTED
+    dispatch { it.onActivityStarted(this) }
+    if (finished) systemTearDown()
+  }
+
+  fun systemResume() {
+    if (stage != Stage.STARTED && stage != Stage.PAUSED) return
+    lifecycleCall { onResume() }
+    stage = Stage.RESUMED
+    dispatch { it.onActivityResumed(this) }
+    if (finished) systemTearDown()
+  }
+
+  fun systemPause() {
+    if (stage != Stage.RESUMED) return
+    stage = Stage.PAUSED
+    dispatch { it.onActivityPaused(this) }
+  }
+
+  /** Home, the lock screen or another activity over it: paused, then stopped. */
+  fun systemStop() {
+    systemPause()
+    if (stage != Stage.PAUSED && stage != Stage.STARTED) return
+    stage = Stage.STOPPED
+    dispatch { it.onActivityStopped(this) }
+  }
+
+  /**
+   * A launch that reuses this instance (singleTask): "An activity can never
+   * receive a new intent in the resumed state": paused first, onNewIntent,
+   * then started again if it was stopped, and resumed (Activity#onNewIntent reference).
+   */
+  fun systemNewIntent(intent: Intent) {
+    systemPause()
+    newIntents += intent
+    lifecycleCall { onNewIntent(intent) }
+    if (finished) return systemTearDown()
+    systemStart()
+    systemResume()
+  }
+
+  fun systemDestroy() {
+    if (stage == Stage.DESTROYED) return
+    systemStop()
+    stage = Stage.DESTROYED
+    lifecycleCall { onDestroy() }
+    dispatch { it.onActivityDestroyed(this) }
+  }
+
+  private fun systemTearDown() {
+    if (stage == Stage.NEW) return
+    systemDestroy()
+  }
+
+  private inline fun lifecycleCall(call: () -> Unit) {
+    inLifecycleCall = true
+    try {
+      call()
+    } finally {
+      inLifecycleCall = false
+    }
+  }
+
+  private fun dispatch(each: (Application.ActivityLifecycleCallbacks) -> Unit) {
+    Device.application.lifecycleCallbacks.toList().forEach(each)
+  }
+
   fun view(id: Int): Button? = views[id]
 }
 

@@ -28,6 +28,16 @@ object Device {
   private var wallAtBootMs = WALL_START
   val wallMs: Long get() = wallAtBootMs + elapsedMs
 
+  /**
+   * The user (or the network's time) sets the wall clock by [byMs]; the
+   * elapsed clock and every alarm set on it go on unchanged
+   * (SystemClock reference: elapsedRealtime is not affected by setting the time).
+   */
+  fun shiftWallClock(byMs: Long) {
+    wallAtBootMs += byMs
+    events += "wall clock moved by ${byMs / 1000} s"
+  }
+
   // --- the main looper and the process -------------------------------------------------
 
   private val looper = MainLooper()

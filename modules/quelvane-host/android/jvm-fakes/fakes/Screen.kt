@@ -35,6 +35,7 @@ object Screen {
     fullScreenAllowed = true
     activities.clear()
     launches.clear()
+    mainScreen = null
   }
 
   /** The activities alive now, in the process alive now. */
@@ -56,12 +57,65 @@ object Screen {
     Device.post(0) { launch(fullScreenIntent) }
   }
 
-  /** The system starts the activity a pending intent names, in the app's process. */
+  /**
+   * The activities the app's manifest declares with android:launchMode
+   * "singleTask" (plugin/with_monitor_manifest.js writes it; prebuild.test.ts
+   * checks it): a launch while one lives reuses it.
+   */
+  val singleTask = setOf("br.com.quelvane.host.AlarmActivity")
+
+  /**
+   * The system starts the activity a pending intent names, in the app's
+   * process. A singleTask activity that lives already gets the intent
+   * through onNewIntent instead (developer.android.com "Tasks and the back
+   * stack", launchMode singleTask); any other launch creates an instance.
+   * A new activity over the main screen stops it, as it covers it.
+   */
   fun launch(pending: PendingIntent) {
-    val intent = pending.intent
-    val activity = Device.process.loadClass(intent.className).getDeclaredConstructor().newInstance() as Activity
+    val intent = pending.intent.copy()
+    val className = intent.className ?: error("an activity launch without a class")
+    if (className in singleTask) {
+      val alive = open().lastOrNull { it.javaClass.name == className }
+      if (alive != null) {
+        alive.systemNewIntent(intent)
+        return
+      }
+    }
+    val activity = Device.process.loadClass(className).getDeclaredConstructor().newInstance() as Activity
     activity.launchIntent = intent
     activities += activity
+    mainScreen?.takeIf { !it.finished }?.systemStop()
     activity.systemCreate()
   }
+
+  /**
+   * The app's main screen (the React activity that shows the portal); its
+   * class is the test's, since the glue does not own it. Null until opened.
+   */
+  var mainScreen: Activity? = null
+    private set
+
+  /** The user opens the app: its main screen is created, or brought back, and shown. */
+  fun openMainScreen(): Activity {
+    val screen = mainScreen?.takeIf { !it.finished } ?: MainScreen().also {
+      mainScreen = it
+      activities += it
+    }
+    Device.appVisible = true
+    Device.screenOn = true
+    if (screen.stage == Activity.Stage.NEW) screen.systemCreate() else {
+      screen.systemStart()
+      screen.systemResume()
+    }
+    return screen
+  }
+
+  /** Home, or the phone locked with the app open: the main screen stops but stays alive. */
+  fun leaveMainScreen() {
+    mainScreen?.systemStop()
+    Device.appVisible = false
+  }
+
+  /** The main screen's activity as the fakes stand it in. */
+  class MainScreen : Activity()
 }

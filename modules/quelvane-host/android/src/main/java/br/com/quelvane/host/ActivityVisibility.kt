@@ -5,10 +5,14 @@ import android.app.Application
 import android.os.Bundle
 import br.com.quelvane.host.logic.VisibilityCounter
 
-// Whether one of the app's activities is visible (started, not stopped).
-// A system dialog over the app pauses the activity but leaves it visible, so
-// this follows onStart/onStop, not onResume/onPause. Registered when the
-// application is created, before any activity exists.
+// Whether the app's main screen is visible (started, not stopped). A system
+// dialog over the app pauses the activity but leaves it visible, so this
+// follows onStart/onStop, not onResume/onPause. The alarm screen (the real
+// alarm's and the test's) never counts: it opens over the lock screen exactly
+// when the user is away, often with the main screen still alive behind it,
+// and counting it would report the app in the foreground, which stops the
+// very sound it is there for. Registered when the application is created,
+// before any activity exists.
 object ActivityVisibility : Application.ActivityLifecycleCallbacks {
   private val counter = VisibilityCounter()
   private var registered = false
@@ -28,10 +32,15 @@ object ActivityVisibility : Application.ActivityLifecycleCallbacks {
     application.registerActivityLifecycleCallbacks(this)
   }
 
-  override fun onActivityStarted(activity: Activity) = report(synchronized(counter) { counter.onStarted() })
+  override fun onActivityStarted(activity: Activity) {
+    if (counts(activity)) report(synchronized(counter) { counter.onStarted() })
+  }
 
-  override fun onActivityStopped(activity: Activity) =
-    report(synchronized(counter) { counter.onStopped(activity.isChangingConfigurations) })
+  override fun onActivityStopped(activity: Activity) {
+    if (counts(activity)) report(synchronized(counter) { counter.onStopped(activity.isChangingConfigurations) })
+  }
+
+  private fun counts(activity: Activity): Boolean = activity !is AlarmActivity
 
   override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) = Unit
 

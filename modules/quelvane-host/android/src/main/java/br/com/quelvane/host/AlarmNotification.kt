@@ -30,7 +30,7 @@ object AlarmNotification {
 
   /** Posts [notice] as the alarm's answers say: sounding with both actions, snoozed or silenced. */
   fun post(context: Context, notice: AlarmNotificationSpec) {
-    val look = context.alarmSilence().look(notice, HostClock.nowMs())
+    val look = context.alarmSilence().look(notice, HostClock.moment())
     val builder = NotificationCompat.Builder(context, notice.channelId)
       .setContentTitle(notice.title)
       .setContentText(look.body)
@@ -51,6 +51,11 @@ object AlarmNotification {
       builder.addAction(0, AlarmTexts.SNOOZE, answer(context, SNOOZE_REQUEST, AlarmAnswerReceiver.ACTION_SNOOZE))
     }
     context.getSystemService(NotificationManager::class.java)?.notify(TAG, ID, builder.build())
+  }
+
+  /** Removes the alarm notification, as either context's removal by id does. */
+  fun cancel(context: Context) {
+    context.getSystemService(NotificationManager::class.java)?.cancel(TAG, ID)
   }
 
   fun openApp(context: Context): PendingIntent? {

@@ -1,8 +1,10 @@
 package br.com.quelvane.host
 
 import android.content.Context
+import android.os.SystemClock
 import br.com.quelvane.host.logic.HeartbeatStore
 import br.com.quelvane.host.logic.KeyValueStore
+import br.com.quelvane.host.logic.Moment
 import br.com.quelvane.host.logic.MonitorSettings
 import br.com.quelvane.host.logic.MonitorSettingsStore
 import expo.modules.kotlin.records.Field
@@ -70,4 +72,7 @@ fun Context.hostStore(): KeyValueStore = PreferencesStore(this)
 object HostClock {
   @Volatile
   var nowMs: () -> Long = System::currentTimeMillis
+
+  /** Both clocks now: what is timed by an elapsed-clock alarm (the snooze) is compared on that clock. */
+  fun moment(): Moment = Moment(nowMs(), SystemClock.elapsedRealtime())
 }

@@ -18,9 +18,13 @@ object MonitorHeartbeat {
     val warned = store.load().warningShown
     store.checkEnded(HostClock.nowMs(), alarmOn)
     MonitorAlarms.endStartHold()
+    // The alarm's hold lasts while its checks go on.
+    if (alarmOn) WakeHolds.renew(WakeHolds.ALARM, WakeHolds.ALARM_HOLD_MS)
     MonitorAlarms.armWatchdog(app, Heartbeat.intervalMs(alarmOn).toDouble())
     if (warned) StatusNotices.cancelInterrupted(app)
     AlarmSound.onCheckEnded(app, alarmOn)
+    // A snooze that ran out with no monitor sounds again only now, if the alarm is still on.
+    AlarmAnswers.onCheckEnded(app, alarmOn)
     MonitorNotification.refresh(app)
   }
 

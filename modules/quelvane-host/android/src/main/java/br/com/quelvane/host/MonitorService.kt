@@ -248,6 +248,10 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
     val state: ServiceState
       get() = synchronized(lifecycle) { lifecycle.state }
 
+    /** Whether a monitor task runs in the service now (it checks, so it knows whether an alarm is on). */
+    val runsMonitor: Boolean
+      get() = instance?.let { it.taskId != null && !it.destroyed } == true
+
     /** Called on the main thread when the service ends, which ends the monitor. */
     @Volatile
     var onStopped: (() -> Unit)? = null
@@ -297,6 +301,7 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
       val app = context.applicationContext
       app.monitorSettings().setMonitorWanted(false)
       MonitorAlarms.cancelWatchdog(app)
+      AlarmAnswers.monitorStopped(app)
       if (synchronized(lifecycle) { lifecycle.onStopRequested() }) {
         app.stopService(Intent(app, MonitorService::class.java))
       } else {

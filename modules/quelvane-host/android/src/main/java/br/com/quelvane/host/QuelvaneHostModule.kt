@@ -113,7 +113,7 @@ class QuelvaneHostModule : Module() {
 
     // The CPU stays awake while an alarm is active (sound, checks every 30 s).
     Function("setAlarmActive") { active: Boolean ->
-      if (active) WakeHolds.hold(context, WakeHolds.ALARM, null) else WakeHolds.release(WakeHolds.ALARM)
+      if (active) WakeHolds.hold(context, WakeHolds.ALARM, WakeHolds.ALARM_HOLD_MS) else WakeHolds.release(WakeHolds.ALARM)
     }
 
     AsyncFunction("playAlarmSound") { looping: Boolean, volume: Double, promise: Promise ->
@@ -193,9 +193,11 @@ class QuelvaneHostModule : Module() {
       context.alarmSilence().silencedAt?.toDouble()
     }
 
-    // The current alarm's last snooze, also once it has run out, or null.
+    // The current alarm's last snooze, also once it has run out, or null; on
+    // the wall clock as it reads now, so a clock set back or forward since
+    // the press neither lengthens nor shortens it.
     Function("alarmSnooze") {
-      context.alarmSilence().snooze?.let { mapOf("at" to it.atMs.toDouble(), "until" to it.untilMs.toDouble()) }
+      context.alarmSilence().snoozeAt(HostClock.moment())?.let { mapOf("at" to it.atMs.toDouble(), "until" to it.untilMs.toDouble()) }
     }
 
     // The alarm is over: its answers go, its screen closes, the next one sounds again.

@@ -29,8 +29,15 @@ data class AlarmNotificationLook(
   val fullScreen: Boolean = false,
 )
 
-/** A snooze of the current alarm: pressed at [atMs], sound back at [untilMs]. */
+/** A snooze of the current alarm: pressed at [atMs], sound back at [untilMs] (wall clock). */
 data class AlarmSnooze(val atMs: Long, val untilMs: Long)
+
+/**
+ * One moment on both of the phone's clocks: the wall clock (what the user
+ * reads, which the user or the network may set back or forward) and the
+ * elapsed clock since boot (which only moves on).
+ */
+data class Moment(val wallMs: Long, val elapsedMs: Long)
 
 class AlarmSilence(private val store: KeyValueStore) {
   /** When the current alarm was silenced, or null while it sounds. */
@@ -51,7 +58,31 @@ class AlarmSilence(private val store: KeyValueStore) {
       return AlarmSnooze(at, until)
     }
 
-  fun isSnoozed(nowMs: Long): Boolean = snooze?.let { nowMs < it.untilMs } ?: false
+  /**
+   * The current alarm's snooze as it stands at [now], on the wall clock of
+   * [now]: a wall clock set back or forward since the press moves both ends
+   * with it, so the snooze still lasts its 15 minutes.
+   */
+  fun snoozeAt(now: Moment): AlarmSnooze? {
+    val kept = snooze ?: return null
+    val left = remainingMs(kept, now)
+    return AlarmSnooze(now.wallMs + left - SNOOZE_MS, now.wallMs + left)
+  }
+
+  fun isSnoozed(now: Moment): Boolean = snooze?.let { remainingMs(it, now) > 0 } ?: false
+
+  /**
+   * How long the snooze still runs at [now]. It is timed on the elapsed
+   * clock, like the alarm that ends it; only a snooze kept before a reboot
+   * (the elapsed clock began again) or by an older version falls back to
+   * the wall clock.
+   */
+  private fun remainingMs(kept: AlarmSnooze, now: Moment): Long {
+    val atElapsed = time(SNOOZED_AT_ELAPSED)
+    val untilElapsed = time(SNOOZED_UNTIL_ELAPSED)
+    if (atElapsed != null && untilElapsed != null && now.elapsedMs >= atElapsed) return untilElapsed - now.elapsedMs
+    return kept.untilMs - now.wallMs
+  }
 
   val notice: AlarmNotificationSpec?
     get() {
@@ -91,14 +122,16 @@ class AlarmSilence(private val store: KeyValueStore) {
    * [AlarmSnooze.untilMs]. Answers the snooze, or null when there is nothing
    * to snooze (no alarm posted, or one already silenced).
    */
-  fun snooze(now: Long): AlarmSnooze? {
+  fun snooze(now: Moment): AlarmSnooze? {
     if (notice == null || silencedAt != null) return null
-    val since = alarmSince ?: now.also { store.write(mapOf(ALARM_SINCE to it.toString())) }
-    val snooze = AlarmSnooze(now, now + SNOOZE_MS)
+    val since = alarmSince ?: now.wallMs.also { store.write(mapOf(ALARM_SINCE to it.toString())) }
+    val snooze = AlarmSnooze(now.wallMs, now.wallMs + SNOOZE_MS)
     store.write(
       mapOf(
         SNOOZED_AT to snooze.atMs.toString(),
         SNOOZED_UNTIL to snooze.untilMs.toString(),
+        SNOOZED_AT_ELAPSED to now.elapsedMs.toString(),
+        SNOOZED_UNTIL_ELAPSED to (now.elapsedMs + SNOOZE_MS).toString(),
         SNOOZED_ALARM to since.toString(),
       )
     )
@@ -110,25 +143,41 @@ class AlarmSilence(private val store: KeyValueStore) {
    * again, sounding, when the alarm it belongs to is still on, unsilenced,
    * and its snooze has run out (an early delivery waits for the next one).
    */
-  fun snoozeEnded(now: Long): AlarmNotificationSpec? {
+  fun snoozeEnded(now: Moment): AlarmNotificationSpec? {
     val snooze = snooze ?: return null
-    if (silencedAt != null || now < snooze.untilMs - EARLY_MS) return null
+    if (silencedAt != null || remainingMs(snooze, now) > EARLY_MS) return null
     return notice
+  }
+
+  /**
+   * The snooze ran out with no monitor running: the alarm may have ended
+   * meanwhile, so it sounds again only once a fresh check has found it on.
+   */
+  fun awaitCheck() {
+    store.write(mapOf(AWAITS_CHECK to true))
+  }
+
+  /** Whether a snooze's end waits for a check; the wait is over once taken. */
+  fun takeAwaitedCheck(): Boolean {
+    if (store.read(AWAITS_CHECK) != true) return false
+    store.write(mapOf(AWAITS_CHECK to false))
+    return true
   }
 
   /** The alarm is over: the next one sounds, and may be snoozed, again. */
   fun clear() {
-    val kept = listOf(SILENCED_AT, ALARM_SINCE, SNOOZED_AT, SNOOZED_UNTIL, SNOOZED_ALARM)
+    val kept = listOf(SILENCED_AT, ALARM_SINCE, SNOOZED_AT, SNOOZED_UNTIL, SNOOZED_AT_ELAPSED, SNOOZED_UNTIL_ELAPSED, SNOOZED_ALARM)
     if (kept.any { !(store.read(it) as? String).isNullOrEmpty() }) {
       store.write(kept.associateWith { "" })
     }
+    if (store.read(AWAITS_CHECK) == true) store.write(mapOf(AWAITS_CHECK to false))
   }
 
-  fun look(notice: AlarmNotificationSpec, nowMs: Long): AlarmNotificationLook {
-    val snooze = snooze
+  fun look(notice: AlarmNotificationSpec, now: Moment): AlarmNotificationLook {
+    val snooze = snoozeAt(now)
     return when {
       silencedAt != null -> AlarmNotificationLook(notice.silencedBody, offersSilence = false, alerts = false)
-      snooze != null && nowMs < snooze.untilMs ->
+      snooze != null && now.wallMs < snooze.untilMs ->
         AlarmNotificationLook(AlarmTexts.snoozedBody(snooze.untilMs), offersSilence = true, alerts = false)
       else -> AlarmNotificationLook(notice.body, offersSilence = true, alerts = true, offersSnooze = true, fullScreen = true)
     }
@@ -147,6 +196,9 @@ class AlarmSilence(private val store: KeyValueStore) {
     private const val SNOOZED_AT = "alarm_snoozed_at"
     private const val SNOOZED_UNTIL = "alarm_snoozed_until"
     private const val SNOOZED_ALARM = "alarm_snoozed_alarm"
+    private const val SNOOZED_AT_ELAPSED = "alarm_snoozed_at_elapsed"
+    private const val SNOOZED_UNTIL_ELAPSED = "alarm_snoozed_until_elapsed"
+    private const val AWAITS_CHECK = "alarm_snooze_awaits_check"
     private val SPEC_KEYS = listOf(
       "alarm_notification_channel",
       "alarm_notification_title",
