@@ -299,7 +299,7 @@ describe('"Verificar agora"', () => {
     {
       answer: { status: 200, headers: { 'content-type': 'application/json' }, body: '{"alarm":0}' },
       outcome: 'O serviço respondeu agora.',
-      state: 'Última resposta: hoje às 09:30',
+      state: 'Última verificação: hoje às 09:30',
       mark: 'Em ordem',
     },
     {
@@ -311,8 +311,8 @@ describe('"Verificar agora"', () => {
     {
       answer: { error: new Error('sem rede') },
       outcome: 'O serviço não respondeu. Verifique a conexão e as configurações.',
-      // Two unusable answers in a row: the monitor's state waits for a third, as the main screen does.
-      state: 'Ainda sem resposta',
+      // The check failed, said at once; the warning waits for a third, as the main screen's bar does.
+      state: 'A última verificação falhou hoje às 09:30',
       mark: 'Não verificado',
     },
   ])('asks the monitor, shows "$outcome"', async ({ answer, outcome, state, mark }) => {

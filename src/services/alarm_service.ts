@@ -1,6 +1,7 @@
 import {
   configure,
   invoke,
+  restart,
   start,
   type CommandArgs,
   type HostTimer,
@@ -64,9 +65,23 @@ export class AlarmService {
     await start();
   }
 
-  /** Screen side, "Reiniciar": starts the monitor again through the host. */
-  static restart(): Promise<void> {
-    return AlarmService.initializeService();
+  /**
+   * Screen side, "Reiniciar": the host ends whatever monitor runs, a stalled
+   * one too, and starts a new one, whose first check runs at once.
+   */
+  static async restart(): Promise<void> {
+    await configure(HOST_CONFIG);
+    await restart();
+  }
+
+  /**
+   * Screen side, "Verificar agora": a check now, by the monitor that runs or
+   * by one started for it (a new monitor checks at once; the command joins
+   * that check, or follows it).
+   */
+  static async checkNow(): Promise<void> {
+    await start();
+    AlarmService.requestCheck();
   }
 
   static notifyForeground(foreground: boolean): void {
@@ -230,9 +245,18 @@ export class AlarmService {
       onStampRead(settingsSavedAt);
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
-      const password = await ConnectionSettings.readPassword();
-      if (user === '' || password === '') {
+      if (user === '') {
         outcome = 'skipped';
+        return outcome;
+      }
+      // The form saves no user without a password: one that cannot be read
+      // now (protected storage lost its key) is a failed check, said to the user.
+      const password = await ConnectionSettings.readPassword().catch((error: unknown) => {
+        failure = `senha ilegível: ${describe(error)}`;
+        return '';
+      });
+      if (password === '') {
+        outcome = 'noPassword';
         return outcome;
       }
 

@@ -71,7 +71,7 @@ it('lists the rows in order, the service first, all well on a phone set up for a
   await stored({ state: 'monitoring', at: at(20, 21, 27) }, at(20, 21, 27));
   const read = await ReadinessService.readRows(NOW);
   expect(read.map((row) => [row.title, row.state, row.mark])).toEqual([
-    ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
+    ['Serviço', 'Última verificação: hoje às 21:27', 'ok'],
     ['Notificações', 'Permitidas', 'ok'],
     ['Canal de alarme', 'Ativo', 'ok'],
     ['Alarme em tela cheia', 'Permitido', 'ok'],
@@ -165,7 +165,11 @@ describe('each row from what the system answers', () => {
       name: 'last answer 4 minutes ago',
       arrange: () => stored({ state: 'monitoring', at: at(20, 21, 26) }, at(20, 21, 26)),
       key: 'service',
-      expected: { state: 'Última resposta: hoje às 21:26', mark: 'ok', button: 'Verificar agora' },
+      expected: {
+        state: 'Última verificação: hoje às 21:26',
+        mark: 'ok',
+        button: 'Verificar agora',
+      },
     },
     {
       name: 'no check for longer than the interval plus 2 minutes: stopped',
@@ -477,5 +481,5 @@ it('"Reiniciar" on the service row starts the monitor again through the host', a
   fakeHost.reset();
   await ReadinessService.fix('restartMonitor');
   expect(fakeHost.configs).toHaveLength(1);
-  expect(fakeHost.startCalls).toBe(1);
+  expect(fakeHost.restartCalls).toBe(1);
 });

@@ -39,6 +39,7 @@ jest.mock('@/services/alarm_service', () => ({
   AlarmService: {
     notifyForeground: jest.fn(),
     requestCheck: jest.fn(),
+    checkNow: jest.fn(async () => {}),
     restart: jest.fn(async () => {}),
   },
 }));
@@ -46,7 +47,11 @@ jest.mock('@/services/audio_service', () => ({
   AudioService: { stopAlarm: jest.fn(async () => {}) },
 }));
 jest.mock('@/services/notification_service', () => ({
-  NotificationService: { cancelAlarmNotification: jest.fn(async () => {}) },
+  NotificationService: {
+    cancelAlarmNotification: jest.fn(async () => {}),
+    alarmSilencedAt: jest.fn(async () => null),
+    alarmSnooze: jest.fn(async () => null),
+  },
 }));
 
 export const PORT = 'quelvane_bg_port';
@@ -58,6 +63,10 @@ export const RED = '#D32F2F';
 export const notifyForeground = jest.mocked(AlarmService.notifyForeground);
 export const requestCheck = jest.mocked(AlarmService.requestCheck);
 export const restartMonitor = jest.mocked(AlarmService.restart);
+export const checkNow = jest.mocked(AlarmService.checkNow);
+/** What the host answers for the alarm's "Silenciar" and "Adiar 15 min". */
+export const alarmSilencedAt = jest.mocked(NotificationService.alarmSilencedAt);
+export const alarmSnooze = jest.mocked(NotificationService.alarmSnooze);
 export const stopAlarm = jest.mocked(AudioService.stopAlarm);
 export const cancelAlarmNotification = jest.mocked(NotificationService.cancelAlarmNotification);
 export const openPage = jest.mocked(pushPage);
@@ -150,6 +159,9 @@ beforeEach(() => {
   notifyForeground.mockReset();
   requestCheck.mockReset();
   restartMonitor.mockReset().mockResolvedValue(undefined);
+  checkNow.mockReset().mockResolvedValue(undefined);
+  alarmSilencedAt.mockReset().mockResolvedValue(null);
+  alarmSnooze.mockReset().mockResolvedValue(null);
   stopAlarm.mockReset().mockResolvedValue(undefined);
   cancelAlarmNotification.mockReset().mockResolvedValue(undefined);
   openPage.mockReset();
