@@ -190,7 +190,7 @@ export default async function readiness(journey) {
       'the warning',
     );
     await checkNow('O serviço não respondeu. Verifique a conexão e as configurações.');
-    await text(page, `Sem resposta desde ${lastAnswer}`).waitFor();
+    await text(page, `Sem resposta do serviço desde ${lastAnswer}`).waitFor();
     assertEqual((await posted()).length, 1, 'warnings posted (once)');
     await journey.shot('health-warning', { doc: 'health-warning' });
   });

@@ -319,6 +319,8 @@ describe('"Verificar agora"', () => {
     fakeHttp.answerAlways({ error: new Error('ainda não') });
     await openPage();
     await startMonitor();
+    // The first check's own answer reaches the page before the press.
+    await flush();
     const requests = fakeHttp.requests.length;
 
     fakeHttp.answerAlways(answer);
@@ -343,6 +345,30 @@ describe('"Verificar agora"', () => {
     expect(screen.getByTestId('check-outcome').props.children).toBe(
       'O monitoramento não respondeu. Abra o Quelvane novamente para reiniciá-lo.',
     );
+  });
+
+  it('with no monitor running, starts one and shows the answer of its first check', async () => {
+    await fakePreferences.set('qv_domain', 'tanque.example');
+    await fakePreferences.set('qv_user', 'ana');
+    await fakeCredentials.set('qv_pass', 'segredo');
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const monitor = require('@/services/alarm_service').AlarmService;
+      require('@/platform/background_host').registerBackgroundEntry(monitor.onStart);
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    fakeHttp.answerAlways({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '{"alarm":0}',
+    });
+    await openPage();
+    expect(fakeHost.running).toBe(false);
+    fireEvent.press(screen.getByText('Verificar agora'));
+    await flush(1);
+    await flush(1);
+    expect(fakeHost.running).toBe(true);
+    expect(screen.getByTestId('check-outcome').props.children).toBe('O serviço respondeu agora.');
   });
 
   it('holds the reply port only while the page is open', async () => {

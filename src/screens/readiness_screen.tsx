@@ -101,7 +101,10 @@ export function ReadinessScreen() {
         replyWaiter.current = null;
         resolve(value);
       };
-      AlarmService.requestCheck();
+      // With no monitor running, one is started; its first check answers.
+      AlarmService.checkNow().catch((error: unknown) => {
+        debugLog(`[ReadinessScreen] Erro ao pedir a verificação: ${describe(error)}`);
+      });
     });
     if (!isMounted()) return;
     setChecking(false);

@@ -75,13 +75,13 @@ export class AlarmService {
   }
 
   /**
-   * Screen side, "Verificar agora": a check now, by the monitor that runs or
-   * by one started for it (a new monitor checks at once; the command joins
-   * that check, or follows it).
+   * Screen side, "Verificar agora": a check now, by the monitor that runs;
+   * with none running, the command finds no one and the monitor started
+   * here checks at once (and answers on CHECK_PORT_NAME, as for the command).
    */
   static async checkNow(): Promise<void> {
-    await start();
     AlarmService.requestCheck();
+    await start();
   }
 
   static notifyForeground(foreground: boolean): void {
@@ -183,6 +183,11 @@ export class AlarmService {
     // A check of its own is followed, like every check, by the next one at the
     // interval its result calls for; a joined check is already followed by one.
     if (!joined) AlarmService._scheduleNext?.();
+    AlarmService._replyCheck(outcome);
+  }
+
+  /** The outcome to a page that waits for a check it asked for; dropped when none waits. */
+  private static _replyCheck(outcome: CheckOutcome): void {
     const reply: CheckEvent = {
       event: 'check',
       outcome,
@@ -208,7 +213,9 @@ export class AlarmService {
       );
     };
     AlarmService._scheduleNext = scheduleNext;
-    await AlarmService._checkAlarm();
+    const outcome = await AlarmService._checkAlarm();
+    // A page may wait for the check that started this monitor ("Verificar agora" with none running).
+    AlarmService._replyCheck(outcome);
     scheduleNext();
   }
 

@@ -304,6 +304,9 @@ describe('a check asked for from the screen', () => {
     const monitor = loadContext();
     const screen = loadContext();
     await monitor.AlarmService.onStart(fakeHost.service);
+    // The first check answers too, for a page that asked while none ran: not these tests' own.
+    await jest.advanceTimersByTimeAsync(0);
+    checkReplies.length = 0;
     return { monitor, screen };
   }
 

@@ -187,13 +187,13 @@ describe('each row from what the system answers', () => {
       name: 'the monitor has no answer',
       arrange: () => stored({ state: 'noAnswer', since: at(20, 20, 5) }, at(20, 21, 29)),
       key: 'service',
-      expected: attention('Sem resposta desde 20:05', 'Verificar agora'),
+      expected: attention('Sem resposta do serviço desde 20:05', 'Verificar agora'),
     },
     {
       name: 'the monitor has had no answer since yesterday',
       arrange: () => stored({ state: 'noAnswer', since: at(19, 22, 0) }, at(20, 21, 29)),
       key: 'service',
-      expected: attention('Sem resposta desde ontem às 22:00', 'Verificar agora'),
+      expected: attention('Sem resposta do serviço desde ontem às 22:00', 'Verificar agora'),
     },
     {
       name: 'the service refused the login',

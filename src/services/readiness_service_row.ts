@@ -35,7 +35,7 @@ export async function serviceRowState(now: number): Promise<RowState> {
       };
     case 'noAnswer':
       return {
-        state: `Sem resposta desde ${sinceText(state.since, now)}`,
+        state: `Sem resposta do serviço desde ${sinceText(state.since, now)}`,
         mark: 'attention',
         action: checkNow,
       };
