@@ -136,7 +136,7 @@ export default async function readiness(journey) {
     );
     // The monitor checked right after the first access's save.
     const [, answered] = await rowTexts('Serviço');
-    if (!/^Última resposta: hoje às \d\d:\d\d$/.test(answered)) {
+    if (!/^Última verificação: hoje às \d\d:\d\d$/.test(answered)) {
       fail(`service row right after the first access: ${answered}`);
     }
     await journey.shot('readiness', { doc: 'readiness' });
@@ -164,7 +164,7 @@ export default async function readiness(journey) {
   await journey.step('"Verificar agora" asks the monitor and shows the answer', async () => {
     await checkNow('O serviço respondeu agora.');
     const [, state] = await rowTexts('Serviço');
-    if (!/^Última resposta: hoje às \d\d:\d\d$/.test(state)) fail(`service row: ${state}`);
+    if (!/^Última verificação: hoje às \d\d:\d\d$/.test(state)) fail(`service row: ${state}`);
     await row('Serviço').getByRole('img', { name: 'Em ordem' }).waitFor();
   });
 
@@ -190,7 +190,7 @@ export default async function readiness(journey) {
       'the warning',
     );
     await checkNow('O serviço não respondeu. Verifique a conexão e as configurações.');
-    await text(page, `Sem resposta desde ${lastAnswer}`).waitFor();
+    await text(page, `Sem resposta do serviço desde ${lastAnswer}`).waitFor();
     assertEqual((await posted()).length, 1, 'warnings posted (once)');
     await journey.shot('health-warning', { doc: 'health-warning' });
   });

@@ -110,19 +110,20 @@ export default async function alarmActedOn(journey) {
     },
   );
 
-  await journey.step('three checks without an answer: the line says since when', async () => {
+  await journey.step('three checks without an answer: the bar says since when', async () => {
     service.setBehaviour({ failStatus: 500, paths: ['/alarm.php'] });
     for (let check = 1; check <= 3; check++) {
       await nextCheck(QUIET_CHECK_MS, `unanswered check ${check}`);
     }
-    await lineSays(`Sem resposta do serviço desde ${CLOCK}`);
+    await page.getByText(new RegExp(`^Sem resposta do serviço desde ${CLOCK}\\.$`)).waitFor();
+    await lineSays(`Sem resposta do serviço · última verificação às ${CLOCK}`);
     await journey.shot('status-no-answer', { doc: 'status-no-answer' });
   });
 
   await journey.step('a refused login: the line says so; an accepted one ends it', async () => {
     service.setBehaviour({ failStatus: 401, paths: ['/alarm.php'] });
     await nextCheck(QUIET_CHECK_MS, 'a refused check');
-    await lineSays('Acesso recusado pelo serviço');
+    await lineSays(`Acesso recusado · última verificação às ${CLOCK}`);
     await journey.shot('status-refused', { doc: 'status-refused' });
     service.setBehaviour({});
     await nextCheck(QUIET_CHECK_MS, 'an accepted check');

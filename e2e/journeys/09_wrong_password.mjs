@@ -23,7 +23,9 @@ export default async function wrongPassword(journey) {
     await text(page, REFUSED).waitFor();
     await page
       .getByTestId('status-line')
-      .and(page.getByRole('button', { name: 'Acesso recusado pelo serviço' }))
+      .and(
+        page.getByRole('button', { name: /^Acesso recusado · última verificação às \d\d:\d\d$/ }),
+      )
       .waitFor();
     await journey.shot('refused', { doc: 'refused' });
     await button(page, 'Configurações').click();

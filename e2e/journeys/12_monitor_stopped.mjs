@@ -32,12 +32,16 @@ export default async function monitorStopped(journey) {
   });
 
   await journey.step(
-    'within the interval plus 2 minutes: "O monitoramento parou às HH:MM" and its bar',
+    'within the interval plus 2 minutes: the bar "O monitoramento parou às HH:MM."',
     async () => {
       await page.clock.fastForward(GRACE_MS + TICK_MS);
       await page
         .getByTestId('status-line')
-        .and(page.getByRole('button', { name: `O monitoramento parou às ${stoppedAt}` }))
+        .and(
+          page.getByRole('button', {
+            name: `Monitoramento parado · última verificação às ${stoppedAt}`,
+          }),
+        )
         .waitFor();
       await text(page, `O monitoramento parou às ${stoppedAt}.`).waitFor();
       await journey.shot('monitor-stopped', { doc: 'monitor-stopped' });

@@ -25,15 +25,12 @@ export default async function longOutage(journey) {
   await journey.step('three checks without an answer: since when, as a time of today', async () => {
     service.setBehaviour({ failStatus: 500, paths: ['/alarm.php'] });
     for (let check = 1; check <= 3; check++) await nextCheck(QUIET_CHECK_MS, `check ${check}`);
-    await page.getByRole('button', { name: /^Sem resposta do serviço desde \d\d:\d\d$/ }).waitFor();
+    await page.getByText(/^Sem resposta do serviço desde \d\d:\d\d\.$/).waitFor();
   });
 
   await journey.step('two days later the times carry their date', async () => {
     // Day by day, as the phone's clock goes: each jump lets the next check fall due.
     for (let day = 1; day <= 2; day++) await nextCheck(DAY_MS, `a check on day ${day}`);
-    await page
-      .getByRole('button', { name: new RegExp(`^Sem resposta do serviço desde ${DATED}$`) })
-      .waitFor();
     await page.getByText(new RegExp(`^Sem resposta do serviço desde ${DATED}\\.$`)).waitFor();
     // The days' reports came, at their first check from 07:00 on; swiped away.
     await page

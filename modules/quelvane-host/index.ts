@@ -38,8 +38,13 @@ export type AlarmNotificationSpec = {
   color: number;
 };
 
-/** The current alarm's last snooze ("Adiar 15 min"): pressed at `at`, sound back at `until` (ms since the epoch). */
-export type AlarmSnooze = { at: number; until: number };
+/**
+ * The current alarm's last snooze ("Adiar 15 min"): pressed at `at`, sound
+ * back at `until` (ms since the epoch). `remainingMs`: what is left of it on
+ * the elapsed-time clock it is timed in (0 once it ran out), which a change
+ * of the wall clock leaves alone; absent from hosts that do not time it so.
+ */
+export type AlarmSnooze = { at: number; until: number; remainingMs?: number | null };
 
 /** What became of "Testar em 1 minuto", as the host recorded it. */
 export type AlarmTestResult = {
@@ -79,6 +84,11 @@ export type QuelvaneHostModule = {
   start(): Promise<boolean>;
   /** Stops the service, which ends the monitor. */
   stop(): Promise<void>;
+  /**
+   * Ends the monitor that runs, a stalled one too, and starts a new one
+   * (whose first check runs at once); true when the start was accepted.
+   */
+  restart(): Promise<boolean>;
   setForegroundMode(foreground: boolean): void;
   /** Delivers a command to the monitor as an `onCommand` event. */
   sendCommand(name: string, args: Record<string, unknown> | null): void;

@@ -19,6 +19,22 @@ export function snoozedBody(until: number): string {
   return `Alarme adiado até ${clock(until)} — o alarme continua ativo.`;
 }
 
+/**
+ * The host's snooze with its end on the wall clock as it reads `now`. The
+ * host times a snooze in elapsed time and says how much of it is left
+ * (`remainingMs`): a clock set back or forward then moves neither its end
+ * nor when the sound comes back. A host that does not say keeps its `until`.
+ */
+export function snoozeOnClock(
+  snooze: (AlarmSnooze & { remainingMs?: number | null }) | null,
+  now: number,
+): AlarmSnooze | null {
+  if (snooze === null) return null;
+  const { at, until, remainingMs } = snooze;
+  if (typeof remainingMs !== 'number' || !Number.isFinite(remainingMs)) return { at, until };
+  return { at, until: now + Math.max(0, remainingMs) };
+}
+
 /** A snooze pressed at `now`. */
 export function snoozeFrom(now: number): AlarmSnooze {
   return { at: now, until: now + SNOOZE_MS };

@@ -1,4 +1,4 @@
-import { clock, snoozeFrom, snoozedBody, type AlarmSnooze } from './alarm_answers';
+import { clock, SNOOZE_MS, snoozeFrom, snoozedBody, type AlarmSnooze } from './alarm_answers';
 import { stopAllSounds } from './audio_player.web';
 import type { LocalNotification } from './notifications';
 
@@ -13,6 +13,8 @@ type Look = { body: string; silence: boolean; snooze: boolean };
 
 let silencedAt: number | null = null;
 let snooze: AlarmSnooze | null = null;
+/** The snooze's end on the page's elapsed-time clock, which a change of the wall clock leaves alone. */
+let snoozeEndsElapsed = 0;
 let snoozeEnd: ReturnType<typeof setTimeout> | null = null;
 /** When the current alarm was first posted. */
 let since: number | null = null;
@@ -28,8 +30,13 @@ export const alarmAnswers = {
   get silencedAt(): number | null {
     return silencedAt;
   },
+  /** The snooze with its end on the wall clock as it reads now (timed in elapsed time). */
   get snooze(): AlarmSnooze | null {
-    return snooze;
+    if (snooze === null) return null;
+    return {
+      at: snooze.at,
+      until: Date.now() + Math.max(0, snoozeEndsElapsed - performance.now()),
+    };
   },
   /** The alarm is over: its answers go, its screen closes. */
   clear(): void {
@@ -47,8 +54,9 @@ export function alarmLook(notification: LocalNotification): Look | null {
   const { silence } = notification;
   if (!silence) return null;
   if (silencedAt !== null) return { body: silence.silencedBody, silence: false, snooze: false };
-  if (snooze !== null && Date.now() < snooze.until) {
-    return { body: snoozedBody(snooze.until), silence: true, snooze: false };
+  const current = alarmAnswers.snooze;
+  if (current !== null && Date.now() < current.until) {
+    return { body: snoozedBody(current.until), silence: true, snooze: false };
   }
   return { body: notification.body, silence: true, snooze: true };
 }
@@ -74,6 +82,7 @@ function silenceAlarm(notification: LocalNotification): void {
 
 function snoozeAlarm(notification: LocalNotification): void {
   snooze = snoozeFrom(Date.now());
+  snoozeEndsElapsed = performance.now() + SNOOZE_MS;
   stopAllSounds();
   closeAlarmScreen();
   showAlarmCard(notification);
@@ -83,7 +92,7 @@ function snoozeAlarm(notification: LocalNotification): void {
     snoozeEnd = null;
     const current = posted.get(notification.id);
     if (current && cards.has(notification.id)) showAlarmCard(current);
-  }, snooze.until - Date.now());
+  }, SNOOZE_MS);
 }
 
 /** Draws (or redraws) the alarm notification's card; other notifications have none. */

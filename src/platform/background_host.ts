@@ -58,6 +58,8 @@ export type BackgroundHost = {
   configure(config: BackgroundHostConfig): Promise<void>;
   /** Starts the service; true when it runs afterwards. */
   start(): Promise<boolean>;
+  /** Ends whatever monitor runs (a stalled one too) and starts a new one; true when it runs. */
+  restart(): Promise<boolean>;
   /** Screen to monitor; returns at once, delivery is not confirmed. */
   invoke(name: string, args?: CommandArgs): void;
   registerBackgroundEntry(entry: BackgroundEntry): void;
@@ -180,6 +182,9 @@ function entryFailed(message: string): void {
 export const configure: BackgroundHost['configure'] = (config) => host().configure(config);
 
 export const start: BackgroundHost['start'] = () => host().start();
+
+// The host ends the old monitor's task; this runtime learns it from onStopped.
+export const restart: BackgroundHost['restart'] = () => host().restart();
 
 export const invoke: BackgroundHost['invoke'] = (name, args = null) => {
   host().sendCommand(name, args);

@@ -17,6 +17,7 @@ let services: MonitorService[];
 let configure: WebHost['configure'];
 let invoke: WebHost['invoke'];
 let start: WebHost['start'];
+let restart: WebHost['restart'];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
@@ -26,7 +27,7 @@ beforeEach(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     host = require('./background_host.web');
   });
-  ({ configure, invoke, start } = host as WebHost);
+  ({ configure, invoke, start, restart } = host as WebHost);
   (host as WebHost).registerBackgroundEntry(async (service) => {
     services.push(service);
   });
@@ -80,6 +81,23 @@ it('stops: timers and subscriptions end, and a new start runs a new monitor', as
   await start();
   await jest.advanceTimersByTimeAsync(1);
   expect(services).toHaveLength(2);
+});
+
+it('restarts: the monitor that runs ends, stalled or not, and a new one runs', async () => {
+  await configure(config);
+  await start();
+  await jest.advanceTimersByTimeAsync(1);
+  const fired: string[] = [];
+  // A chain that stalled: its next timer lies far ahead.
+  services[0].startTimer(3_600_000, () => fired.push('old timer'));
+  services[0].on('checkNow', () => fired.push('old command'));
+
+  expect(await restart()).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(services).toHaveLength(2);
+  invoke('checkNow');
+  await jest.advanceTimersByTimeAsync(3_600_000);
+  expect(fired).toEqual([]);
 });
 
 describe('an entry that cannot bring the monitor up', () => {

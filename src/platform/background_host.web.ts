@@ -96,6 +96,13 @@ export const start: BackgroundHost['start'] = async () => {
   return true;
 };
 
+export const restart: BackgroundHost['restart'] = async () => {
+  // The page's monitor ends here, stalled or not: its late answers write
+  // nothing, since the next start begins a new run.
+  endMonitor();
+  return start();
+};
+
 export const invoke: BackgroundHost['invoke'] = (name, args = null) => {
   const copy: CommandArgs = args === null ? null : JSON.parse(JSON.stringify(args));
   setTimeout(() => handlers.get(name)?.forEach((run) => run(copy)), 0);

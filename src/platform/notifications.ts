@@ -17,7 +17,7 @@ import {
 import type { EventSubscription } from 'expo';
 
 import { QuelvaneHost } from '../../modules/quelvane-host';
-import type { AlarmSnooze } from './alarm_answers';
+import { snoozeOnClock, type AlarmSnooze } from './alarm_answers';
 
 export type { AlarmSnooze } from './alarm_answers';
 
@@ -256,7 +256,7 @@ export const notifications: NotificationsFacility = {
   },
 
   async alarmSnooze() {
-    return host().alarmSnooze();
+    return snoozeOnClock(host().alarmSnooze(), Date.now());
   },
 
   async clearAlarmSilence() {

@@ -76,10 +76,14 @@ describe('timeText', () => {
 
   it('an open stretch of a stopped monitor says since when nothing is watched', () => {
     const entry: HistoryEntry = { kind: 'alarm', from: at(19, 22, 0), to: null };
-    expect(timeText(entry, { kind: 'stopped', lastCheckAt: at(20, 1, 10) })).toBe(
-      'desde 22:00 · monitoramento parado às 20/12 01:10',
-    );
-    expect(timeText(entry, { kind: 'monitoring', lastCheckAt: at(20, 9, 0) })).toBe('desde 22:00');
+    const stopped = {
+      kind: 'stopped',
+      lastCheckAt: at(20, 1, 10),
+      alarmSince: at(19, 22, 0),
+    } as const;
+    expect(timeText(entry, stopped)).toBe('desde 22:00 · monitoramento parado às 20/12 01:10');
+    const watched = { kind: 'monitoring', lastCheckAt: at(20, 9, 0), failed: false } as const;
+    expect(timeText(entry, watched)).toBe('desde 22:00');
   });
 });
 

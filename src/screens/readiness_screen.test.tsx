@@ -299,7 +299,7 @@ describe('"Verificar agora"', () => {
     {
       answer: { status: 200, headers: { 'content-type': 'application/json' }, body: '{"alarm":0}' },
       outcome: 'O serviço respondeu agora.',
-      state: 'Última resposta: hoje às 09:30',
+      state: 'Última verificação: hoje às 09:30',
       mark: 'Em ordem',
     },
     {
@@ -311,14 +311,16 @@ describe('"Verificar agora"', () => {
     {
       answer: { error: new Error('sem rede') },
       outcome: 'O serviço não respondeu. Verifique a conexão e as configurações.',
-      // Two unusable answers in a row: the monitor's state waits for a third, as the main screen does.
-      state: 'Ainda sem resposta',
+      // The check failed, said at once; the warning waits for a third, as the main screen's bar does.
+      state: 'A última verificação falhou hoje às 09:30',
       mark: 'Não verificado',
     },
   ])('asks the monitor, shows "$outcome"', async ({ answer, outcome, state, mark }) => {
     fakeHttp.answerAlways({ error: new Error('ainda não') });
     await openPage();
     await startMonitor();
+    // The first check's own answer reaches the page before the press.
+    await flush();
     const requests = fakeHttp.requests.length;
 
     fakeHttp.answerAlways(answer);
@@ -343,6 +345,30 @@ describe('"Verificar agora"', () => {
     expect(screen.getByTestId('check-outcome').props.children).toBe(
       'O monitoramento não respondeu. Abra o Quelvane novamente para reiniciá-lo.',
     );
+  });
+
+  it('with no monitor running, starts one and shows the answer of its first check', async () => {
+    await fakePreferences.set('qv_domain', 'tanque.example');
+    await fakePreferences.set('qv_user', 'ana');
+    await fakeCredentials.set('qv_pass', 'segredo');
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const monitor = require('@/services/alarm_service').AlarmService;
+      require('@/platform/background_host').registerBackgroundEntry(monitor.onStart);
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    fakeHttp.answerAlways({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '{"alarm":0}',
+    });
+    await openPage();
+    expect(fakeHost.running).toBe(false);
+    fireEvent.press(screen.getByText('Verificar agora'));
+    await flush(1);
+    await flush(1);
+    expect(fakeHost.running).toBe(true);
+    expect(screen.getByTestId('check-outcome').props.children).toBe('O serviço respondeu agora.');
   });
 
   it('holds the reply port only while the page is open', async () => {

@@ -29,6 +29,7 @@ const OUTCOMES: Record<CheckOutcome | 'silent', string> = {
   noAnswer: 'O serviço não respondeu. Verifique a conexão e as configurações.',
   refused: 'O serviço recusou o usuário ou a senha. Verifique as configurações.',
   skipped: 'Sem usuário ou senha nas configurações: nada foi verificado.',
+  noPassword: 'A senha salva não pôde ser lida. Salve-a de novo nas configurações.',
   silent: 'O monitoramento não respondeu. Abra o Quelvane novamente para reiniciá-lo.',
 };
 
@@ -100,7 +101,10 @@ export function ReadinessScreen() {
         replyWaiter.current = null;
         resolve(value);
       };
-      AlarmService.requestCheck();
+      // With no monitor running, one is started; its first check answers.
+      AlarmService.checkNow().catch((error: unknown) => {
+        debugLog(`[ReadinessScreen] Erro ao pedir a verificação: ${describe(error)}`);
+      });
     });
     if (!isMounted()) return;
     setChecking(false);

@@ -762,6 +762,35 @@ describe('between the screen and the monitor', () => {
     expect(fakeHttp.requests).toHaveLength(1);
   });
 
+  it('"Verificar agora" with no monitor running starts one, which checks at once', async () => {
+    const { screen } = await startApp();
+    screen.host.invoke('stopService');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHttp.requests).toHaveLength(1);
+
+    await screen.AlarmService.checkNow();
+    await fakeHost.entryRuns.at(-1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHost.running).toBe(true);
+    expect(fakeHttp.requests.length).toBeGreaterThan(1);
+  });
+
+  it('"Reiniciar" ends a stalled monitor and a new one checks at once; the stalled answer writes nothing', async () => {
+    const { screen } = await startApp();
+    fakeHttp.answerOnce({ ...json(ON), delayMs: 10 * 60_000 });
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(fakeHttp.requests).toHaveLength(2);
+
+    fakeHttp.answerAlways(json(OFF));
+    await screen.AlarmService.restart();
+    await fakeHost.entryRuns.at(-1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeHttp.requests).toHaveLength(3);
+    expect(fakeHost.restartCalls).toBe(1);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(fakeNotifications.presented.has(1002)).toBe(false);
+  });
+
   it('"stopService" during a check: that check ends and no other follows', async () => {
     const { screen } = await startApp();
     fakeHttp.answerOnce({ ...json(OFF), delayMs: 5000 });
@@ -1152,6 +1181,7 @@ describe('what the monitor records for the screens', () => {
         status: { state: 'monitoring', at: expect.any(Number) },
         checkedAt: expect.any(Number),
         intervalMs: 300_000,
+        lastOutcome: 'answered',
       },
     });
     const stored = [...fakePreferences.values.entries()].filter(([key]) => key !== 'qv_user');
@@ -1175,12 +1205,35 @@ describe('what the monitor records for the screens', () => {
     ]);
   });
 
-  it('a check without credentials records nothing', async () => {
+  it('a check with no user name stored records nothing', async () => {
+    fakePreferences.reset();
     fakeCredentials.reset();
     await startMonitor();
     expect(statuses).toEqual([]);
     expect(fakePreferences.values.has('qv_monitor_report')).toBe(false);
     expect(fakePreferences.values.has('qv_history')).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['missing', () => fakeCredentials.reset()],
+    [
+      'unreadable',
+      () => {
+        fakeCredentials.reset();
+        fakeCredentials.failingReads.set('qv_pass', new Error('chave do Keystore perdida'));
+      },
+    ],
+  ])('a user name with its password %s: a failed check, said, with no request', async (_, lose) => {
+    lose();
+    await startMonitor();
+    expect(fakeHttp.requests).toHaveLength(0);
+    expect(statuses.at(-1)).toMatchObject({
+      outcome: 'noPassword',
+      report: { lastOutcome: 'noPassword', status: { state: 'noPassword' } },
+    });
+    expect(fakeNotifications.presented.get(1003)?.body).toBe('A senha salva não pôde ser lida.');
+    // A heartbeat like any other check: the watchdog is not the one to mend this.
+    expect(fakeHost.checkEnds).toHaveLength(1);
   });
 });
 

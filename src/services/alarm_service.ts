@@ -1,6 +1,7 @@
 import {
   configure,
   invoke,
+  restart,
   start,
   type CommandArgs,
   type HostTimer,
@@ -65,9 +66,23 @@ export class AlarmService {
     await start();
   }
 
-  /** Screen side, "Reiniciar": starts the monitor again through the host. */
-  static restart(): Promise<void> {
-    return AlarmService.initializeService();
+  /**
+   * Screen side, "Reiniciar": the host ends whatever monitor runs, a stalled
+   * one too, and starts a new one, whose first check runs at once.
+   */
+  static async restart(): Promise<void> {
+    await configure(HOST_CONFIG);
+    await restart();
+  }
+
+  /**
+   * Screen side, "Verificar agora": a check now, by the monitor that runs;
+   * with none running, the command finds no one and the monitor started
+   * here checks at once (and answers on CHECK_PORT_NAME, as for the command).
+   */
+  static async checkNow(): Promise<void> {
+    AlarmService.requestCheck();
+    await start();
   }
 
   static notifyForeground(foreground: boolean): void {
@@ -169,6 +184,11 @@ export class AlarmService {
     // A check of its own is followed, like every check, by the next one at the
     // interval its result calls for; a joined check is already followed by one.
     if (!joined) AlarmService._scheduleNext?.();
+    AlarmService._replyCheck(outcome);
+  }
+
+  /** The outcome to a page that waits for a check it asked for; dropped when none waits. */
+  private static _replyCheck(outcome: CheckOutcome): void {
     const reply: CheckEvent = {
       event: 'check',
       outcome,
@@ -194,7 +214,9 @@ export class AlarmService {
       );
     };
     AlarmService._scheduleNext = scheduleNext;
-    await AlarmService._checkAlarm();
+    const outcome = await AlarmService._checkAlarm();
+    // A page may wait for the check that started this monitor ("Verificar agora" with none running).
+    AlarmService._replyCheck(outcome);
     scheduleNext();
   }
 
@@ -231,9 +253,18 @@ export class AlarmService {
       onStampRead(settingsSavedAt);
       const domain = await ConnectionSettings.readDomain();
       const user = await ConnectionSettings.readUser();
-      const password = await ConnectionSettings.readPassword();
-      if (user === '' || password === '') {
+      if (user === '') {
         outcome = 'skipped';
+        return outcome;
+      }
+      // The form saves no user without a password: one that cannot be read
+      // now (protected storage lost its key) is a failed check, said to the user.
+      const password = await ConnectionSettings.readPassword().catch((error: unknown) => {
+        failure = `senha ilegível: ${describe(error)}`;
+        return '';
+      });
+      if (password === '') {
+        outcome = 'noPassword';
         return outcome;
       }
 

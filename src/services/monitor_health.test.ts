@@ -61,9 +61,9 @@ type Step =
   | 'not json'
   | 'alarm as text'
   | 'refused connection'
-  | 'no credentials';
+  | 'no password';
 
-const ANSWERS: Record<Exclude<Step, 'no credentials'>, StubAnswer> = {
+const ANSWERS: Record<Exclude<Step, 'no password'>, StubAnswer> = {
   ok: json('{"alarm": 0}'),
   alarm: json('{"alarm": 1}'),
   '500': { status: 500, body: 'erro' },
@@ -83,6 +83,8 @@ const REFUSED = {
   title: 'Acesso recusado',
   body: 'O serviço recusou o usuário ou a senha. Verifique as configurações.',
 };
+
+const NO_PASSWORD = { title: 'Sem senha salva', body: 'A senha salva não pôde ser lida.' };
 
 type Warning = { title: string; body: string } | null;
 
@@ -180,11 +182,18 @@ describe('health warning over a sequence of answers', () => {
       stored: { lastAnswerAt: '08:15', status: null },
     },
     {
-      name: 'checks without credentials neither count nor reset',
-      steps: ['500', '500', 'no credentials', '500'],
-      warnings: [null, null, null, NO_ANSWER('08:00')],
-      posts: 1,
+      name: 'a password that cannot be read is said at once; it neither counts nor resets',
+      steps: ['500', '500', 'no password', '500'],
+      warnings: [null, null, NO_PASSWORD, NO_ANSWER('08:00')],
+      posts: 2,
       stored: { lastAnswerAt: null, status: { state: 'noAnswer', since: '08:00' } },
+    },
+    {
+      name: 'the warning of a lost password goes once the password reads again',
+      steps: ['no password', 'no password', 'ok'],
+      warnings: [NO_PASSWORD, NO_PASSWORD, null],
+      posts: 1,
+      stored: { lastAnswerAt: '08:10', status: null },
     },
     {
       name: 'during an alarm: the alarm stays on through the failures, the warning goes with the end',
@@ -199,7 +208,7 @@ describe('health warning over a sequence of answers', () => {
     let alarmExpected = false;
     let monitor: Context | null = null;
     for (const [index, step] of steps.entries()) {
-      if (step === 'no credentials') await fakeCredentials.remove('qv_pass');
+      if (step === 'no password') await fakeCredentials.remove('qv_pass');
       else fakeHttp.answerOnce(ANSWERS[step]);
       if (!monitor) {
         monitor = loadContext();
@@ -209,7 +218,7 @@ describe('health warning over a sequence of answers', () => {
         await jest.advanceTimersByTimeAsync(monitor.AlarmService.alarmActive ? 30_000 : 300_000);
         if (step === 'timeout') await jest.advanceTimersByTimeAsync(15_000);
       }
-      if (step === 'no credentials') await saveCredentials();
+      if (step === 'no password') await saveCredentials();
       if (step === 'ok') alarmExpected = false;
       if (step === 'alarm') alarmExpected = true;
 
@@ -295,6 +304,9 @@ describe('a check asked for from the screen', () => {
     const monitor = loadContext();
     const screen = loadContext();
     await monitor.AlarmService.onStart(fakeHost.service);
+    // The first check answers too, for a page that asked while none ran: not these tests' own.
+    await jest.advanceTimersByTimeAsync(0);
+    checkReplies.length = 0;
     return { monitor, screen };
   }
 

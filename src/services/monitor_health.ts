@@ -16,6 +16,8 @@ export type CheckOutcome =
   | 'noAnswer'
   /** 401 or 403: the service refused the user name or the password. */
   | 'refused'
+  /** A user name is stored but the password could not be read: a failed check, nothing asked. */
+  | 'noPassword'
   /** Nothing was asked: no user name or no password stored. */
   | 'skipped';
 
@@ -104,7 +106,7 @@ export class MonitorHealth {
   static lastAnswerAt: number | null = null;
   static lastOutcome: CheckOutcome | null = null;
   /** The warning this monitor has posted and not yet removed. */
-  static shown: 'noAnswer' | 'refused' | null = null;
+  static shown: Exclude<CheckOutcome, 'answered' | 'skipped'> | null = null;
   private static _channelReady = false;
   /** What this monitor last stored; undefined until it has stored anything. */
   private static _savedStatus: string | null | undefined = undefined;
@@ -144,23 +146,42 @@ export class MonitorHealth {
         await MonitorHealth._saveStatus(null);
       });
     }
-    MonitorHealth.failures += 1;
     const since = MonitorHealth.lastAnswerAt ?? MonitorHealth.startedAt;
+    if (outcome === 'noPassword') {
+      // Not the service's failure: the service was not asked.
+      if (MonitorHealth.shown !== 'noPassword') {
+        const text = warningOf({ kind: 'noPassword', since: now, lastCheckAt: now }, now);
+        await MonitorHealth._show(outcome, text);
+      }
+      return null;
+    }
+    MonitorHealth.failures += 1;
     const due =
       outcome === 'refused'
         ? MonitorHealth.shown !== 'refused'
         : MonitorHealth.failures >= FAILURES_BEFORE_WARNING && MonitorHealth.shown !== 'noAnswer';
-    const text = warningOf(
-      outcome === 'refused' ? { kind: 'refused', since } : { kind: 'noAnswer', since },
-      now,
-    );
-    if (due && text) {
-      await MonitorHealth._warn('aviso', async () => {
-        await MonitorHealth._post(warning(text.title, text.body));
-        MonitorHealth.shown = outcome;
+    if (due) {
+      const state = { kind: outcome, since, lastCheckAt: now } as const;
+      await MonitorHealth._show(outcome, warningOf(state, now));
+    } else if (MonitorHealth.shown === 'noPassword') {
+      // The password can be read again: its warning is over.
+      await MonitorHealth._warn('remoção do aviso', async () => {
+        await notifications.dismissNotification(WARNING_ID);
+        MonitorHealth.shown = null;
       });
     }
     return MonitorHealth._store(() => MonitorHealth._saveStatus({ state: outcome, since }));
+  }
+
+  private static async _show(
+    outcome: NonNullable<typeof MonitorHealth.shown>,
+    text: { title: string; body: string } | null,
+  ): Promise<void> {
+    if (!text) return;
+    await MonitorHealth._warn('aviso', async () => {
+      await MonitorHealth._post(warning(text.title, text.body));
+      MonitorHealth.shown = outcome;
+    });
   }
 
   private static async _warn(what: string, step: () => Promise<void>): Promise<void> {

@@ -137,6 +137,18 @@ describe('MonitorHistory.record', () => {
     },
   );
 
+  it('a failed read is no damage: the record stays as it was, with one line', async () => {
+    await MonitorHistory.record({ begin: [{ kind: 'alarm', from: NOW }] }, NOW);
+    const kept = await fakePreferences.get(HISTORY_KEY);
+    fakePreferences.failingReads.set(HISTORY_KEY, new Error('armazenamento ocupado'));
+    await expect(
+      MonitorHistory.record({ end: [{ kind: 'alarm', at: NOW + MIN }] }, NOW + MIN),
+    ).resolves.toEqual({});
+    fakePreferences.failingReads.clear();
+    expect(await fakePreferences.get(HISTORY_KEY)).toBe(kept);
+    expect(debugLines()).toEqual(['[AlarmService] Erro ao ler o histórico: armazenamento ocupado']);
+  });
+
   it('a failed write is logged and does not fail the caller', async () => {
     fakePreferences.failNextWrite = { key: HISTORY_KEY, error: new Error('disco cheio') };
     await expect(

@@ -129,9 +129,9 @@ function lastSeen(entry: HistoryEntry, now: number): number {
 }
 
 /**
- * The monitor's writer. Never fails: a damaged record is dropped with one
- * diagnostic line and the history starts over; a failed write is logged and
- * the check goes on.
+ * The monitor's writer. Never fails: a damaged record (read, and found
+ * malformed) is dropped with one diagnostic line and the history starts
+ * over; a failed read or write is logged and the check goes on.
  */
 export class MonitorHistory {
   /** Applies `change` and answers when the open stretch of each kind began. */
@@ -141,9 +141,15 @@ export class MonitorHistory {
   ): Promise<Partial<Record<StretchKind, number>>> {
     let entries: HistoryEntry[] = [];
     // What the store holds as text; a damaged record is written over in any case.
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       stored = (await preferences.getString(HISTORY_KEY)) ?? '[]';
+    } catch (error) {
+      // Not read is not damaged: the record stays as it is, this change is lost.
+      debugLog(`[AlarmService] Erro ao ler o histórico: ${describe(error)}`);
+      return {};
+    }
+    try {
       entries = parse(stored);
     } catch (error) {
       debugLog(`[AlarmService] Histórico danificado, recomeçado: ${describe(error)}`);

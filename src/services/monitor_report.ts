@@ -16,7 +16,9 @@ export type MonitorStatus =
   | { state: 'alarm'; since: number; silencedAt?: number | null; snoozedUntil?: number | null }
   /** The health warning's unusable answers in a row. */
   | { state: 'noAnswer'; since: number }
-  | { state: 'refused'; since: number };
+  | { state: 'refused'; since: number }
+  /** A user name is stored, but the password could not be read. */
+  | { state: 'noPassword'; since: number };
 
 export type MonitorReport = {
   /** The save stamp of the settings that the check used; null before stamps existed. */
@@ -27,6 +29,8 @@ export type MonitorReport = {
   checkedAt?: number;
   /** How long after `checkedAt` the monitor meant to check again. */
   intervalMs?: number;
+  /** What the check that ended at `checkedAt` got; absent in older reports. */
+  lastOutcome?: Exclude<CheckOutcome, 'skipped'>;
 };
 
 /** Monitor to main screen, on "quelvane_bg_port", after every check that asked the service. */
@@ -37,6 +41,9 @@ export type StatusEvent = {
 };
 
 export const MONITOR_REPORT_KEY = 'qv_monitor_report';
+
+type ReportedOutcome = Exclude<CheckOutcome, 'skipped'>;
+const OUTCOMES: readonly ReportedOutcome[] = ['answered', 'noAnswer', 'refused', 'noPassword'];
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -56,7 +63,7 @@ function statusOf(value: unknown): MonitorStatus | null | undefined {
       snoozedUntil: isTime(snoozedUntil) ? snoozedUntil : null,
     };
   }
-  if (state === 'noAnswer' || state === 'refused') {
+  if (state === 'noAnswer' || state === 'refused' || state === 'noPassword') {
     return isTime(since) ? { state, since } : undefined;
   }
   return undefined;
@@ -65,7 +72,10 @@ function statusOf(value: unknown): MonitorStatus | null | undefined {
 /** A report from the store or a message; null for anything of another shape. */
 export function reportOf(value: unknown): MonitorReport | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { settingsSavedAt, status, checkedAt, intervalMs } = value as Record<string, unknown>;
+  const { settingsSavedAt, status, checkedAt, intervalMs, lastOutcome } = value as Record<
+    string,
+    unknown
+  >;
   const read = statusOf(status);
   if (read === undefined || !(settingsSavedAt === null || isTime(settingsSavedAt))) return null;
   const report: MonitorReport = { settingsSavedAt, status: read };
@@ -73,6 +83,9 @@ export function reportOf(value: unknown): MonitorReport | null {
   if (isTime(checkedAt) && isTime(intervalMs)) {
     report.checkedAt = checkedAt;
     report.intervalMs = intervalMs;
+  }
+  if (OUTCOMES.includes(lastOutcome as ReportedOutcome)) {
+    report.lastOutcome = lastOutcome as ReportedOutcome;
   }
   return report;
 }
@@ -144,16 +157,24 @@ export function nextStatus(
   since: Partial<Record<'alarm' | 'noAnswer' | 'refused', number>>,
 ): MonitorStatus | null {
   const { outcome, alarmActive, noAnswerSince, silencedAt, at } = facts;
+  // Without the history (it could not be read), the last report still knows.
+  const was = (state: MonitorStatus['state']): number | null => {
+    const status = previous?.status;
+    return status && status.state === state && 'since' in status ? status.since : null;
+  };
   if (alarmActive) {
     return {
       state: 'alarm',
-      since: since.alarm ?? at,
+      since: since.alarm ?? was('alarm') ?? at,
       silencedAt,
       snoozedUntil: snoozedUntilOf(facts),
     };
   }
   if (outcome === 'answered') return { state: 'monitoring', at };
-  if (outcome === 'refused') return { state: 'refused', since: since.refused ?? at };
+  if (outcome === 'refused') {
+    return { state: 'refused', since: since.refused ?? was('refused') ?? at };
+  }
+  if (outcome === 'noPassword') return { state: 'noPassword', since: was('noPassword') ?? at };
   if (noAnswerSince !== null) {
     return { state: 'noAnswer', since: since.noAnswer ?? noAnswerSince };
   }
@@ -181,6 +202,7 @@ export class MonitorReporter {
       status: nextStatus(previous, facts, since),
       checkedAt: facts.at,
       intervalMs: facts.intervalMs,
+      lastOutcome: facts.outcome,
     };
     try {
       await preferences.setString(MONITOR_REPORT_KEY, JSON.stringify(report));

@@ -1,8 +1,11 @@
 import { nextStatus, type MonitorReport, type MonitorStatus } from '@/services/monitor_report';
 import {
+  alarmMayBeOn,
   barOf,
   monitorStateOf,
+  newerReport,
   statusLineOf,
+  takenIn,
   warningOf,
   withMessage,
 } from '@/services/monitor_state';
@@ -125,12 +128,12 @@ describe('monitorStateOf and the status line', () => {
       'warning',
     ],
     [
-      'no answer wins over stopped',
+      'stopped wins over no answer',
       report({ state: 'noAnswer', since: at(14, 5) }, at(14, 20)),
       null,
       at(18, 0),
-      'noAnswer',
-      'Sem resposta do serviço desde 14:05',
+      'stopped',
+      'O monitoramento parou às 14:20',
       'warning',
     ],
     [
@@ -139,8 +142,92 @@ describe('monitorStateOf and the status line', () => {
       null,
       at(8, 51),
       'refused',
-      'Acesso recusado pelo serviço',
+      'Acesso recusado · última verificação às 08:50',
       'warning',
+    ],
+    [
+      'stopped wins over refused',
+      report({ state: 'refused', since: at(8, 50) }, at(8, 55)),
+      null,
+      at(9, 3),
+      'stopped',
+      'O monitoramento parou às 08:55',
+      'warning',
+    ],
+    [
+      'the password could not be read',
+      { ...report({ state: 'noPassword', since: at(8, 50) }, at(9, 0)), lastOutcome: 'noPassword' },
+      null,
+      at(9, 1),
+      'noPassword',
+      'Sem senha salva · nada é verificado',
+      'warning',
+    ],
+    [
+      'stopped wins over a lost password',
+      { ...report({ state: 'noPassword', since: at(8, 50) }, at(9, 0)), lastOutcome: 'noPassword' },
+      null,
+      at(9, 8),
+      'stopped',
+      'O monitoramento parou às 09:00',
+      'warning',
+    ],
+    [
+      'the last check, not the last answer',
+      { ...report({ state: 'monitoring', at: at(9, 0) }, at(9, 5)), lastOutcome: 'answered' },
+      null,
+      at(9, 6),
+      'monitoring',
+      'Monitorando · última verificação às 09:05',
+      'normal',
+    ],
+    [
+      'a first failed check shows at once',
+      { ...report({ state: 'monitoring', at: at(9, 0) }, at(9, 5)), lastOutcome: 'noAnswer' },
+      null,
+      at(9, 6),
+      'monitoring',
+      'Monitorando · a última verificação falhou às 09:05',
+      'warning',
+    ],
+    [
+      'a failed first check with these settings',
+      { ...report(null, at(9, 5)), lastOutcome: 'noAnswer' },
+      null,
+      at(9, 6),
+      'monitoring',
+      'Monitorando · a última verificação falhou às 09:05',
+      'warning',
+    ],
+    [
+      "a failed check with other settings is not this setting's",
+      {
+        ...report({ state: 'monitoring', at: at(9, 0) }, at(9, 5), QUIET, at(7, 0)),
+        lastOutcome: 'noAnswer',
+      },
+      null,
+      at(9, 6),
+      'waiting',
+      'Aguardando a primeira verificação',
+      'normal',
+    ],
+    [
+      'the clock set back: a last check in the future is judged by now',
+      report({ state: 'monitoring', at: at(10, 0) }, at(10, 0)),
+      null,
+      at(9, 0),
+      'monitoring',
+      'Monitorando · última verificação às 09:00',
+      'normal',
+    ],
+    [
+      'the clock set back by less than the grace: the check stands',
+      report({ state: 'monitoring', at: at(9, 1) }, at(9, 1)),
+      null,
+      at(9, 0),
+      'monitoring',
+      'Monitorando · última verificação às 09:01',
+      'normal',
     ],
     [
       'an alarm counts whatever settings found it',
@@ -152,10 +239,19 @@ describe('monitorStateOf and the status line', () => {
       'alarm',
     ],
     [
-      'an alarm wins over stopped',
-      report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM),
+      'stopped during an alarm: still red, the stop said',
+      report({ state: 'alarm', since: at(9, 7) }, at(9, 8), ALARM),
       null,
       at(11, 0),
+      'stopped',
+      'Alarme desde 09:07 · monitoramento parado às 09:08',
+      'alarm',
+    ],
+    [
+      'an alarm within its 30 s interval plus 2 minutes',
+      report({ state: 'alarm', since: at(9, 7) }, at(9, 8), ALARM),
+      null,
+      at(9, 10) + 30_000,
       'alarm',
       'Alarme desde 09:07',
       'alarm',
@@ -269,15 +365,75 @@ describe('monitorStateOf and the status line', () => {
     expect(statusLineOf(state, at(9, 9)).text).toBe('Alarme desde 09:07 · adiado até 09:23');
   });
 
-  it('takes a snooze from its input as well as from the report', () => {
+  it("takes the host's answers read since the check over the report's", () => {
     const stored = report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM);
+    const line = (answers: { silencedAt: number | null; snoozedUntil: number | null }) =>
+      statusLineOf(
+        monitorStateOf({ report: stored, savedAt: SAVED, now: at(9, 8), answers }),
+        at(9, 8),
+      ).text;
+    expect(line({ silencedAt: null, snoozedUntil: at(9, 23) })).toBe(
+      'Alarme desde 09:07 · adiado até 09:23',
+    );
+    expect(line({ silencedAt: at(9, 8), snoozedUntil: null })).toBe(
+      'Alarme desde 09:07 · som silenciado',
+    );
+    // A snooze the host says is over no longer shows, whatever the last check stored.
+    const snoozed = report(
+      { state: 'alarm', since: at(9, 7), snoozedUntil: at(9, 23) },
+      at(9, 7),
+      ALARM,
+    );
     const state = monitorStateOf({
-      report: stored,
+      report: snoozed,
       savedAt: SAVED,
       now: at(9, 8),
-      snoozedUntil: at(9, 23),
+      answers: { silencedAt: null, snoozedUntil: null },
     });
-    expect(statusLineOf(state, at(9, 8)).text).toBe('Alarme desde 09:07 · adiado até 09:23');
+    expect(statusLineOf(state, at(9, 8)).text).toBe('Alarme desde 09:07');
+  });
+
+  it('a monitor that stays silent after the clock went back is stopped after its interval plus 2 minutes', () => {
+    // Seen at 09:00 with a check stamped 10:00: taken in as ending at 09:00.
+    const held = takenIn(report({ state: 'monitoring', at: at(10, 0) }, at(10, 0)), at(9, 0));
+    const stateAt = (now: number) => monitorStateOf({ report: held, savedAt: SAVED, now }).kind;
+    expect(stateAt(at(9, 7))).toBe('monitoring');
+    expect(stateAt(at(9, 7) + 1)).toBe('stopped');
+  });
+
+  it('the toolbar stays red while the alarm may be on', () => {
+    const alarm = report({ state: 'alarm', since: at(9, 7) }, at(9, 8), ALARM);
+    const quiet = report({ state: 'noAnswer', since: at(9, 0) }, at(9, 8));
+    const mayBeOn = (stored: MonitorReport, now: number) =>
+      alarmMayBeOn(monitorStateOf({ report: stored, savedAt: SAVED, now }));
+    expect(mayBeOn(alarm, at(9, 9))).toBe(true);
+    expect(mayBeOn(alarm, at(12, 0))).toBe(true);
+    expect(mayBeOn(quiet, at(12, 0))).toBe(false);
+  });
+
+  it('where the bar says the sentence, the line keeps the last check instead', () => {
+    const line = (stored: MonitorReport, now: number) =>
+      statusLineOf(monitorStateOf({ report: stored, savedAt: SAVED, now }), now, true).text;
+    expect(line(report({ state: 'noAnswer', since: at(5, 58) }, at(6, 20)), at(6, 21))).toBe(
+      'Sem resposta do serviço · última verificação às 06:20',
+    );
+    expect(line(report({ state: 'monitoring', at: at(9, 30) }, at(9, 30)), at(10, 0))).toBe(
+      'Monitoramento parado · última verificação às 09:30',
+    );
+  });
+});
+
+describe('newerReport: a read that lands late', () => {
+  const older = report({ state: 'alarm', since: at(9, 7) }, at(9, 7), ALARM);
+  const newer = report({ state: 'monitoring', at: at(9, 8) }, at(9, 8));
+  it.each<[string, MonitorReport | null, MonitorReport | null, MonitorReport | null]>([
+    ['an older read keeps what the screen holds', newer, older, newer],
+    ['a newer read replaces it', older, newer, newer],
+    ['a read of the same check keeps the messages folded in since', older, { ...older }, older],
+    ['nothing held yet', null, older, older],
+    ['nothing stored', newer, null, newer],
+  ])('%s', (_, held, read, kept) => {
+    expect(newerReport(held, read)).toBe(kept);
   });
 });
 
@@ -286,7 +442,7 @@ describe('the bar and the warning', () => {
     [
       'refused',
       report({ state: 'refused', since: at(8, 50) }, at(8, 50)),
-      at(9, 0),
+      at(8, 51),
       'O serviço recusou o usuário ou a senha.',
       'Configurações',
       'O serviço recusou o usuário ou a senha. Verifique as configurações.',
@@ -305,6 +461,30 @@ describe('the bar and the warning', () => {
       at(10, 0),
       'O monitoramento parou às 09:05.',
       'Reiniciar',
+      null,
+    ],
+    [
+      'stopped during an alarm',
+      report({ state: 'alarm', since: at(9, 5) }, at(9, 5), ALARM),
+      at(9, 30),
+      'O monitoramento parou às 09:05.',
+      'Reiniciar',
+      null,
+    ],
+    [
+      'the password could not be read',
+      report({ state: 'noPassword', since: at(9, 5) }, at(9, 5)),
+      at(9, 6),
+      'A senha salva não pôde ser lida.',
+      'Configurações',
+      'A senha salva não pôde ser lida.',
+    ],
+    [
+      'a first failed check: no bar yet',
+      { ...report({ state: 'monitoring', at: at(9, 0) }, at(9, 5)), lastOutcome: 'noAnswer' },
+      at(9, 6),
+      null,
+      null,
       null,
     ],
     [

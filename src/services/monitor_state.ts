@@ -17,11 +17,19 @@ export type MonitorState =
       /** While a snoozed sound stays off: when it comes back; else null. */
       snoozedUntil: number | null;
     }
-  | { kind: 'refused'; since: number }
-  | { kind: 'noAnswer'; since: number }
-  | { kind: 'stopped'; lastCheckAt: number }
+  | { kind: 'refused'; since: number; lastCheckAt: number }
+  | { kind: 'noAnswer'; since: number; lastCheckAt: number }
+  /** A user name is stored but no password could be read: nothing is asked. */
+  | { kind: 'noPassword'; since: number; lastCheckAt: number }
+  /**
+   * No check has ended for longer than the interval plus the grace, whatever
+   * was stored last. `alarmSince`: an alarm was on at the last check, and may
+   * still be.
+   */
+  | { kind: 'stopped'; lastCheckAt: number; alarmSince: number | null }
   | { kind: 'waiting' }
-  | { kind: 'monitoring'; lastCheckAt: number };
+  /** `failed`: the last check got no usable answer (the bar waits for the third). */
+  | { kind: 'monitoring'; lastCheckAt: number; failed: boolean };
 
 export type MonitorStateInput = {
   /** The stored report, with the live messages since folded in (`withMessage`). */
@@ -29,39 +37,64 @@ export type MonitorStateInput = {
   /** The save stamp of the settings stored now: other settings' findings do not count. */
   savedAt: number | null;
   now: number;
-  /** When a snoozed alarm sound comes back; it counts only while it lies ahead. */
-  snoozedUntil?: number | null;
+  /** The alarm's answers read just now from the host: newer than the last check's. */
+  answers?: { silencedAt: number | null; snoozedUntil: number | null } | null;
 };
 
-/** First match wins: alarm, refused, no answer, stopped, waiting, monitoring. */
-export function monitorStateOf({
-  report,
-  savedAt,
-  now,
-  snoozedUntil,
-}: MonitorStateInput): MonitorState {
-  const status = report?.status ?? null;
+/** Whether the alarm may be on: one is, or the monitor stopped during one. */
+export function alarmMayBeOn(state: MonitorState): boolean {
+  return state.kind === 'alarm' || (state.kind === 'stopped' && state.alarmSince !== null);
+}
+
+/**
+ * The report as the screen takes it in at `now`: a check that ended further
+ * in the future than the grace tells of a clock set back, and is taken as
+ * ending now, so a monitor that does not check again is seen stopped after
+ * its interval plus the grace, not once the clock has caught up.
+ */
+export function takenIn(report: MonitorReport | null, now: number): MonitorReport | null {
+  if (report?.checkedAt === undefined || report.checkedAt - now <= STOPPED_GRACE_MS) return report;
+  return { ...report, checkedAt: now };
+}
+
+/**
+ * First match wins: stopped, alarm, no password, refused, no answer, waiting,
+ * monitoring. A monitor that does not check is the most important fact.
+ */
+export function monitorStateOf({ report, savedAt, now, answers }: MonitorStateInput): MonitorState {
+  const known = takenIn(report, now);
+  const status = known?.status ?? null;
+  const { checkedAt, intervalMs } = known ?? {};
+  if (checkedAt !== undefined && intervalMs !== undefined) {
+    if (now - checkedAt > intervalMs + STOPPED_GRACE_MS) {
+      return {
+        kind: 'stopped',
+        lastCheckAt: checkedAt,
+        alarmSince: status?.state === 'alarm' ? status.since : null,
+      };
+    }
+  }
   // An alarm counts whatever settings found it: until a check says otherwise, the tank needs looking at.
   if (status?.state === 'alarm') {
-    const until = snoozedUntil ?? status.snoozedUntil ?? null;
+    const until = answers ? answers.snoozedUntil : (status.snoozedUntil ?? null);
     return {
       kind: 'alarm',
       since: status.since,
-      silencedAt: status.silencedAt ?? null,
+      silencedAt: (answers ? answers.silencedAt : null) ?? status.silencedAt ?? null,
       snoozedUntil: until !== null && until > now ? until : null,
     };
   }
-  const own = report?.settingsSavedAt === savedAt ? status : null;
-  if (own?.state === 'refused') return { kind: 'refused', since: own.since };
-  if (own?.state === 'noAnswer') return { kind: 'noAnswer', since: own.since };
-  const { checkedAt, intervalMs } = report ?? {};
-  if (checkedAt !== undefined && intervalMs !== undefined) {
-    if (now - checkedAt > intervalMs + STOPPED_GRACE_MS) {
-      return { kind: 'stopped', lastCheckAt: checkedAt };
-    }
+  const isOwn = known?.settingsSavedAt === savedAt;
+  const own = isOwn ? status : null;
+  if (own?.state === 'noPassword' || own?.state === 'refused' || own?.state === 'noAnswer') {
+    return { kind: own.state, since: own.since, lastCheckAt: checkedAt ?? own.since };
+  }
+  const failed = isOwn && known?.lastOutcome !== undefined && known.lastOutcome !== 'answered';
+  if (failed && checkedAt !== undefined) {
+    return { kind: 'monitoring', lastCheckAt: checkedAt, failed: true };
   }
   if (own?.state !== 'monitoring') return { kind: 'waiting' };
-  return { kind: 'monitoring', lastCheckAt: own.at };
+  return { kind: 'monitoring', lastCheckAt: checkedAt ?? own.at, failed: false };
 }
 
 /**
@@ -78,8 +111,11 @@ export function withMessage(
   const fields = message as Record<string, unknown>;
   if (fields.event === 'status') return reportOf(fields.report) ?? report;
   if (fields.event !== 'alarm') return report;
-  const base: MonitorReport = report ?? { settingsSavedAt: null, status: null };
-  const wasOn = base.status?.state === 'alarm';
+  const held: MonitorReport = report ?? { settingsSavedAt: null, status: null };
+  const wasOn = held.status?.state === 'alarm';
+  // Sent by a check that got its answer just now.
+  const base: MonitorReport =
+    held.checkedAt === undefined ? held : { ...held, checkedAt: now, lastOutcome: 'answered' };
   if (fields.active === true) {
     if (wasOn) return report;
     return {
@@ -90,10 +126,29 @@ export function withMessage(
   return wasOn ? { ...base, status: { state: 'monitoring', at: now } } : report;
 }
 
+/**
+ * A report read from the store, against the one the screen holds: the newer
+ * check wins. A read that lands late must not undo the messages since.
+ */
+export function newerReport(
+  held: MonitorReport | null,
+  read: MonitorReport | null,
+): MonitorReport | null {
+  if (read === null) return held;
+  if (held === null || held.checkedAt === undefined) return read;
+  if (read.checkedAt === undefined) return held;
+  return read.checkedAt > held.checkedAt ? read : held;
+}
+
 /** The status line under the toolbar: the state in words. */
 export type StatusLine = { text: string; tone: 'normal' | 'alarm' | 'warning' };
 
-export function statusLineOf(state: MonitorState, now: number): StatusLine {
+/**
+ * `barShown`: the bar under the line says the state's sentence, so the line
+ * does not repeat it and keeps the last check's time.
+ */
+export function statusLineOf(state: MonitorState, now: number, barShown = false): StatusLine {
+  const lastCheck = (at: number) => `última verificação às ${timeText(at, now)}`;
   switch (state.kind) {
     case 'alarm': {
       const since = `Alarme desde ${timeText(state.since, now)}`;
@@ -106,32 +161,49 @@ export function statusLineOf(state: MonitorState, now: number): StatusLine {
       if (state.silencedAt !== null) return { text: `${since} · som silenciado`, tone: 'alarm' };
       return { text: since, tone: 'alarm' };
     }
+    case 'noPassword':
+      return { text: 'Sem senha salva · nada é verificado', tone: 'warning' };
     case 'refused':
-      return { text: 'Acesso recusado pelo serviço', tone: 'warning' };
+      return { text: `Acesso recusado · ${lastCheck(state.lastCheckAt)}`, tone: 'warning' };
     case 'noAnswer':
       return {
-        text: `Sem resposta do serviço desde ${timeText(state.since, now)}`,
+        text: barShown
+          ? `Sem resposta do serviço · ${lastCheck(state.lastCheckAt)}`
+          : `Sem resposta do serviço desde ${timeText(state.since, now)}`,
         tone: 'warning',
       };
-    case 'stopped':
+    case 'stopped': {
+      const stoppedAt = timeText(state.lastCheckAt, now);
+      if (state.alarmSince !== null) {
+        return {
+          text: `Alarme desde ${timeText(state.alarmSince, now)} · monitoramento parado às ${stoppedAt}`,
+          tone: 'alarm',
+        };
+      }
       return {
-        text: `O monitoramento parou às ${timeText(state.lastCheckAt, now)}`,
+        text: barShown
+          ? `Monitoramento parado · ${lastCheck(state.lastCheckAt)}`
+          : `O monitoramento parou às ${stoppedAt}`,
         tone: 'warning',
       };
+    }
     case 'waiting':
       return { text: 'Aguardando a primeira verificação', tone: 'normal' };
     case 'monitoring':
-      return {
-        text: `Monitorando · última verificação às ${timeText(state.lastCheckAt, now)}`,
-        tone: 'normal',
-      };
+      if (state.failed) {
+        return {
+          text: `Monitorando · a última verificação falhou às ${timeText(state.lastCheckAt, now)}`,
+          tone: 'warning',
+        };
+      }
+      return { text: `Monitorando · ${lastCheck(state.lastCheckAt)}`, tone: 'normal' };
   }
 }
 
 /** What the bar under the toolbar offers: the one step that mends the state. */
 export type MonitorBarAction = 'settings' | 'checkNow' | 'restart';
 export type MonitorBar = {
-  kind: 'refused' | 'noAnswer' | 'stopped';
+  kind: 'refused' | 'noAnswer' | 'stopped' | 'noPassword';
   text: string;
   action: MonitorBarAction;
   actionLabel: string;
@@ -140,10 +212,17 @@ export type MonitorBar = {
 /** The bar for a state in which nothing is being checked; null otherwise. */
 export function barOf(state: MonitorState, now: number): MonitorBar | null {
   switch (state.kind) {
+    case 'noPassword':
+      return {
+        kind: 'noPassword',
+        text: NO_PASSWORD_TEXT,
+        action: 'settings',
+        actionLabel: 'Configurações',
+      };
     case 'refused':
       return {
         kind: 'refused',
-        text: 'O serviço recusou o usuário ou a senha.',
+        text: REFUSED_TEXT,
         action: 'settings',
         actionLabel: 'Configurações',
       };
@@ -166,16 +245,17 @@ export function barOf(state: MonitorState, now: number): MonitorBar | null {
   }
 }
 
+const REFUSED_TEXT = 'O serviço recusou o usuário ou a senha.';
+const NO_PASSWORD_TEXT = 'A senha salva não pôde ser lida.';
+
 /** The monitor's own warning (notification 1003) for a state; null when none is due. */
 export function warningOf(
   state: MonitorState,
   now: number,
 ): { title: string; body: string } | null {
+  if (state.kind === 'noPassword') return { title: 'Sem senha salva', body: NO_PASSWORD_TEXT };
   if (state.kind === 'refused') {
-    return {
-      title: 'Acesso recusado',
-      body: 'O serviço recusou o usuário ou a senha. Verifique as configurações.',
-    };
+    return { title: 'Acesso recusado', body: `${REFUSED_TEXT} Verifique as configurações.` };
   }
   if (state.kind === 'noAnswer') {
     return {

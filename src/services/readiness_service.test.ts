@@ -73,7 +73,7 @@ it('lists the rows in order, the service first, all well on a phone set up for a
   await stored({ state: 'monitoring', at: at(20, 21, 27) }, at(20, 21, 27));
   const read = await ReadinessService.readRows(NOW);
   expect(read.map((row) => [row.title, row.state, row.mark])).toEqual([
-    ['Serviço', 'Última resposta: hoje às 21:27', 'ok'],
+    ['Serviço', 'Última verificação: hoje às 21:27', 'ok'],
     ['Notificações', 'Permitidas', 'ok'],
     ['Canal de alarme', 'Ativo', 'ok'],
     ['Alarme em tela cheia', 'Permitido', 'ok'],
@@ -167,7 +167,11 @@ describe('each row from what the system answers', () => {
       name: 'last answer 4 minutes ago',
       arrange: () => stored({ state: 'monitoring', at: at(20, 21, 26) }, at(20, 21, 26)),
       key: 'service',
-      expected: { state: 'Última resposta: hoje às 21:26', mark: 'ok', button: 'Verificar agora' },
+      expected: {
+        state: 'Última verificação: hoje às 21:26',
+        mark: 'ok',
+        button: 'Verificar agora',
+      },
     },
     {
       name: 'no check for longer than the interval plus 2 minutes: stopped',
@@ -185,13 +189,13 @@ describe('each row from what the system answers', () => {
       name: 'the monitor has no answer',
       arrange: () => stored({ state: 'noAnswer', since: at(20, 20, 5) }, at(20, 21, 29)),
       key: 'service',
-      expected: attention('Sem resposta desde 20:05', 'Verificar agora'),
+      expected: attention('Sem resposta do serviço desde 20:05', 'Verificar agora'),
     },
     {
       name: 'the monitor has had no answer since yesterday',
       arrange: () => stored({ state: 'noAnswer', since: at(19, 22, 0) }, at(20, 21, 29)),
       key: 'service',
-      expected: attention('Sem resposta desde ontem às 22:00', 'Verificar agora'),
+      expected: attention('Sem resposta do serviço desde ontem às 22:00', 'Verificar agora'),
     },
     {
       name: 'the service refused the login',
@@ -479,7 +483,7 @@ it('"Reiniciar" on the service row starts the monitor again through the host', a
   fakeHost.reset();
   await ReadinessService.fix('restartMonitor');
   expect(fakeHost.configs).toHaveLength(1);
-  expect(fakeHost.startCalls).toBe(1);
+  expect(fakeHost.restartCalls).toBe(1);
 });
 
 describe('what keeps the alarm from the user, for the main screen', () => {

@@ -18,6 +18,8 @@ export async function serviceRowState(now: number): Promise<RowState> {
   const savedAt = await ConnectionSettings.readSavedAt();
   const state = monitorStateOf({ report: await readMonitorReport(), savedAt, now });
   switch (state.kind) {
+    case 'noPassword':
+      return { state: 'A senha salva não pôde ser lida', mark: 'attention', action: checkNow };
     case 'alarm':
       return {
         state: `Alarme ativo desde ${sinceText(state.since, now)}`,
@@ -33,21 +35,33 @@ export async function serviceRowState(now: number): Promise<RowState> {
       };
     case 'noAnswer':
       return {
-        state: `Sem resposta desde ${sinceText(state.since, now)}`,
+        state: `Sem resposta do serviço desde ${sinceText(state.since, now)}`,
         mark: 'attention',
         action: checkNow,
       };
-    case 'stopped':
+    case 'stopped': {
+      const stopped = `O monitoramento parou às ${timeText(state.lastCheckAt, now)}`;
+      const restart = { label: 'Reiniciar', run: 'restartMonitor' } as const;
+      if (state.alarmSince === null) return { state: stopped, mark: 'attention', action: restart };
       return {
-        state: `O monitoramento parou às ${timeText(state.lastCheckAt, now)}`,
+        state: `Alarme ativo desde ${sinceText(state.alarmSince, now)} · ${stopped.toLowerCase()}`,
         mark: 'attention',
-        action: { label: 'Reiniciar', run: 'restartMonitor' },
+        action: restart,
+        alarmActive: true,
       };
+    }
     case 'waiting':
       return { state: 'Ainda sem resposta', mark: 'unknown', action: checkNow };
     case 'monitoring':
+      if (state.failed) {
+        return {
+          state: `A última verificação falhou ${momentText(state.lastCheckAt, now)}`,
+          mark: 'unknown',
+          action: checkNow,
+        };
+      }
       return {
-        state: `Última resposta: ${momentText(state.lastCheckAt, now)}`,
+        state: `Última verificação: ${momentText(state.lastCheckAt, now)}`,
         mark: 'ok',
         action: checkNow,
       };

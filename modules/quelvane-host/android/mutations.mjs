@@ -597,6 +597,20 @@ export const MUTATIONS = [
   },
   // --- the Expo module and the update check -----------------------------------------
   {
+    file: 'MonitorService.kt',
+    limit: 'glue',
+    find: '      instance?.endStalledTask()\n      return start(context)',
+    replace: '      return start(context)',
+    harm: '"Reiniciar" on a stalled monitor: the start returns at once because the service runs, and nothing is checked',
+  },
+  {
+    file: 'QuelvaneHostModule.kt',
+    limit: 'glue',
+    find: 'mainHandler.post { promise.resolve(MonitorService.restart(app)) }',
+    replace: 'mainHandler.post { promise.resolve(true) }',
+    harm: '"Reiniciar" answers without restarting: the screen waits on a monitor that never comes back',
+  },
+  {
     file: 'QuelvaneHostModule.kt',
     limit: 'sdk levels',
     find: '      Build.VERSION.SDK_INT < Build.VERSION_CODES.S ||\n',

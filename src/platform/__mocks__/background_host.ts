@@ -24,6 +24,7 @@ export type {
 type HostState = {
   configs: BackgroundHostConfig[];
   startCalls: number;
+  restartCalls: number;
   entry: BackgroundEntry | null;
   running: boolean;
   entryRuns: Promise<void>[];
@@ -47,6 +48,7 @@ type HostState = {
 const state: HostState = ((globalThis as Record<string, unknown>).__quelvaneBackgroundHost ??= {
   configs: [],
   startCalls: 0,
+  restartCalls: 0,
   entry: null,
   running: false,
   entryRuns: [],
@@ -139,6 +141,9 @@ export const fakeHost = {
   get startCalls(): number {
     return state.startCalls;
   },
+  get restartCalls(): number {
+    return state.restartCalls;
+  },
   /** Every run of the entry that a start began, in order. */
   get entryRuns(): readonly Promise<void>[] {
     return state.entryRuns;
@@ -196,6 +201,7 @@ export const fakeHost = {
     state.timers.forEach(clearTimeout);
     state.configs.length = 0;
     state.startCalls = 0;
+    state.restartCalls = 0;
     state.entry = null;
     state.running = false;
     state.entryRuns.length = 0;
@@ -217,12 +223,23 @@ export const configure: BackgroundHost['configure'] = async (config) => {
   state.configs.push(JSON.parse(JSON.stringify(config)));
 };
 
-export const start: BackgroundHost['start'] = async () => {
-  state.startCalls += 1;
+function startEntry(): boolean {
   if (state.running || !state.entry) return state.running;
   state.running = true;
   state.entryRuns.push(runEntry(state.entry));
   return true;
+}
+
+export const start: BackgroundHost['start'] = async () => {
+  state.startCalls += 1;
+  return startEntry();
+};
+
+export const restart: BackgroundHost['restart'] = async () => {
+  state.restartCalls += 1;
+  // As the host does: the monitor that runs ends (its task with it), a new one starts.
+  endMonitor();
+  return startEntry();
 };
 
 export const invoke: BackgroundHost['invoke'] = (name, args = null) => {

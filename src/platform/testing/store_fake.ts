@@ -12,8 +12,16 @@ export class FakeStore {
   failNextWrite: { key: string; error: Error } | null = null;
   /** While true, every write fails, as on a device whose storage is full. */
   full = false;
+  /** Keys whose reads fail with their error, as a store that cannot be read just now. */
+  readonly failingReads = new Map<string, Error>();
+  /** Keys whose reads take this long (ms, on the test's timers), as a busy store. */
+  readonly slowReads = new Map<string, number>();
 
   async get(key: string): Promise<string | null> {
+    const delay = this.slowReads.get(key);
+    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
+    const failure = this.failingReads.get(key);
+    if (failure) throw failure;
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
 
@@ -34,6 +42,8 @@ export class FakeStore {
     this.ops.length = 0;
     this.failNextWrite = null;
     this.full = false;
+    this.failingReads.clear();
+    this.slowReads.clear();
   }
 
   private checkFailure(key: string): void {

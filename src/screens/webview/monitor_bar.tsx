@@ -14,6 +14,8 @@ const ON_AMBER = '#1B1300';
 
 type Props = {
   bar: MonitorBar;
+  /** The check its button asked for is under way. */
+  checking?: boolean;
   onAction: () => void;
   onDismiss: () => void;
 };
@@ -23,7 +25,7 @@ type Props = {
  * answer, stopped), with the one step that mends it. A screen reader hears
  * it once as it appears, and again only for another kind of bar.
  */
-export const _MonitorBar = memo(({ bar, onAction, onDismiss }: Props) => {
+export const _MonitorBar = memo(({ bar, checking = false, onAction, onDismiss }: Props) => {
   const { kind, text } = bar;
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(text);
@@ -42,9 +44,12 @@ export const _MonitorBar = memo(({ bar, onAction, onDismiss }: Props) => {
           compact
           buttonColor={colors.pageBackground}
           textColor={colors.white}
-          onPress={onAction}
+          loading={checking}
+          accessibilityState={{ busy: checking }}
+          // Pressed again while it checks: the check under way answers both.
+          onPress={checking ? undefined : onAction}
         >
-          {bar.actionLabel}
+          {checking ? 'Verificando…' : bar.actionLabel}
         </AppButton>
       </View>
       <TooltipIconButton

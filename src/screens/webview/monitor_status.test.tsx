@@ -1,6 +1,9 @@
 import {
   alarmShown,
+  alarmSilencedAt,
+  alarmSnooze,
   BLUE,
+  checkNow,
   emitAppState,
   flush,
   openPage,
@@ -84,14 +87,50 @@ describe('the status line', () => {
     await sendToScreen(
       statusEvent(report({ state: 'noAnswer', since: at(9, 1) }, at(9, 1)), 'noAnswer'),
     );
-    expect(lineText()).toBe('Sem resposta do serviço desde 09:01');
+    // The bar says since when; the line keeps the last check's time.
+    expect(lineText()).toBe('Sem resposta do serviço · última verificação às 09:01');
+    expect(barText()).toBe('Sem resposta do serviço desde 09:01.');
     await sendToScreen(
       statusEvent(report({ state: 'refused', since: at(9, 1) }, at(9, 1)), 'refused'),
     );
-    expect(lineText()).toBe('Acesso recusado pelo serviço');
+    expect(lineText()).toBe('Acesso recusado · última verificação às 09:01');
     // Messages of another shape change nothing.
     await sendToScreen({ event: 'status', report: { status: 'ok' } });
-    expect(lineText()).toBe('Acesso recusado pelo serviço');
+    expect(lineText()).toBe('Acesso recusado · última verificação às 09:01');
+  });
+
+  it('a failed check shows at once, in amber, before any bar', async () => {
+    await showWith(report({ state: 'monitoring', at: at(9, 0) }));
+    await sendToScreen(
+      statusEvent(
+        { ...report({ state: 'monitoring', at: at(9, 0) }, at(9, 1)), lastOutcome: 'noAnswer' },
+        'noAnswer',
+      ),
+    );
+    expect(lineText()).toBe('Monitorando · a última verificação falhou às 09:01');
+    expect(StyleSheet.flatten(screen.getByText(lineText()).props.style).color).toBe('#FFB74D');
+    expect(barText()).toBeNull();
+  });
+
+  it('"Silenciar" and "Adiar 15 min" pressed outside the app show within a second', async () => {
+    await showWith(report({ state: 'alarm', since: at(8, 55) }, at(9, 0), SAVED, 30_000));
+    expect(lineText()).toBe('Alarme desde 08:55');
+    alarmSilencedAt.mockResolvedValue(at(9, 1));
+    await flush(1_000);
+    expect(lineText()).toBe('Alarme desde 08:55 · som silenciado');
+    alarmSnooze.mockResolvedValue({ at: at(9, 1), until: at(9, 16) });
+    await flush(1_000);
+    expect(lineText()).toBe('Alarme desde 08:55 · adiado até 09:16');
+  });
+
+  it('a stored report read after a newer message does not bring the older state back', async () => {
+    fakePreferences.slowReads.set('qv_monitor_report', 5_000);
+    await showWith(report({ state: 'alarm', since: at(8, 55) }, at(9, 0), SAVED, 30_000));
+    await sendToScreen({ event: 'alarm', active: false });
+    await sendToScreen(statusEvent(report({ state: 'monitoring', at: at(9, 1) }, at(9, 1))));
+    await flush(5_000);
+    expect(alarmShown()).toEqual({ toolbar: BLUE, mark: false, banner: false });
+    expect(lineText()).toBe('Monitorando · última verificação às 09:01');
   });
 
   it('says when the sound was silenced', async () => {
@@ -163,20 +202,58 @@ describe('the bar while nothing is being checked', () => {
     expect(barText()).toBeNull();
     await flush(MIN + 15_000);
     expect(barText()).toBe('O monitoramento parou às 09:00.');
-    expect(lineText()).toBe('O monitoramento parou às 09:00');
+    expect(lineText()).toBe('Monitoramento parado · última verificação às 09:00');
 
     fireEvent.press(screen.getByText('Reiniciar'));
     expect(restartMonitor).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Verificando…')).toBeTruthy();
     // The restarted monitor checks at once; its report ends the state.
     await sendToScreen(statusEvent(report({ state: 'monitoring', at: Date.now() }, Date.now())));
     expect(barText()).toBeNull();
   });
 
-  it('"Verificar agora" asks the monitor for a check', async () => {
+  it('an alarm, then the monitor stops: still red, the stop said on the line and in the bar', async () => {
+    await showWith(report({ state: 'alarm', since: at(8, 59) }, at(9, 0), SAVED, 30_000));
+    await flush(2 * MIN + 45_000);
+    expect(alarmShown()).toEqual({ toolbar: RED, mark: true, banner: true });
+    expect(lineText()).toBe('Alarme desde 08:59 · monitoramento parado às 09:00');
+    expect(barText()).toBe('O monitoramento parou às 09:00.');
+    expect(screen.getByText('Reiniciar')).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer', report({ state: 'noAnswer', since: at(8, 50) }, at(8, 55))],
+    ['a refusal', report({ state: 'refused', since: at(8, 50) }, at(8, 55))],
+  ])('after %s, the stopped bar takes its place', async (_, stored) => {
+    await showWith(stored);
+    await flush(3 * MIN);
+    expect(barText()).toBe('O monitoramento parou às 08:55.');
+    expect(screen.getByText('Reiniciar')).toBeTruthy();
+  });
+
+  it('"Verificar agora" checks through the monitor (started if none runs) and says so until the check ends', async () => {
     await showWith(report({ state: 'noAnswer', since: at(8, 50) }));
-    requestCheck.mockClear();
     fireEvent.press(screen.getByText('Verificar agora'));
-    expect(requestCheck).toHaveBeenCalledTimes(1);
+    expect(checkNow).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Verificando…')).toBeTruthy();
+    fireEvent.press(screen.getByText('Verificando…'));
+    expect(checkNow).toHaveBeenCalledTimes(1);
+    await sendToScreen(
+      statusEvent(report({ state: 'noAnswer', since: at(8, 50) }, at(9, 1)), 'noAnswer'),
+    );
+    expect(screen.queryByText('Verificando…')).toBeNull();
+    expect(screen.getByText('Verificar agora')).toBeTruthy();
+  });
+
+  it('the password could not be read: said on the line and in the bar, with the way to Configurações', async () => {
+    await showWith({
+      ...report({ state: 'noPassword', since: at(8, 50) }),
+      lastOutcome: 'noPassword',
+    });
+    expect(lineText()).toBe('Sem senha salva · nada é verificado');
+    expect(screen.getByText('A senha salva não pôde ser lida.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Configurações'));
+    expect(openPage.mock.calls[0][0]().type).toBe(SettingsScreen);
   });
 
   it('× hides it until the app is resumed; another kind of bar shows at once', async () => {

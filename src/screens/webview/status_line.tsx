@@ -53,7 +53,12 @@ export function MonitorStatusLine({ line, onPress, inToolbar = false }: Props) {
       ]}
     >
       <Icon source={look.icon} size={18} color={look.color} />
-      <Text variant="bodyMedium" numberOfLines={1} style={[styles.text, { color: look.color }]}>
+      {/* Two lines under the toolbar, so a narrow phone still shows the time at the end. */}
+      <Text
+        variant="bodyMedium"
+        numberOfLines={inToolbar ? 1 : 2}
+        style={[styles.text, { color: look.color }]}
+      >
         {line.text}
       </Text>
     </Pressable>

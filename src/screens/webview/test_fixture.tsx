@@ -51,6 +51,7 @@ jest.mock('@/services/alarm_service', () => ({
   AlarmService: {
     notifyForeground: jest.fn(),
     requestCheck: jest.fn(),
+    checkNow: jest.fn(async () => {}),
     restart: jest.fn(async () => {}),
   },
 }));
@@ -58,7 +59,11 @@ jest.mock('@/services/audio_service', () => ({
   AudioService: { stopAlarm: jest.fn(async () => {}) },
 }));
 jest.mock('@/services/notification_service', () => ({
-  NotificationService: { cancelAlarmNotification: jest.fn(async () => {}) },
+  NotificationService: {
+    cancelAlarmNotification: jest.fn(async () => {}),
+    alarmSilencedAt: jest.fn(async () => null),
+    alarmSnooze: jest.fn(async () => null),
+  },
   ALARM_CHANNEL_ID: 'quelvane_alarm_channel_v2',
 }));
 
@@ -71,6 +76,10 @@ export const RED = '#D32F2F';
 export const notifyForeground = jest.mocked(AlarmService.notifyForeground);
 export const requestCheck = jest.mocked(AlarmService.requestCheck);
 export const restartMonitor = jest.mocked(AlarmService.restart);
+export const checkNow = jest.mocked(AlarmService.checkNow);
+/** What the host answers for the alarm's "Silenciar" and "Adiar 15 min". */
+export const alarmSilencedAt = jest.mocked(NotificationService.alarmSilencedAt);
+export const alarmSnooze = jest.mocked(NotificationService.alarmSnooze);
 export const stopAlarm = jest.mocked(AudioService.stopAlarm);
 export const cancelAlarmNotification = jest.mocked(NotificationService.cancelAlarmNotification);
 export const openPage = jest.mocked(pushPage);
@@ -173,6 +182,9 @@ beforeEach(async () => {
   notifyForeground.mockReset();
   requestCheck.mockReset();
   restartMonitor.mockReset().mockResolvedValue(undefined);
+  checkNow.mockReset().mockResolvedValue(undefined);
+  alarmSilencedAt.mockReset().mockResolvedValue(null);
+  alarmSnooze.mockReset().mockResolvedValue(null);
   stopAlarm.mockReset().mockResolvedValue(undefined);
   cancelAlarmNotification.mockReset().mockResolvedValue(undefined);
   openPage.mockReset();

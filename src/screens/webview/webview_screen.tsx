@@ -11,7 +11,7 @@ import { useReadinessOffer } from '@/screens/readiness_offer';
 import { ReadinessScreen } from '@/screens/readiness_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { AlarmService } from '@/services/alarm_service';
-import type { MonitorBarAction } from '@/services/monitor_state';
+import { alarmMayBeOn, type MonitorBarAction } from '@/services/monitor_state';
 import { watchReportTaps } from '@/services/report_taps';
 import { colors } from '@/theme';
 import { useMessageLift, useMessageRoom } from '@/ui/messages';
@@ -62,8 +62,9 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
     usePortalLoad();
   const monitor = useMonitorStatus(isMounted);
   const { statusLine, bar, latest, readStored: readStoredStatus, _onStatusEvent } = monitor;
-  const { dismissBar, showBarAgain } = monitor;
-  const alarmOn = monitor.state.kind === 'alarm';
+  const { dismissBar, showBarAgain, checkStarted, checking } = monitor;
+  // A monitor that stopped during an alarm cannot say it ended: it may still be on.
+  const alarmOn = alarmMayBeOn(monitor.state);
   const { bannerShown, _onBackgroundEvent, showBannerAgain, dismissBanner } = useAlarmState(
     isMounted,
     alarmOn,
@@ -156,8 +157,12 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
   };
 
   const _onBarAction = (action: MonitorBarAction) => {
-    if (action === 'settings') void _openSettings();
-    else if (action === 'checkNow') AlarmService.requestCheck();
+    if (action === 'settings') {
+      void _openSettings();
+      return;
+    }
+    checkStarted();
+    if (action === 'checkNow') logFailure('Erro ao pedir a verificação', AlarmService.checkNow());
     else logFailure('Erro ao reiniciar o monitoramento', AlarmService.restart());
   };
 
@@ -188,9 +193,11 @@ export function WebViewScreen({ afterFirstAccess = false }: { afterFirstAccess?:
         }
       />
       {!landscape && <MonitorStatusLine line={statusLine} onPress={_openReadiness} />}
+      {/* Bars under the toolbar, the monitor's own first. */}
       {bar && (
         <_MonitorBar
           bar={bar}
+          checking={checking && bar.action !== 'settings'}
           onAction={() => _onBarAction(bar.action)}
           onDismiss={() => dismissBar(bar.kind)}
         />

@@ -69,6 +69,40 @@ val moduleTests = suite("The Expo module") {
     assertEquals(emptyMap(), Device.alarms)
   }
 
+  test("restart through the module: a stalled monitor is ended and a new one checks within seconds") {
+    val monitor = Glue.freshPhone()
+    Glue.openAppAndLeave()
+    Device.advance(HOUR)
+    monitor.hangNextCheck = true
+    Device.advance(6 * MINUTE)
+    // Pressed on screen: the phone is awake.
+    Device.appVisible = true
+    val host = HostModule()
+    val restarted = KeptPromise()
+    val pressed = Device.wallMs
+    host.call("restart", restarted)
+    Device.advance(10 * SECOND)
+    Device.appVisible = false
+    assertEquals(true, restarted.value)
+    assertEquals(2, monitor.tasksStarted)
+    val checked = assertNotNull(monitor.firstCheckAfter(pressed), "no check after the restart") - pressed
+    assertTrue(checked <= 10 * SECOND, "checks again after ${checked / SECOND} s")
+    assertTrue(Device.services.isForeground)
+  }
+
+  test("restart with no monitor running starts one") {
+    val monitor = Glue.freshPhone()
+    Device.appVisible = true
+    val host = HostModule()
+    val restarted = KeptPromise()
+    host.call("restart", restarted)
+    Device.advance(10 * SECOND)
+    Device.appVisible = false
+    assertEquals(true, restarted.value)
+    assertEquals(1, monitor.tasksStarted)
+    assertNotNull(monitor.firstCheckAfter(0))
+  }
+
   test("a timer through the module: onTimer with its id, the CPU held from the alarm until finishTimer") {
     Glue.freshPhone()
     val host = HostModule()

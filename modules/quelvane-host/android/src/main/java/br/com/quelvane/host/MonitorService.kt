@@ -293,6 +293,15 @@ class MonitorService : Service(), HeadlessJsTaskEventListener {
     }
 
     /**
+     * "Reiniciar": ends the monitor that runs, a stalled one too (as the
+     * watchdog does), and requests a new one, whose first check runs at once.
+     */
+    fun restart(context: Context): Boolean {
+      instance?.endStalledTask()
+      return start(context)
+    }
+
+    /**
      * Stops the service and the watching: neither the watchdog nor a timer
      * brings it back. While a start request is on its way, its service stops
      * itself once it is in the foreground.

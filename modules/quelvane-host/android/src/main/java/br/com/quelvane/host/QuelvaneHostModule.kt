@@ -77,6 +77,12 @@ class QuelvaneHostModule : Module() {
       MonitorService.stop(context)
     }
 
+    // On the main thread, where the watchdog ends a stalled monitor too.
+    AsyncFunction("restart") { promise: Promise ->
+      val app = context.applicationContext
+      mainHandler.post { promise.resolve(MonitorService.restart(app)) }
+    }
+
     Function("setForegroundMode") { foreground: Boolean ->
       mainHandler.post { MonitorService.instance?.setForegroundMode(foreground) }
       Unit
