@@ -216,7 +216,7 @@ describe('the alarm path first', () => {
 });
 
 describe('the check record', () => {
-  it('counts every check that asked the service once, none that had no password', async () => {
+  it('counts every check that ended once, those that found no password among them', async () => {
     await startMonitor();
     await runUntil(START + 10 * MIN);
     await fakeCredentials.set('qv_pass', '');
@@ -226,6 +226,9 @@ describe('the check record', () => {
       [START, 300],
       [START + QUIET, 300],
       [START + 2 * QUIET, 300],
+      // No password: the check still ends (as failed), so it counts.
+      [START + 3 * QUIET, 300],
+      [START + 4 * QUIET, 300],
     ]);
   });
 
