@@ -233,11 +233,14 @@ describe('what else on the phone stands in the way', () => {
     },
     {
       key: 'fullScreen',
-      arrange: () => (fakeDeviceReadiness.fullScreenIntentAllowed = false),
+      arrange: () => {
+        fakeDeviceReadiness.fullScreenAlarmOn = true;
+        fakeDeviceReadiness.fullScreenIntentAllowed = false;
+      },
       button: 'Permitir',
       page: 'fullScreenIntent',
       fixed: () => (fakeDeviceReadiness.fullScreenIntentAllowed = true),
-      after: 'Permitido',
+      after: 'Ligado',
     },
   ])('$key: its button opens its page; the row is read again on return', async (c) => {
     c.arrange();

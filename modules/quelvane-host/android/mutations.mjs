@@ -651,6 +651,63 @@ export const MUTATIONS = [
     replace: 'return Signers(current)',
     harm: 'the lineage dropped: an update signed with a rotated key is refused',
   },
+  // --- the user's full-screen choice ("Alarme em tela cheia") ------------------------
+  {
+    file: 'AlarmNotification.kt',
+    limit: 'glue',
+    find: '    if (FullScreenAlarmChoice.isOn(context)) {\n      builder.setCategory',
+    replace: '    if (true) {\n      builder.setCategory',
+    harm: 'the full-screen choice ignored: every alarm opens the alarm screen over the lock screen and carries the alarm category, which the user never turned on',
+  },
+  {
+    file: 'AlarmNotification.kt',
+    limit: 'glue',
+    find: '      builder.setCategory(NotificationCompat.CATEGORY_ALARM)\n      if (look.fullScreen)',
+    replace: '      if (look.fullScreen)',
+    harm: 'with the full-screen choice on, the alarm loses its category: Do Not Disturb no longer lets it through as an alarm',
+  },
+  {
+    file: 'AlarmNotification.kt',
+    limit: 'glue',
+    find: '      if (look.fullScreen) builder.setFullScreenIntent(AlarmScreen.intent(context, SCREEN_REQUEST, test = false), true)\n',
+    replace: '',
+    harm: 'with the full-screen choice on, no alarm screen ever opens over the lock screen',
+  },
+  {
+    file: 'FullScreenAlarmChoice.kt',
+    limit: 'glue',
+    find: 'as? Boolean ?: false',
+    replace: 'as? Boolean ?: true',
+    harm: 'a new install, or an update from a version without the full-screen choice, starts with it on',
+  },
+  {
+    file: 'FullScreenAlarmChoice.kt',
+    limit: 'direct boot',
+    find: 'context.createDeviceProtectedStorageContext().getSharedPreferences(PREFERENCES',
+    replace: 'context.getSharedPreferences(PREFERENCES',
+    harm: 'the full-screen choice kept in credential storage: read before the first unlock after a reboot, it crashes the process',
+  },
+  {
+    file: 'FullScreenAlarmChoice.kt',
+    limit: 'glue',
+    find: 'edit().putBoolean(FULL_SCREEN_ALARM, on).commit()',
+    replace: 'edit().commit()',
+    harm: 'the full-screen choice never stored: "Ligar" changes nothing the host reads',
+  },
+  {
+    file: 'AlarmTestRun.kt',
+    limit: 'glue',
+    find: '    if (FullScreenAlarmChoice.isOn(app)) {\n',
+    replace: '    if (true) {\n',
+    harm: 'Testar em 1 minuto opens the alarm screen with the full-screen choice off: the test promises what a real alarm will not do',
+  },
+  {
+    file: 'AlarmTestRun.kt',
+    limit: 'glue',
+    find: '        .setFullScreenIntent(AlarmScreen.intent(app, SCREEN_REQUEST, test = true), true)\n',
+    replace: '\n',
+    harm: 'Testar em 1 minuto with the full-screen choice on never shows the alarm screen: the test says a real alarm would not either',
+  },
 ];
 
 /** Glue files no glue test drives yet, with the reason; none today. */

@@ -18,7 +18,7 @@ fun main(args: Array<String>) {
   val suites = listOf(
     holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests,
     androidLimitTests, directBootTests, moduleTests, alarmScreenTests, snoozeTests, focusTests, noticeTests,
-    alarmTestRunTests, readinessGlueTests,
+    alarmTestRunTests, readinessGlueTests, fullScreenChoiceTests,
   ).flatten()
   val perLevel = API_LEVELS.map { api ->
     suites.map { (name, body) -> "API $api › $name" to { Glue.sdk = api; body() } }
