@@ -140,6 +140,38 @@ export default async function fullScreenChoice(journey) {
     },
   );
 
+  await journey.step(
+    'the card is a heads-up: under the menu, dismissed by × or a swipe, back with the next post, gone after a few seconds',
+    async () => {
+      await nextCheck(ALARM_CHECK_MS, 'the next check, posting again');
+      await card.waitFor();
+      await button(page, 'Mostrar menu').click();
+      const entry = page.getByRole('menuitem', { name: 'Histórico' });
+      await entry.waitFor();
+      assertEqual(await card.isVisible(), false, 'the card over the open menu');
+      await page.keyboard.press('Escape');
+      await entry.waitFor({ state: 'hidden' });
+      await card.waitFor({ state: 'visible' });
+      await card.getByRole('button', { name: 'Dispensar notificação' }).click();
+      await page.clock.runFor(500);
+      await card.waitFor({ state: 'detached' });
+      await nextCheck(ALARM_CHECK_MS, 'the next check, posting again');
+      const box = await boxOf(card);
+      await page.mouse.move(box.x + 40, box.y + box.height - 8);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 200, box.y + box.height - 8, { steps: 8 });
+      await page.mouse.up();
+      // Away from where the next card shows: a card under the pointer stays.
+      await page.mouse.move(1, 1);
+      await page.clock.runFor(500);
+      await card.waitFor({ state: 'detached' });
+      await nextCheck(ALARM_CHECK_MS, 'the next check, posting again');
+      await card.waitFor();
+      await page.clock.runFor(9_000);
+      await card.waitFor({ state: 'detached' });
+    },
+  );
+
   await journey.step('"Ligar" turns it on: the row reads "Ligado" with "Desligar"', async () => {
     await openReadiness();
     await row.getByRole('button', { name: 'Ligar', exact: true }).click();
