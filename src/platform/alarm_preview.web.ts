@@ -80,6 +80,8 @@ let snooze: AlarmSnooze | null = stored?.snooze ?? null;
 let since: number | null = stored?.since ?? null;
 let snoozeEnd: ReturnType<typeof setTimeout> | null = null;
 const cards = new Map<number, HTMLElement>();
+/** Cards sliding away, still drawn for a moment; a new post of the same id replaces them at once. */
+const leaving = new Map<number, HTMLElement>();
 const posted = new Map<number, LocalNotification>();
 let screen: { element: HTMLElement; giveBack: () => void } | null = null;
 let onOpenApp: (id: number) => void = () => undefined;
@@ -154,7 +156,8 @@ function silenceAlarm(notification: LocalNotification): void {
   saveAnswers();
   stopAllSounds();
   closeAlarmScreen();
-  showAlarmCard(notification);
+  // The user's answer shows on the card at once, as a phone updates the notification.
+  showAlarmCard(notification, { answered: true });
 }
 
 function snoozeAlarm(notification: LocalNotification): void {
@@ -162,7 +165,7 @@ function snoozeAlarm(notification: LocalNotification): void {
   saveAnswers();
   stopAllSounds();
   closeAlarmScreen();
-  showAlarmCard(notification);
+  showAlarmCard(notification, { answered: true });
   if (snoozeEnd !== null) clearTimeout(snoozeEnd);
   // The card sounds again at the end; the monitor's next check brings the sound back.
   snoozeEnd = setTimeout(() => {
@@ -197,6 +200,8 @@ function stopWatchingWhenNone(): void {
 function removeCard(id: number): void {
   cards.get(id)?.remove();
   cards.delete(id);
+  leaving.get(id)?.remove();
+  leaving.delete(id);
   stopWatchingWhenNone();
 }
 
@@ -207,8 +212,12 @@ function slideAway(id: number, card: HTMLElement, towards: string): void {
   card.style.transform = towards;
   card.style.opacity = '0';
   cards.delete(id);
+  leaving.set(id, card);
   stopWatchingWhenNone();
-  setTimeout(() => card.remove(), SLIDE_MS);
+  setTimeout(() => {
+    card.remove();
+    if (leaving.get(id) === card) leaving.delete(id);
+  }, SLIDE_MS);
 }
 
 /** A sideways drag of [card] past SWIPE_PX dismisses it; a shorter one puts it back. */
@@ -302,11 +311,24 @@ function drawCard({ id, title, body, actions, onTap, stays = false }: Card): voi
   if (screen) card.setAttribute('inert', '');
 }
 
-/** Draws (or redraws) the alarm notification's card; other notifications have none. */
-export function showAlarmCard(notification: LocalNotification): void {
+/**
+ * Draws (or redraws) the alarm notification's card; other notifications have
+ * none. A quiet post (silenced, snoozed) pops up no heads-up, as a silent
+ * notification on a phone: it only changes a card still shown, or one the
+ * user has just answered.
+ */
+export function showAlarmCard(
+  notification: LocalNotification,
+  { answered = false }: { answered?: boolean } = {},
+): void {
   const look = alarmLook(notification);
   const { silence } = notification;
   if (!look || !silence) return;
+  const alerts = look.snooze;
+  if (!alerts && !answered && !cards.has(notification.id)) {
+    posted.set(notification.id, notification);
+    return;
+  }
   if (since === null) {
     since = Date.now();
     saveAnswers();
