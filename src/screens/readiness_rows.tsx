@@ -39,8 +39,6 @@ export function _Summary({ summary }: { summary: ReadinessSummary }) {
     <View
       testID="readiness-summary"
       accessible
-      // The page's heading, where the focus starts; no stop of Tab, which goes from the back button down.
-      focusable={false}
       accessibilityRole="header"
       accessibilityLiveRegion="polite"
       style={[styles.summary, { backgroundColor: look.background }]}
