@@ -358,13 +358,13 @@ function openTheApp(id: number): void {
 }
 
 function tapAlarmCard(notification: LocalNotification): void {
-  if (!fullScreenChoice.isOn()) {
+  const look = alarmLook(notification);
+  const { silence } = notification;
+  // Only a sounding post carries the alarm screen; a quiet one opens the app, as without the choice.
+  if (!fullScreenChoice.isOn() || !look?.snooze || !silence) {
     openTheApp(notification.id);
     return;
   }
-  const look = alarmLook(notification);
-  const { silence } = notification;
-  if (!look?.snooze || !silence) return;
   openAlarmScreen({
     since: `Alarme em um dos tanques desde ${clock(since ?? Date.now())}`,
     answers: [
