@@ -189,12 +189,26 @@ function watchOverlays(): void {
   if (overlayWatch || typeof MutationObserver === 'undefined') return;
   overlayWatch = new MutationObserver(placeCards);
   overlayWatch.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusin', onFocusIn);
+}
+
+// A heads-up never hides the control the keyboard is on: a card over the
+// focused control goes into the shade at once.
+function onFocusIn(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  const box = target.getBoundingClientRect();
+  const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  for (const [id, card] of cards) {
+    if (!card.contains(target) && atCentre && card.contains(atCentre)) removeCard(id);
+  }
 }
 
 function stopWatchingWhenNone(): void {
   if (cards.size > 0) return;
   overlayWatch?.disconnect();
   overlayWatch = null;
+  document.removeEventListener('focusin', onFocusIn);
 }
 
 function removeCard(id: number): void {
