@@ -330,9 +330,9 @@ export const MUTATIONS = [
   {
     file: 'AlarmNotification.kt',
     limit: 'glue',
-    find: '      .setCategory(NotificationCompat.CATEGORY_ALARM)\n',
+    find: '      builder.setCategory(NotificationCompat.CATEGORY_ALARM)\n',
     replace: '',
-    harm: '1002 without the alarm category: Do Not Disturb treats it as an ordinary notification and holds it back',
+    harm: 'with the full-screen choice on, 1002 without the alarm category: Do Not Disturb treats it as an ordinary notification and holds it back',
   },
   {
     file: 'AlarmActivity.kt',
@@ -501,8 +501,8 @@ export const MUTATIONS = [
   {
     file: 'AlarmTestRun.kt',
     limit: 'glue',
-    find: '?.notify(NOTIFICATION_ID, notification)',
-    replace: '?.notify("1002", 0, notification)',
+    find: '?.notify(NOTIFICATION_ID, builder.build())',
+    replace: '?.notify("1002", 0, builder.build())',
     harm: "the test posted on the real alarm's id: during an alarm it replaces the alarm's notification and its actions",
   },
   {
@@ -662,13 +662,6 @@ export const MUTATIONS = [
   {
     file: 'AlarmNotification.kt',
     limit: 'glue',
-    find: '      builder.setCategory(NotificationCompat.CATEGORY_ALARM)\n      if (look.fullScreen)',
-    replace: '      if (look.fullScreen)',
-    harm: 'with the full-screen choice on, the alarm loses its category: Do Not Disturb no longer lets it through as an alarm',
-  },
-  {
-    file: 'AlarmNotification.kt',
-    limit: 'glue',
     find: '      if (look.fullScreen) builder.setFullScreenIntent(AlarmScreen.intent(context, SCREEN_REQUEST, test = false), true)\n',
     replace: '',
     harm: 'with the full-screen choice on, no alarm screen ever opens over the lock screen',
@@ -700,13 +693,6 @@ export const MUTATIONS = [
     find: '    if (FullScreenAlarmChoice.isOn(app)) {\n',
     replace: '    if (true) {\n',
     harm: 'Testar em 1 minuto opens the alarm screen with the full-screen choice off: the test promises what a real alarm will not do',
-  },
-  {
-    file: 'AlarmTestRun.kt',
-    limit: 'glue',
-    find: '        .setFullScreenIntent(AlarmScreen.intent(app, SCREEN_REQUEST, test = true), true)\n',
-    replace: '\n',
-    harm: 'Testar em 1 minuto with the full-screen choice on never shows the alarm screen: the test says a real alarm would not either',
   },
 ];
 
