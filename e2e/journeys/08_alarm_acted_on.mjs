@@ -79,7 +79,8 @@ export default async function alarmActedOn(journey) {
       await nextCheck(ALARM_CHECK_MS, 'the next check 30 s later');
       await text(page, 'ALARME').waitFor();
       await text(page, BANNER).waitFor();
-      await text(page, SILENCED).waitFor();
+      // The quiet post pops up no card: the status line keeps the silence.
+      await lineSays(`Alarme desde ${CLOCK} · som silenciado`);
       assertEqual(await sounding(), false, 'the alarm sounding after the next check');
       assertEqual(await button(page, 'Silenciar').count(), 0, '"Silenciar" still offered');
       await journey.shot('silenced', { doc: 'silenced' });

@@ -1,5 +1,6 @@
-// The alarm screen and "Adiar 15 min", in the browser: with an alarm on, a
-// tap on the alarm notification's card (drawn in the page by the preview)
+// The alarm screen and "Adiar 15 min", in the browser: with the full-screen
+// alarm chosen and an alarm on, a tap on the alarm notification's card (drawn
+// in the page by the preview, a heads-up that the next post brings back)
 // opens the alarm screen, as the full-screen intent does on a locked phone,
 // with its three answers; "Adiar 15 min" ends the sound while the alarm and
 // its checks go on; 15 minutes later on the page's fake clock it sounds
@@ -38,6 +39,8 @@ export default async function alarmScreenSnooze(journey) {
   };
 
   await page.addInitScript(soundProbe);
+  // The user chose the full-screen alarm before (the readiness page's "Ligar").
+  await page.addInitScript(() => localStorage.setItem('qv_full_screen_alarm', 'on'));
   await page.clock.install();
   service.setAlarm(true);
   await openApp(journey);
@@ -60,6 +63,9 @@ export default async function alarmScreenSnooze(journey) {
       // The first access's messages go first: the screen's checks look at what lies under a message.
       await page.clock.runFor(10_000);
       await page.getByTestId('app-message').waitFor({ state: 'hidden' });
+      // Meanwhile the heads-up went into the shade; the next check's post brings it back.
+      await card.waitFor({ state: 'detached' });
+      await nextCheck(ALARM_CHECK_MS, 'the next check, posting again');
       await page.getByTestId('notification-1002-text').click();
       await alarmScreen.getByText('ALARME', { exact: true }).waitFor();
       await alarmScreen

@@ -2,14 +2,13 @@
 // phone's undecided notification permission in: right after the first access
 // "Este ajuste pode impedir o alarme: Notificações." offers the page, once; the page shows
 // that row needing attention and every row only a phone can answer (Do Not
-// Disturb, background use, the app's priority, pausing unused apps, the maker,
-// the full-screen alarm) as not knowable here.
+// Disturb, background use, the app's priority, pausing unused apps, the maker)
+// as not knowable here; the full-screen alarm, the user's choice, reads off.
 import { button, firstAccess, openApp, text } from '../lib/app.mjs';
 import { assertEqual, fail } from '../lib/journey.mjs';
 
 const UNKNOWN_IN_BROWSER = 'Disponível no aparelho Android';
 const PHONE_ROWS = [
-  'Alarme em tela cheia',
   'Uso em segundo plano',
   'Prioridade do app',
   'Pausar se não usado',
@@ -60,6 +59,11 @@ export default async function readinessNamedOffer(journey) {
         assertEqual(await rowTexts(title), [title, UNKNOWN_IN_BROWSER], `row "${title}"`);
         await row(title).getByRole('img', { name: 'Não verificado' }).waitFor();
       }
+      assertEqual(
+        await rowTexts('Alarme em tela cheia'),
+        ['Alarme em tela cheia', 'Desligado — o alarme aparece como notificação', 'Ligar'],
+        'row "Alarme em tela cheia"',
+      );
       // The message went with its action; none lies over the page.
       await page.getByTestId('app-message').waitFor({ state: 'hidden', timeout: 2_000 });
       await journey.shot('readiness-phone-rows');

@@ -147,8 +147,8 @@ export type QuelvaneHostModule = {
   /** The alarm stream's current volume index and its maximum. */
   getAlarmVolume(): { volume: number; max: number };
   /**
-   * Posts the alarm notification (an alarm to Android, with the full-screen
-   * alarm screen) with its "Silenciar" and "Adiar 15 min" actions, which
+   * Posts the alarm notification (an alarm to Android with the full-screen
+   * alarm screen only when the user chose it) with its "Silenciar" and "Adiar 15 min" actions, which
    * native receivers handle with no JavaScript; once silenced or while
    * snoozed, posts it with that text and without sound or vibration.
    */
@@ -184,6 +184,10 @@ export type QuelvaneHostModule = {
   getDeviceMaker(): { manufacturer: string; brand: string };
   /** Whether the alarm may show full-screen (Android 14+; always true below). */
   canUseFullScreenIntent(): boolean;
+  /** The user's "Alarme em tela cheia": off until turned on; kept in device-protected storage. */
+  isFullScreenAlarmOn(): boolean;
+  /** Stores the choice at once; true when it reached storage. */
+  setFullScreenAlarmOn(on: boolean): boolean;
   /** Do Not Disturb's settings (its priority page where there is one, else the sound settings). */
   openDoNotDisturbSettings(): Promise<void>;
   /** The app's details page in the system settings. */

@@ -1,11 +1,14 @@
 import type { AlarmTestFacility, AlarmTestReading } from './alarm_test';
+import { showAlarmTest } from './alarm_preview.web';
 import { createPlayer, type AudioPlayer } from './audio_player.web';
 
 export type { AlarmTestOutcome, AlarmTestReading } from './alarm_test';
 
 // The preview's "Testar em 1 minuto", on the page's own timers: a minute
 // later the test sounds for 10 s on a player of its own. A page has no lock
-// screen, so it counts as a phone in use: the test sounds as a notification.
+// screen, so it counts as a phone in use: the test sounds as a notification,
+// shown as the alarm screen when the user chose the full-screen alarm (the
+// result still says "como notificação": a phone in use shows no screen).
 
 const DELAY_MS = 60_000;
 const SOUND_MS = 10_000;
@@ -19,9 +22,14 @@ async function sound(): Promise<void> {
   soundedAt = Date.now();
   // Counted from the alarm's moment, not from when the browser got the sound going.
   let ended = false;
-  setTimeout(() => {
+  const stop = () => {
     ended = true;
     void player?.stop();
+  };
+  const hide = showAlarmTest('Quelvane - Alarme', 'Teste de alarme', stop);
+  setTimeout(() => {
+    stop();
+    hide();
   }, SOUND_MS);
   player ??= await createPlayer();
   await player.setLooping(true);

@@ -3,7 +3,8 @@ import { QuelvaneHost, type QuelvaneHostModule } from '../../modules/quelvane-ho
 // What else on an Android phone can keep an alarm from the user: Do Not
 // Disturb, a restriction of background use, the app's standby priority,
 // pausing unused apps, the maker's own battery killer and the full-screen
-// alarm's permission; and the system pages where the user changes them.
+// alarm's permission; the user's choice of that full-screen alarm; and the
+// system pages where the user changes them.
 
 /** Android's interruption filter, named: off is "all", none is total silence. */
 export type InterruptionFilter = 'off' | 'priority' | 'alarms' | 'none' | 'unknown';
@@ -36,6 +37,9 @@ export type DeviceReadiness = {
   getDeviceMaker(): Promise<DeviceMaker | null>;
   /** Always true below Android 14, where no such permission exists. */
   canUseFullScreenIntent(): Promise<boolean | null>;
+  /** The user's choice of the full-screen alarm; off until turned on. */
+  isFullScreenAlarmOn(): Promise<boolean>;
+  setFullScreenAlarmOn(on: boolean): Promise<void>;
   openDoNotDisturbSettings(): Promise<void>;
   /** The app's details page, where background use is allowed. */
   openAppDetailsSettings(): Promise<void>;
@@ -84,6 +88,13 @@ export const getDeviceMaker: DeviceReadiness['getDeviceMaker'] = async () =>
 
 export const canUseFullScreenIntent: DeviceReadiness['canUseFullScreenIntent'] = async () =>
   host().canUseFullScreenIntent();
+
+export const isFullScreenAlarmOn: DeviceReadiness['isFullScreenAlarmOn'] = async () =>
+  host().isFullScreenAlarmOn();
+
+export const setFullScreenAlarmOn: DeviceReadiness['setFullScreenAlarmOn'] = async (on) => {
+  if (!host().setFullScreenAlarmOn(on)) throw new Error('Escolha de tela cheia não gravada');
+};
 
 export const openDoNotDisturbSettings: DeviceReadiness['openDoNotDisturbSettings'] = async () =>
   host().openDoNotDisturbSettings();

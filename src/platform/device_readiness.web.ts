@@ -1,3 +1,4 @@
+import { fullScreenChoice } from './alarm_preview.web';
 import type { DeviceReadiness } from './device_readiness';
 
 // A browser has none of a phone's restrictions to ask about: every query
@@ -15,6 +16,13 @@ export const getUnusedAppRestrictions: DeviceReadiness['getUnusedAppRestrictions
 export const getDeviceMaker: DeviceReadiness['getDeviceMaker'] = async () => null;
 
 export const canUseFullScreenIntent: DeviceReadiness['canUseFullScreenIntent'] = async () => null;
+
+// The preview keeps the full-screen choice itself: its alarm screen follows it.
+export const isFullScreenAlarmOn: DeviceReadiness['isFullScreenAlarmOn'] = async () =>
+  fullScreenChoice.isOn();
+
+export const setFullScreenAlarmOn: DeviceReadiness['setFullScreenAlarmOn'] = async (on) =>
+  fullScreenChoice.set(on);
 
 export const openDoNotDisturbSettings: DeviceReadiness['openDoNotDisturbSettings'] = async () =>
   undefined;

@@ -17,6 +17,8 @@ export type Focus = {
   keepTabInside(layer: ViewInstance | null): () => void;
   /** Arrow keys, Home and End move between the entries of a menu; returns the undo. */
   moveWithArrows(menu: ViewInstance | null): () => void;
+  /** Scrolls the page just enough for `view` to be inside the window (browser only). */
+  bringIntoView(view: unknown): void;
 };
 
 export const installFocusRing: Focus['installFocusRing'] = () => {};
@@ -33,3 +35,7 @@ export const setInert: Focus['setInert'] = () => {};
 export const keepTabInside: Focus['keepTabInside'] = () => () => {};
 
 export const moveWithArrows: Focus['moveWithArrows'] = () => () => {};
+
+// Android: the texts that need it sit at the top of their page, and TalkBack
+// moves the page to what it reads.
+export const bringIntoView: Focus['bringIntoView'] = () => {};

@@ -146,3 +146,7 @@ export const moveWithArrows: Focus['moveWithArrows'] = (menu) => {
   root.addEventListener('keydown', onKeyDown);
   return () => root.removeEventListener('keydown', onKeyDown);
 };
+
+export const bringIntoView: Focus['bringIntoView'] = (view) => {
+  element(view)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+};

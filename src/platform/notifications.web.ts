@@ -1,4 +1,10 @@
-import { alarmAnswers, alarmLook, removeAlarmCard, showAlarmCard } from './alarm_preview.web';
+import {
+  alarmAnswers,
+  alarmLook,
+  onCardOpensApp,
+  removeAlarmCard,
+  showAlarmCard,
+} from './alarm_preview.web';
 import { removeNoticeCard, showNoticeCard } from './notice_preview.web';
 import type { NotificationsFacility, NotificationTap } from './notifications';
 
@@ -25,6 +31,9 @@ function available(): boolean {
 export const notifications: NotificationsFacility = {
   async initNotifications(onTap) {
     tapHandler = onTap;
+    onCardOpensApp((id) =>
+      tapHandler?.({ notificationId: String(id), actionIdentifier: 'default' }),
+    );
   },
 
   async channelExists() {

@@ -101,3 +101,11 @@ it.each<[string, AlarmTestReading, string, string[]]>([
   await advance(0);
   expect(fakeAlarmTest.requested).toHaveLength(2);
 });
+
+it('names the spinner while the test waits, and takes it away with the result', async () => {
+  await startTest();
+  expect(screen.getByLabelText('Aguardando o teste')).toBeTruthy();
+  fakeAlarmTest.reading = { outcome: 'notification', soundedAt: SOUNDED_AT };
+  await advance(ALARM_TEST_POLL_MS);
+  expect(screen.queryByLabelText('Aguardando o teste')).toBeNull();
+});

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { readAlarmTest, scheduleAlarmTest, type AlarmTestReading } from '@/platform/alarm_test';
 import { debugLog } from '@/platform/debug_log';
+import { bringIntoView } from '@/platform/focus';
 import type { ReadinessRow } from '@/services/readiness_service';
 import { clockText } from '@/services/time_text';
-import { colors, READABLE_WIDTH } from '@/theme';
+import { colors } from '@/theme';
 import { AppButton } from '@/ui/app_button';
 import { useMounted } from '@/ui/use_mounted';
 
@@ -92,17 +93,23 @@ export function RealPathAlarmTest({ rows }: { rows: readonly ReadinessRow[] }) {
   };
 
   const text = reading ? resultText(reading) : null;
+  const shown = useRef<ViewInstance>(null);
+  // Each new text is brought into the window once; the live region reads it once.
+  useEffect(() => {
+    if (text) bringIntoView(shown.current);
+  }, [text]);
   // What the page found wrong is what can keep a test silent.
   const reasons =
     reading?.outcome === 'didNotSound' ? rows.filter((row) => row.mark === 'attention') : [];
 
   return (
-    <View style={styles.box}>
+    <View style={styles.box} ref={shown}>
       <AppButton
         mode="outlined"
         icon="lock"
         textColor={colors.textButton}
         loading={waiting}
+        loadingLabel="Aguardando o teste"
         accessibilityState={{ busy: waiting }}
         onPress={() => void _start()}
       >
@@ -128,7 +135,7 @@ export function RealPathAlarmTest({ rows }: { rows: readonly ReadinessRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', gap: 8 },
+  box: { width: '100%', gap: 8 },
   text: { color: colors.white },
   reason: { color: colors.dimText },
 });

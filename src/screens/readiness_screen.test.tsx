@@ -138,7 +138,7 @@ it('shows each row with its state, a labelled mark, and a button only where it h
   expect(screen.getByText('Testar alarme')).toBeTruthy();
 });
 
-it('says its verdict first, above the service row; during an alarm in red', async () => {
+it('says its verdict first, then the tests, then the rows from the service down; during an alarm in red', async () => {
   await fakePreferences.set(
     'qv_monitor_report',
     JSON.stringify({ settingsSavedAt: null, status: { state: 'alarm', since: NOW - 60_000 } }),
@@ -146,7 +146,13 @@ it('says its verdict first, above the service row; during an alarm in red', asyn
   await openPage();
   const body = within(screen.getByTestId('readiness-body'));
   const texts = body.queryAllByText(/./).map((node) => node.props.children as string);
-  expect(texts.slice(0, 3)).toEqual(['Alarme ativo agora', 'Serviço', 'Alarme ativo desde 09:29']);
+  expect(texts.slice(0, 5)).toEqual([
+    'Alarme ativo agora',
+    'Testar alarme',
+    'Testar em 1 minuto',
+    'Serviço',
+    'Alarme ativo desde 09:29',
+  ]);
   expect(screen.getByTestId('readiness-summary')).toHaveStyle({ backgroundColor: '#D32F2F' });
   expect(row('service').mark).toBe('Requer atenção');
 });
@@ -233,11 +239,14 @@ describe('what else on the phone stands in the way', () => {
     },
     {
       key: 'fullScreen',
-      arrange: () => (fakeDeviceReadiness.fullScreenIntentAllowed = false),
+      arrange: () => {
+        fakeDeviceReadiness.fullScreenAlarmOn = true;
+        fakeDeviceReadiness.fullScreenIntentAllowed = false;
+      },
       button: 'Permitir',
       page: 'fullScreenIntent',
       fixed: () => (fakeDeviceReadiness.fullScreenIntentAllowed = true),
-      after: 'Permitido',
+      after: 'Ligado',
     },
   ])('$key: its button opens its page; the row is read again on return', async (c) => {
     c.arrange();

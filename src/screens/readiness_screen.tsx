@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug_log';
@@ -143,42 +143,46 @@ export function ReadinessScreen() {
   return (
     <PageFrame title="Verificar monitoramento" testID="readiness-body" gap={12}>
       {rows === null ? (
-        <ActivityIndicator color={colors.secondary} style={styles.reading} />
+        <ActivityIndicator
+          color={colors.secondary}
+          style={styles.reading}
+          accessibilityLabel="Verificando…"
+        />
       ) : (
-        <>
-          <_Summary summary={ReadinessService.summary(rows)} />
-          {rows.map((row) => (
-            <_Row
-              key={row.key}
-              row={row}
-              busy={row.action?.run === 'checkNow' && checking}
-              note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
-              onAction={_onAction}
-            />
-          ))}
-        </>
+        <_Summary summary={ReadinessService.summary(rows)} />
       )}
-      <AppButton
-        mode="contained"
-        icon={testing ? 'stop' : 'bell-ring'}
-        buttonColor={testing ? colors.alarmRed : colors.primary}
-        textColor={colors.white}
-        style={styles.test}
-        onPress={() => void _testAlarm()}
-      >
-        {testing ? 'Parar teste' : 'Testar alarme'}
-      </AppButton>
-      <RealPathAlarmTest rows={rows ?? []} />
+      {/* The tests where the user looks first, their answers beside them; the rows follow. */}
+      <View style={styles.tests} testID="readiness-tests">
+        <AppButton
+          mode="contained"
+          icon={testing ? 'stop' : 'bell-ring'}
+          buttonColor={testing ? colors.alarmRed : colors.primary}
+          textColor={colors.white}
+          onPress={() => void _testAlarm()}
+        >
+          {testing ? 'Parar teste' : 'Testar alarme'}
+        </AppButton>
+        <RealPathAlarmTest rows={rows ?? []} />
+      </View>
+      {rows?.map((row) => (
+        <_Row
+          key={row.key}
+          row={row}
+          busy={row.action?.run === 'checkNow' && checking}
+          note={row.key === 'service' && checkOutcome ? OUTCOMES[checkOutcome] : null}
+          onAction={_onAction}
+        />
+      ))}
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   reading: { marginVertical: 32 },
-  test: {
+  tests: {
     width: '100%',
     maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
-    marginTop: 12,
+    gap: 8,
   },
 });

@@ -162,11 +162,24 @@ describe('"Fabricante" for each maker and an unknown one', () => {
   });
 });
 
-describe('"Alarme em tela cheia"', () => {
+describe('"Alarme em tela cheia": the user\'s choice and the permission', () => {
+  const OFF = {
+    state: 'Desligado — o alarme aparece como notificação',
+    mark: 'advice',
+    button: 'Ligar → turnOnFullScreenAlarm',
+  };
+  const ON = { state: 'Ligado', mark: 'ok', button: 'Desligar → turnOffFullScreenAlarm' };
   it.each([
+    // Off, nothing else matters: the alarm is the plain notification.
+    [false, true, OFF],
+    [false, false, OFF],
+    [false, null, OFF],
     // Below Android 14 the host answers true: there is nothing to allow.
-    [true, { state: 'Permitido', mark: 'ok', button: null }],
+    [true, true, ON],
+    // The browser cannot withdraw it.
+    [true, null, ON],
     [
+      true,
       false,
       {
         state: 'Não permitido — o alarme aparecerá só como notificação',
@@ -174,9 +187,32 @@ describe('"Alarme em tela cheia"', () => {
         button: 'Permitir → allowFullScreenIntent',
       },
     ],
-    [null, BROWSER],
-  ])('allowed %p', (allowed, expected) => {
-    expect(seen(fullScreenRow(allowed))).toEqual(expected);
+  ])('on %p, allowed %p', (on, allowed, expected) => {
+    expect(seen(fullScreenRow(on, allowed))).toEqual(expected);
+  });
+
+  beforeEach(() => fakeDeviceReadiness.reset());
+
+  it.each([
+    // Android 14+ without the permission: the choice is kept and its page opens.
+    [false, true, ['fullScreenIntent']],
+    [true, true, []],
+  ])('"Ligar" with the permission %p: on, pages opened %p', async (allowed, on, pages) => {
+    fakeDeviceReadiness.fullScreenIntentAllowed = allowed;
+    await openPhoneSetting('turnOnFullScreenAlarm');
+    expect(fakeDeviceReadiness.fullScreenAlarmOn).toBe(on);
+    expect(fakeDeviceReadiness.opened).toEqual(pages);
+    const rows = await readPhoneRows(() => {
+      throw new Error('no question fails here');
+    });
+    expect(rows.fullScreen?.mark).toBe(allowed ? 'ok' : 'attention');
+  });
+
+  it('"Desligar" turns it off and opens nothing', async () => {
+    fakeDeviceReadiness.fullScreenAlarmOn = true;
+    await openPhoneSetting('turnOffFullScreenAlarm');
+    expect(fakeDeviceReadiness.fullScreenAlarmOn).toBe(false);
+    expect(fakeDeviceReadiness.opened).toEqual([]);
   });
 });
 
@@ -207,7 +243,7 @@ describe('reading the rows', () => {
       action: null,
     }));
     expect(rows.doNotDisturb?.state).toBe('Error: sem serviço');
-    expect(rows.fullScreen?.state).toBe('Permitido');
+    expect(rows.fullScreen?.state).toBe('Desligado — o alarme aparece como notificação');
   });
 
   it.each([

@@ -5,10 +5,12 @@ import {
   getDoNotDisturb,
   getUnusedAppRestrictions,
   isBackgroundRestricted,
+  isFullScreenAlarmOn,
   openAppDetailsSettings,
   openDoNotDisturbSettings,
   openFullScreenIntentSettings,
   openUnusedAppRestrictionsSettings,
+  setFullScreenAlarmOn,
   type DeviceMaker,
   type DoNotDisturb,
   type UnusedAppRestrictions,
@@ -26,6 +28,8 @@ export type PhoneRowKey =
   'fullScreen' | 'background' | 'standby' | 'unusedApps' | 'doNotDisturb' | 'maker';
 
 export type PhoneRowAction =
+  | 'turnOnFullScreenAlarm'
+  | 'turnOffFullScreenAlarm'
   | 'allowFullScreenIntent'
   | 'openAppDetails'
   | 'exemptFromBatteryOptimization'
@@ -191,17 +195,44 @@ export function makerRow(device: DeviceMaker | null): PhoneRow | null {
   });
 }
 
-export function fullScreenRow(allowed: boolean | null): PhoneRow {
+/**
+ * The user's choice of the full-screen alarm, off until turned on (the
+ * alarm is then the plain notification); once on, Android 14+ can still
+ * withdraw the permission, which the row then asks for. `allowed` null (the
+ * browser) cannot be withdrawn.
+ */
+export function fullScreenRow(on: boolean, allowed: boolean | null): PhoneRow {
   const key = 'fullScreen';
-  if (allowed === null) return inBrowser(key);
-  return allowed
-    ? ok(key, 'Permitido')
-    : attention(
-        key,
-        'Não permitido — o alarme aparecerá só como notificação',
-        'Permitir',
-        'allowFullScreenIntent',
-      );
+  if (!on) {
+    return phoneRow(key, {
+      state: 'Desligado — o alarme aparece como notificação',
+      mark: 'advice',
+      action: { label: 'Ligar', run: 'turnOnFullScreenAlarm' },
+    });
+  }
+  if (allowed === false) {
+    return attention(
+      key,
+      'Não permitido — o alarme aparecerá só como notificação',
+      'Permitir',
+      'allowFullScreenIntent',
+    );
+  }
+  return phoneRow(key, {
+    state: 'Ligado',
+    mark: 'ok',
+    action: { label: 'Desligar', run: 'turnOffFullScreenAlarm' },
+  });
+}
+
+async function readFullScreen(): Promise<[boolean, boolean | null]> {
+  return Promise.all([isFullScreenAlarmOn(), canUseFullScreenIntent()]);
+}
+
+/** "Ligar": the choice first, then the permission's page where Android 14+ withholds it. */
+async function turnOnFullScreenAlarm(): Promise<void> {
+  await setFullScreenAlarmOn(true);
+  if ((await canUseFullScreenIntent()) === false) await openFullScreenIntentSettings();
 }
 
 /**
@@ -223,7 +254,7 @@ export function readPhoneRows(
     }
   };
   return Promise.all([
-    read('fullScreen', canUseFullScreenIntent, fullScreenRow),
+    read('fullScreen', readFullScreen, ([on, allowed]) => fullScreenRow(on, allowed)),
     read('background', isBackgroundRestricted, backgroundRow),
     read('standby', getAppStandbyBucket, standbyRow),
     read('unusedApps', getUnusedAppRestrictions, unusedAppsRow),
@@ -232,11 +263,18 @@ export function readPhoneRows(
   ]).then((entries) => Object.fromEntries(entries) as Record<PhoneRowKey, PhoneRow | null>);
 }
 
-/** The system page that fixes a row; the battery exemption and the maker's steps are the page's. */
+/**
+ * The system page that fixes a row, or the choice the row changes; the
+ * battery exemption and the maker's steps are the page's.
+ */
 export function openPhoneSetting(
   action: Exclude<PhoneRowAction, 'exemptFromBatteryOptimization' | 'showMakerSteps'>,
 ): Promise<void> {
   switch (action) {
+    case 'turnOnFullScreenAlarm':
+      return turnOnFullScreenAlarm();
+    case 'turnOffFullScreenAlarm':
+      return setFullScreenAlarmOn(false);
     case 'allowFullScreenIntent':
       return openFullScreenIntentSettings();
     case 'openAppDetails':

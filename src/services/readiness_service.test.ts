@@ -76,7 +76,8 @@ it('lists the rows in order, the service first, all well on a phone set up for a
     ['Serviço', 'Última verificação: hoje às 21:27', 'ok'],
     ['Notificações', 'Permitidas', 'ok'],
     ['Canal de alarme', 'Ativo', 'ok'],
-    ['Alarme em tela cheia', 'Permitido', 'ok'],
+    // The user's choice, off by default: advice, not counted.
+    ['Alarme em tela cheia', 'Desligado — o alarme aparece como notificação', 'advice'],
     ['Economia de bateria', 'O Quelvane está liberado', 'ok'],
     ['Alarmes exatos', 'Permitidos', 'ok'],
     ['Uso em segundo plano', 'Permitido', 'ok'],
@@ -90,6 +91,8 @@ it('lists the rows in order, the service first, all well on a phone set up for a
 });
 
 describe('each row from what the system answers', () => {
+  // A phone set up all the way, the full-screen alarm chosen too: one row changes at a time.
+  beforeEach(() => void (fakeDeviceReadiness.fullScreenAlarmOn = true));
   type Case = {
     name: string;
     arrange: () => void | Promise<void>;

@@ -38,7 +38,13 @@ export function PageFrame({
         <ToolbarBackAction onPress={() => closePage()} />
         <Appbar.Content
           title={
-            <Text variant="titleLarge" style={styles.titleText} numberOfLines={1}>
+            // The page's heading: the focus starts here, so Tab goes from the back button down.
+            <Text
+              variant="titleLarge"
+              style={styles.titleText}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
           }

@@ -330,9 +330,9 @@ export const MUTATIONS = [
   {
     file: 'AlarmNotification.kt',
     limit: 'glue',
-    find: '      .setCategory(NotificationCompat.CATEGORY_ALARM)\n',
+    find: '      builder.setCategory(NotificationCompat.CATEGORY_ALARM)\n',
     replace: '',
-    harm: '1002 without the alarm category: Do Not Disturb treats it as an ordinary notification and holds it back',
+    harm: 'with the full-screen choice on, 1002 without the alarm category: Do Not Disturb treats it as an ordinary notification and holds it back',
   },
   {
     file: 'AlarmActivity.kt',
@@ -503,8 +503,8 @@ export const MUTATIONS = [
   {
     file: 'AlarmTestRun.kt',
     limit: 'glue',
-    find: '?.notify(NOTIFICATION_ID, notification)',
-    replace: '?.notify("1002", 0, notification)',
+    find: '?.notify(NOTIFICATION_ID, builder.build())',
+    replace: '?.notify("1002", 0, builder.build())',
     harm: "the test posted on the real alarm's id: during an alarm it replaces the alarm's notification and its actions",
   },
   {
@@ -786,6 +786,49 @@ export const MUTATIONS = [
     find: '      appContext.reactContext?.let { MonitorAlarms.cancelAll(it) }\n',
     replace: '',
     harm: "a reload leaves the old runtime's timers set: one fires into the new runtime, which knows no such timer, and holds the CPU for a check that never comes",
+  },
+  // --- the user's full-screen choice ("Alarme em tela cheia") ------------------------
+  {
+    file: 'AlarmNotification.kt',
+    limit: 'glue',
+    find: '    if (FullScreenAlarmChoice.isOn(context)) {\n      builder.setCategory',
+    replace: '    if (true) {\n      builder.setCategory',
+    harm: 'the full-screen choice ignored: every alarm opens the alarm screen over the lock screen and carries the alarm category, which the user never turned on',
+  },
+  {
+    file: 'AlarmNotification.kt',
+    limit: 'glue',
+    find: '      if (look.fullScreen) builder.setFullScreenIntent(AlarmScreen.intent(context, SCREEN_REQUEST, test = false), true)\n',
+    replace: '',
+    harm: 'with the full-screen choice on, no alarm screen ever opens over the lock screen',
+  },
+  {
+    file: 'FullScreenAlarmChoice.kt',
+    limit: 'glue',
+    find: 'as? Boolean ?: false',
+    replace: 'as? Boolean ?: true',
+    harm: 'a new install, or an update from a version without the full-screen choice, starts with it on',
+  },
+  {
+    file: 'FullScreenAlarmChoice.kt',
+    limit: 'direct boot',
+    find: 'context.createDeviceProtectedStorageContext().getSharedPreferences(PREFERENCES',
+    replace: 'context.getSharedPreferences(PREFERENCES',
+    harm: 'the full-screen choice kept in credential storage: read before the first unlock after a reboot, it crashes the process',
+  },
+  {
+    file: 'FullScreenAlarmChoice.kt',
+    limit: 'glue',
+    find: 'edit().putBoolean(FULL_SCREEN_ALARM, on).commit()',
+    replace: 'edit().commit()',
+    harm: 'the full-screen choice never stored: "Ligar" changes nothing the host reads',
+  },
+  {
+    file: 'AlarmTestRun.kt',
+    limit: 'glue',
+    find: '    if (FullScreenAlarmChoice.isOn(app)) {\n',
+    replace: '    if (true) {\n',
+    harm: 'Testar em 1 minuto opens the alarm screen with the full-screen choice off: the test promises what a real alarm will not do',
   },
 ];
 

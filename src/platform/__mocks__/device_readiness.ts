@@ -20,6 +20,8 @@ type FakeDeviceReadiness = {
   unusedAppRestrictions: UnusedAppRestrictions | null;
   maker: DeviceMaker | null;
   fullScreenIntentAllowed: boolean | null;
+  /** The user's "Alarme em tela cheia", as the host stores it. */
+  fullScreenAlarmOn: boolean;
   /** False: Samsung's list does not resolve on this phone. */
   neverSleepingListResolves: boolean;
   /** Names of the system pages opened, in order. */
@@ -36,7 +38,8 @@ type Query =
   | 'getAppStandbyBucket'
   | 'getUnusedAppRestrictions'
   | 'getDeviceMaker'
-  | 'canUseFullScreenIntent';
+  | 'canUseFullScreenIntent'
+  | 'isFullScreenAlarmOn';
 
 const defaults = () => ({
   doNotDisturb: { filter: 'off', alarmsAllowed: true } as DoNotDisturb,
@@ -45,6 +48,7 @@ const defaults = () => ({
   unusedAppRestrictions: 'disabled' as UnusedAppRestrictions,
   maker: { manufacturer: 'Google', brand: 'google' },
   fullScreenIntentAllowed: true,
+  fullScreenAlarmOn: false,
   neverSleepingListResolves: true,
   opened: [] as Page[],
   failures: {} as Partial<Record<Query, Error>>,
@@ -95,6 +99,13 @@ export const getDeviceMaker: DeviceReadiness['getDeviceMaker'] = async () =>
 
 export const canUseFullScreenIntent: DeviceReadiness['canUseFullScreenIntent'] = async () =>
   answer('canUseFullScreenIntent', fakeDeviceReadiness.fullScreenIntentAllowed);
+
+export const isFullScreenAlarmOn: DeviceReadiness['isFullScreenAlarmOn'] = async () =>
+  answer('isFullScreenAlarmOn', fakeDeviceReadiness.fullScreenAlarmOn);
+
+export const setFullScreenAlarmOn: DeviceReadiness['setFullScreenAlarmOn'] = async (on) => {
+  fakeDeviceReadiness.fullScreenAlarmOn = on;
+};
 
 export const openDoNotDisturbSettings: DeviceReadiness['openDoNotDisturbSettings'] =
   open('doNotDisturb');

@@ -18,7 +18,7 @@ fun main(args: Array<String>) {
   val suites = listOf(
     holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests,
     androidLimitTests, directBootTests, moduleTests, alarmScreenTests, snoozeTests, focusTests, noticeTests,
-    alarmTestRunTests, readinessGlueTests,
+    alarmTestRunTests, readinessGlueTests, fullScreenChoiceTests,
     foregroundActivityTests, oneAlarmScreenTests, snoozeEndTests, displayTests, wallClockSnoozeTests, moduleEndTests,
   ).flatten()
   val perLevel = API_LEVELS.map { api ->

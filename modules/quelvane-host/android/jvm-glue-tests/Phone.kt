@@ -45,14 +45,25 @@ object Glue {
   }
 
   /** A phone where the app was installed and opened once, then left. */
-  fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
+  /**
+   * [fullScreenAlarm]: the user's "Alarme em tela cheia", on for the tables
+   * of the alarm screen; null leaves it as a new install has it (never stored).
+   */
+  fun freshPhone(autoStartOnBoot: Boolean = true, fullScreenAlarm: Boolean? = true): FakeMonitor {
     Screen.reset()
     Device.reset(listOf(classes.toURI().toURL()), sdk)
     val monitor = FakeMonitor()
     Device.script = monitor
     configure(autoStartOnBoot)
+    if (fullScreenAlarm != null) setFullScreenAlarm(fullScreenAlarm)
     return monitor
   }
+
+  /** "Ligar" / "Desligar" on the row "Alarme em tela cheia". */
+  fun setFullScreenAlarm(on: Boolean): Boolean = call(obj("FullScreenAlarmChoice"), "set", app, on) as Boolean
+
+  /** What the host reads when it posts, in the process alive now. */
+  fun isFullScreenAlarmOn(): Boolean = call(obj("FullScreenAlarmChoice"), "isOn", app) as Boolean
 
   private fun obj(name: String): Any = Device.process.loadClass("br.com.quelvane.host.$name").getField("INSTANCE").get(null)
 

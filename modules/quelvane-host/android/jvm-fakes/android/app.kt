@@ -107,6 +107,10 @@ open class Notification(
   val category: String? = null,
   val fullScreenIntent: PendingIntent? = null,
   val subText: CharSequence? = null,
+  val priority: Int = 0,
+  val autoCancel: Boolean = false,
+  val color: Int = 0,
+  val defaults: Int = 0,
 )
 
 class NotificationChannel(id: String, name: CharSequence?, importance: Int) {

@@ -22,6 +22,10 @@ open class NotificationCompat private constructor() {
     private var category: String? = null
     private var fullScreenIntent: PendingIntent? = null
     private var subText: CharSequence? = null
+    private var priority = 0
+    private var autoCancel = false
+    private var color = 0
+    private var defaults = 0
 
     open fun setContentTitle(title: CharSequence?): Builder = apply { this.title = title }
     open fun setContentText(text: CharSequence?): Builder = apply { this.text = text }
@@ -29,11 +33,11 @@ open class NotificationCompat private constructor() {
     open fun setContentIntent(intent: PendingIntent?): Builder = apply { this.intent = intent }
     open fun setOngoing(ongoing: Boolean): Builder = apply { this.ongoing = ongoing }
     open fun setSilent(silent: Boolean): Builder = apply { this.silent = silent }
-    open fun setColor(argb: Int): Builder = this
+    open fun setColor(argb: Int): Builder = apply { color = argb }
     open fun setOnlyAlertOnce(onlyAlertOnce: Boolean): Builder = apply { this.onlyAlertOnce = onlyAlertOnce }
-    open fun setPriority(pri: Int): Builder = this
-    open fun setAutoCancel(autoCancel: Boolean): Builder = this
-    open fun setDefaults(defaults: Int): Builder = this
+    open fun setPriority(pri: Int): Builder = apply { priority = pri }
+    open fun setAutoCancel(autoCancel: Boolean): Builder = apply { this.autoCancel = autoCancel }
+    open fun setDefaults(defaults: Int): Builder = apply { this.defaults = defaults }
     open fun addAction(icon: Int, title: CharSequence?, intent: PendingIntent?): Builder =
       apply { actions += title to intent }
     open fun setCategory(category: String?): Builder = apply { this.category = category }
@@ -47,7 +51,7 @@ open class NotificationCompat private constructor() {
       }
       return Notification(
         channelId, title, text, icon, intent, ongoing, silent, onlyAlertOnce, actions.toList(),
-        category, fullScreenIntent, subText,
+        category, fullScreenIntent, subText, priority, autoCancel, color, defaults,
       )
     }
   }

@@ -13,12 +13,14 @@ import expo.modules.kotlin.records.Record
 
 // The alarm notification, posted by the host so that its actions
 // ("Silenciar", "Adiar 15 min") reach a receiver of ours, which works without
-// JavaScript. It is an alarm to Android (its category, so Do Not Disturb
-// treats it as one) with a full-screen intent: locked or with the screen off
-// the alarm screen opens over the lock screen, in use it shows as a heads-up
-// with the same actions. It is posted as expo-notifications posts the app's
-// other notifications (the identifier as tag, id 0), so either context's
-// removal by id removes it.
+// JavaScript. By default it is a plain high-priority notification: no
+// category, no full-screen intent. Only when the user turned on "Alarme em
+// tela cheia" (FullScreenAlarmChoice) is it an alarm to Android (its
+// category, so Do Not Disturb treats it as one) with a full-screen intent:
+// locked or with the screen off the alarm screen opens over the lock screen,
+// in use it shows as a heads-up with the same actions. It is posted as
+// expo-notifications posts the app's other notifications (the identifier as
+// tag, id 0), so either context's removal by id removes it.
 object AlarmNotification {
   private const val TAG = "1002"
   private const val ID = 0
@@ -37,13 +39,15 @@ object AlarmNotification {
       .setSmallIcon(R.drawable.ic_fish_notification)
       .setColor(notice.color)
       .setPriority(NotificationCompat.PRIORITY_HIGH)
-      .setCategory(NotificationCompat.CATEGORY_ALARM)
       .setContentIntent(openApp(context))
       .setAutoCancel(true)
       .setSilent(!look.alerts)
     // Below Android 8 the notification itself asks for the vibration the channel gives later.
     if (look.alerts) builder.setDefaults(NotificationCompat.DEFAULT_VIBRATE)
-    if (look.fullScreen) builder.setFullScreenIntent(AlarmScreen.intent(context, SCREEN_REQUEST, test = false), true)
+    if (FullScreenAlarmChoice.isOn(context)) {
+      builder.setCategory(NotificationCompat.CATEGORY_ALARM)
+      if (look.fullScreen) builder.setFullScreenIntent(AlarmScreen.intent(context, SCREEN_REQUEST, test = false), true)
+    }
     if (look.offersSilence) {
       builder.addAction(0, notice.actionLabel, answer(context, SILENCE_REQUEST, AlarmAnswerReceiver.ACTION_SILENCE))
     }

@@ -12,9 +12,10 @@ import br.com.quelvane.host.logic.AlarmTexts
 // "Testar em 1 minuto": an exact alarm a minute ahead, delivered to
 // AlarmAnswerReceiver, which sounds the test from the monitor's foreground
 // service (started for it when it is not running). The test posts on the
-// alarm channel with the full-screen intent, on a notification id of its own
-// (1007) and with a player of its own (AlarmTestSound), so a real alarm's
-// notification and sound are never touched.
+// alarm channel as the alarm itself would (the full-screen intent and the
+// alarm category only when the user chose the full-screen alarm), on a
+// notification id of its own (1007) and with a player of its own
+// (AlarmTestSound), so a real alarm's notification and sound are never touched.
 object AlarmTestRun {
   const val NOTIFICATION_ID = 1007
   const val SOUND_MS = 10_000L
@@ -85,17 +86,18 @@ object AlarmTestRun {
     if (!app.tests().sounded(HostClock.nowMs())) return
     appContext = app
     Log.i(TAG, "Alarm test sounding")
-    val notification = NotificationCompat.Builder(app, ALARM_CHANNEL_ID)
+    val builder = NotificationCompat.Builder(app, ALARM_CHANNEL_ID)
       .setContentTitle("Quelvane - Alarme")
       .setContentText(AlarmTexts.TEST_SCREEN)
       .setSmallIcon(R.drawable.ic_fish_notification)
       .setPriority(NotificationCompat.PRIORITY_HIGH)
-      .setCategory(NotificationCompat.CATEGORY_ALARM)
-      .setFullScreenIntent(AlarmScreen.intent(app, SCREEN_REQUEST, test = true), true)
       .setContentIntent(AlarmNotification.openApp(app))
       .setAutoCancel(true)
-      .build()
-    app.getSystemService(NotificationManager::class.java)?.notify(NOTIFICATION_ID, notification)
+    if (FullScreenAlarmChoice.isOn(app)) {
+      builder.setCategory(NotificationCompat.CATEGORY_ALARM)
+        .setFullScreenIntent(AlarmScreen.intent(app, SCREEN_REQUEST, test = true), true)
+    }
+    app.getSystemService(NotificationManager::class.java)?.notify(NOTIFICATION_ID, builder.build())
     AlarmTestSound.play(app, looping = true, volume = 1.0, promise = null)
     main.removeCallbacks(endSound)
     main.postDelayed(endSound, SOUND_MS)

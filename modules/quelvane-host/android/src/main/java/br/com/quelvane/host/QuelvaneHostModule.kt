@@ -239,6 +239,9 @@ class QuelvaneHostModule : Module() {
     }
     Function("getDeviceMaker") { ReadinessProbes.deviceMaker() }
     Function("canUseFullScreenIntent") { ReadinessProbes.canUseFullScreenIntent(context) }
+    // "Alarme em tela cheia", the user's choice (FullScreenAlarmChoice).
+    Function("isFullScreenAlarmOn") { FullScreenAlarmChoice.isOn(context) }
+    Function("setFullScreenAlarmOn") { on: Boolean -> FullScreenAlarmChoice.set(context, on) }
     AsyncFunction("openDoNotDisturbSettings") { ReadinessPages.openDoNotDisturbSettings(context, appContext.currentActivity) }
     AsyncFunction("openAppDetailsSettings") { ReadinessPages.openAppDetailsSettings(context, appContext.currentActivity) }
     AsyncFunction("openUnusedAppRestrictionsSettings") {
