@@ -536,13 +536,22 @@ describe('what keeps the alarm from the user, for the main screen', () => {
       },
     ],
     [
-      'the full-screen permission needing attention',
-      () => (fakeDeviceReadiness.fullScreenIntentAllowed = false),
+      'the full-screen permission withdrawn while the user chose full screen',
+      () => {
+        fakeDeviceReadiness.fullScreenAlarmOn = true;
+        fakeDeviceReadiness.fullScreenIntentAllowed = false;
+      },
       {
         text: 'Alarme em tela cheia: Não permitido — o alarme aparecerá só como notificação',
         actionLabel: 'Permitir',
         action: 'allowFullScreenIntent',
       },
+    ],
+    [
+      // Without the choice the alarm is the notification it always was.
+      'the full-screen permission withdrawn, full screen not chosen: no bar',
+      () => (fakeDeviceReadiness.fullScreenIntentAllowed = false),
+      null,
     ],
     [
       'only settings that make checks late (exact alarms, battery, priority): no bar',
