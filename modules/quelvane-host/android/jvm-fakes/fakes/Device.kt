@@ -277,7 +277,7 @@ object Device {
     val until = elapsedMs + ms
     while (true) {
       val task = looper.next(until, elapsedMs, ::isCpuAwakeAt)
-      val alarm = systemAlarms.next(until, sdk)
+      val alarm = systemAlarms.next(until, sdk, elapsedMs, ::isCpuAwakeAt)
       if (task == null && alarm == null) break
       val taskAt = task?.let { maxOf(it.at, elapsedMs) }
       if (alarm != null && (taskAt == null || alarm.second < taskAt)) {
