@@ -32,6 +32,9 @@ object Glue {
   /** The API level of the next fresh phone. */
   var sdk = fakes.Device.DEFAULT_SDK
 
+  /** The next fresh phone's wall clock at its start. */
+  var wallStartMs = fakes.Device.WALL_START
+
   fun install(glueClasses: File) {
     classes = glueClasses
     // The heartbeat's wall clock is the phone's virtual one, in every process.
@@ -47,7 +50,7 @@ object Glue {
   /** A phone where the app was installed and opened once, then left. */
   fun freshPhone(autoStartOnBoot: Boolean = true): FakeMonitor {
     Screen.reset()
-    Device.reset(listOf(classes.toURI().toURL()), sdk)
+    Device.reset(listOf(classes.toURI().toURL()), sdk, wallStartMs)
     val monitor = FakeMonitor()
     Device.script = monitor
     configure(autoStartOnBoot)

@@ -69,7 +69,7 @@ class Audio {
   /** How long the alarm's sound file plays once, when not looping. */
   var soundLengthMs = SOUND_LENGTH_MS
   /** Who holds the focus now, the latest grant last (the system's focus stack). */
-  private val holders = mutableListOf<android.media.AudioManager.OnAudioFocusChangeListener?>()
+  private val holders = mutableListOf<android.media.AudioManager.OnAudioFocusChangeListener>()
 
   fun reset() {
     started.clear()
@@ -81,6 +81,7 @@ class Audio {
   }
 
   fun gained(listener: android.media.AudioManager.OnAudioFocusChangeListener?) {
+    if (listener == null) return
     holders.remove(listener)
     holders += listener
   }
@@ -99,7 +100,7 @@ class Audio {
     val holder = holders.lastOrNull() ?: return
     if (!transient) holders.remove(holder)
     val change = if (transient) android.media.AudioManager.AUDIOFOCUS_LOSS_TRANSIENT else android.media.AudioManager.AUDIOFOCUS_LOSS
-    Device.post(0) { holder?.onAudioFocusChange(change) }
+    Device.post(0) { holder.onAudioFocusChange(change) }
   }
 
   companion object {
