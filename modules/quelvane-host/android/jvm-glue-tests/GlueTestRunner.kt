@@ -45,6 +45,7 @@ fun main(args: Array<String>) {
     holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests,
     androidLimitTests, directBootTests, moduleTests, alarmScreenTests, snoozeTests, focusTests, noticeTests,
     alarmTestRunTests, readinessGlueTests,
+    alarmSoundRuleTests, holdRuleTests, shadeRuleTests,
   ).flatten()
   val perLevel = levels.map { api ->
     require(api in API_LEVELS) { "no such level: $api" }
