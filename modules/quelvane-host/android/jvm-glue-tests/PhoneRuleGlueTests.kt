@@ -105,6 +105,39 @@ val holdRuleTests = suite("Holds, start ids and timers as Android counts them") 
     assertNoCrash()
   }
 
+  test("a watchdog restart Android refuses lets the CPU sleep at once") {
+    val monitor = Glue.freshPhone()
+    // Inexact alarms grant no background start on Android 12+.
+    Device.exactAlarmsAllowed = false
+    Glue.openAppAndLeave()
+    Device.advance(HOUR)
+    monitor.hangNextCheck = true
+    var refusals = 0
+    repeat(4 * 360) {
+      Device.advance(10 * SECOND)
+      val now = Device.events.count { it == "refused: startForegroundService" }
+      if (now > refusals) {
+        refusals = now
+        assertFalse("quelvane:start" in Device.heldWakeLocks(), "the start's hold outlives a refused start")
+      }
+    }
+    assertEquals(Device.sdk >= 31, refusals > 0, "Android 12+ refuses the restart")
+    assertNoCrash()
+  }
+
+  test("a start after a boot whose service cannot enter the foreground frees the start's hold as it ends") {
+    Glue.freshPhone()
+    Glue.openAppAndLeave()
+    Device.reboot()
+    Device.advance(HOUR)
+    // Neither the notice nor the minimal one can be built.
+    Device.failingNoticeBuilds = 2
+    Device.unlock()
+    Device.advance(2 * SECOND)
+    assertEquals(null, Device.services.instance, "the service stopped")
+    assertFalse("quelvane:start" in Device.heldWakeLocks(), "no hold left by a service that is gone")
+  }
+
   test("two start requests on their way, the first refused its notice: the second keeps the service and runs the monitor") {
     val monitor = Glue.freshPhone()
     // Neither the notice nor the minimal one can be built for the first command.
@@ -124,13 +157,17 @@ val holdRuleTests = suite("Holds, start ids and timers as Android counts them") 
     val monitor = Glue.freshPhone()
     Glue.openAppAndLeave()
     Device.advance(MINUTE)
-    val before = monitor.checkEnds.size
-    // The monitor's chain and a manual check both arm timer 99.
+    // A manual check's timer 99, then armed again 30 s later: only the second moment counts.
     Glue.scheduleTimer(99, 60_000.0)
+    val first = Device.wallMs
     Device.advance(30 * SECOND)
     Glue.scheduleTimer(99, 60_000.0)
+    val second = Device.wallMs
     Device.advance(2 * MINUTE)
-    assertEquals(before + 1, monitor.checkEnds.size, "one check for timer 99, none for the replaced moment")
+    val ends = monitor.checkEnds.filter { it > first }
+    assertEquals(1, ends.count { it < second + MINUTE + 2 * SECOND }, "one check for timer 99: $ends")
+    val end = ends.first()
+    assertTrue(end >= second + MINUTE, "at the new moment, not the replaced one (${(end - first) / SECOND} s after the first)")
     assertNoCrash()
   }
 
