@@ -821,7 +821,7 @@ export const MUTATIONS = [
     limit: 'interval after an alarm',
     find: 'INTERVAL to Heartbeat.intervalMs(alarmOn),',
     replace: 'INTERVAL to minOf(Heartbeat.intervalMs(alarmOn), load().intervalMs),',
-    harm: 'the interval never returns to its calm value after an alarm: a check Doze holds back 3 minutes gets a healthy monitor restarted',
+    harm: "the interval never returns to its calm value after an alarm: the watchdog judges a calm monitor by the alarm's 30 s, and a check held back a few minutes gets it restarted",
   },
 ];
 

@@ -41,6 +41,8 @@ fun main(args: Array<String>) {
   option("--shard")?.split('/')?.map(String::toInt)?.let { (index, count) ->
     levels = levels.filterIndexed { at, _ -> at % count == index }
   }
+  // A shard can be left without a level when only a few are asked for.
+  if (levels.isEmpty()) return println("no level in this shard")
   val suites = listOf(
     holdTests, foregroundTests, watchdogGlueTests, bootTests, soundTests, silenceTests, weekTests,
     androidLimitTests, directBootTests, moduleTests, alarmScreenTests, snoozeTests, focusTests, noticeTests,

@@ -153,9 +153,9 @@ val holdRuleTests = suite("Holds, start ids and timers as Android counts them") 
     assertNotNull(monitor.firstCheckAfter(0), "the monitor runs")
   }
 
-  test("a timer scheduled again under the same id fires once, at its new moment") {
-    val monitor = Glue.freshPhone()
-    Glue.openAppAndLeave()
+  test("a timer scheduled again under the same id fires once, at its new moment, also with the CPU held") {
+    // In an alarm the CPU is held, so each timer's main-looper twin runs on its own.
+    val monitor = phoneInAnAlarm()
     Device.advance(MINUTE)
     // A manual check's timer 99, then armed again 30 s later: only the second moment counts.
     Glue.scheduleTimer(99, 60_000.0)
@@ -173,7 +173,9 @@ val holdRuleTests = suite("Holds, start ids and timers as Android counts them") 
 
   test("after an alarm the calm interval again: checks every 5 minutes, no restart, nothing held between them") {
     val monitor = phoneInAnAlarm()
-    Device.advance(3 * MINUTE)
+    // The checks of the alarm: the first at the calm rhythm set before it, then every 30 s.
+    Device.advance(6 * MINUTE)
+    assertEquals(ALARM_MS.toLong(), Device.storage["quelvane_host"]?.get("heartbeatIntervalMs"), "the alarm's interval")
     monitor.alarmOn = false
     Device.advance(31 * SECOND)
     Glue.clearAlarmSilence()
