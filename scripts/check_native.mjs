@@ -20,6 +20,9 @@
 //   … --glue-only                                 only the glue on the fakes (the glue tests)
 //   … --fake-classes DIR                          keep the compiled fakes and glue tests in DIR,
 //                                                 and reuse them when DIR is there already
+//   … --levels 24,31,36                           the glue tests at these API levels only (all 24-36
+//                                                 without it), … --glue-jvms N  on N JVMs side by side
+//                                                 (3 by default, 1 with --fake-classes)
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -59,6 +62,13 @@ function takeFlag(name, withValue) {
 }
 const glueOnly = takeFlag('--glue-only', false) === true;
 const fakeClasses = takeFlag('--fake-classes', true);
+// The glue tests run at every API level; the levels are split over a few
+// JVMs side by side (one for the fault table, which runs its rows side by side).
+const levelsFlag = args.indexOf('--levels');
+const glueLevels = levelsFlag >= 0 ? args.splice(levelsFlag, 2) : [];
+const shardsFlag = args.indexOf('--glue-jvms');
+const glueShards =
+  shardsFlag >= 0 ? Math.max(1, Number(args.splice(shardsFlag, 2)[1])) : fakeClasses ? 1 : 3;
 
 const testsOnly = args[0] === '--tests-only';
 const testFilter = testsOnly ? args[1] : undefined;
@@ -400,18 +410,32 @@ async function compileAndRunGlueTests(workDir) {
     ...filesUnder(SOURCES, '.kt'),
   ]);
   if (!glueCompiled) return false;
+  const started = Date.now();
+  const shards = Array.from({ length: glueShards }, (_, index) =>
+    runGlueShard(fakes, glue, [
+      ...glueLevels,
+      ...(glueShards > 1 ? ['--shard', `${index}/${glueShards}`] : []),
+    ]),
+  );
+  const results = await Promise.all(shards);
+  for (const { output } of results) process.stdout.write(output);
+  console.log(
+    `glue tests: ran in ${((Date.now() - started) / 1000).toFixed(1)} s on ${glueShards} JVM(s)`,
+  );
+  return results.every(({ passed }) => passed);
+}
+
+/** One JVM of glue tests (some of the API levels); what it printed, and whether it passed. */
+async function runGlueShard(fakes, glue, runnerArgs) {
   try {
     const { stdout } = await run(
       'java',
-      ['-cp', [fakes, STDLIB, KOTLIN_TEST].join(path.delimiter), GLUE_RUNNER, glue],
+      ['-cp', [fakes, STDLIB, KOTLIN_TEST].join(path.delimiter), GLUE_RUNNER, glue, ...runnerArgs],
       { maxBuffer: 16 * 1024 * 1024 },
     );
-    process.stdout.write(stdout);
-    return true;
+    return { output: stdout, passed: true };
   } catch (error) {
-    process.stdout.write(error.stdout ?? '');
-    process.stderr.write(error.stderr ?? '');
-    return false;
+    return { output: `${error.stdout ?? ''}${error.stderr ?? ''}`, passed: false };
   }
 }
 

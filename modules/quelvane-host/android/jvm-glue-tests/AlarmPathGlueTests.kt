@@ -36,9 +36,9 @@ private fun Activity.press(name: String) {
   assertNotNull<Button>(view(id), "view $name").press()
 }
 
-/** The visibility reports the module sent to the JavaScript side, in order. */
-private fun HostModule.visibilityReports(): List<Any?> =
-  module.sentEvents.filter { it.first == "onVisibilityChange" }.map { it.second?.get("visible") }
+/** The visibility reports the app's module sent to the JavaScript side, in order. */
+private fun visibilityReports(): List<Any?> =
+  Glue.moduleEvents().filter { it.first == "onVisibilityChange" }.map { it.second?.get("visible") }
 
 /** The alarm as a check that finds it raises it: the CPU held, 1002 posted, the sound started. */
 private fun raiseAlarm() {
@@ -56,19 +56,20 @@ val foregroundActivityTests = suite("Only the main screen is the app in the fore
   test("the app left open behind the lock screen: the alarm screen opens, the app stays in the background, the sound goes on") {
     val monitor = Glue.freshPhone()
     alarmChannel()
-    val host = HostModule()
+    // The app's module exists from the process's start, as the JavaScript side's does.
+    Glue.moduleEvents()
     Screen.openMainScreen()
     Glue.start()
     Device.advance(2 * SECOND)
     // The user locks the phone with the app open: the main screen stops, still mounted.
     Screen.leaveMainScreen()
-    assertEquals(listOf<Any?>(true, false), host.visibilityReports())
+    assertEquals(listOf<Any?>(true, false), visibilityReports())
     monitor.alarmOn = true
     raiseAlarm()
     val screen = assertNotNull(alarmScreen())
     assertEquals(Activity.Stage.RESUMED, screen.stage)
-    assertEquals(listOf<Any?>(true, false), host.visibilityReports(), "the alarm screen is not the app coming back")
-    assertEquals(false, host.call("isActivityVisible"))
+    assertEquals(listOf<Any?>(true, false), visibilityReports(), "the alarm screen is not the app coming back")
+    assertEquals(false, Glue.js("isActivityVisible"))
     Device.advance(5 * MINUTE)
     assertTrue(Device.soundPlaying(), "the sound goes on until an answer")
     // "Abrir o Quelvane" brings the main screen back: that is the app in the foreground.
@@ -76,13 +77,14 @@ val foregroundActivityTests = suite("Only the main screen is the app in the fore
     screen.press("quelvane_alarm_open")
     Device.advance(0)
     Screen.openMainScreen()
-    assertEquals(listOf<Any?>(true, false, true), host.visibilityReports())
+    assertEquals(listOf<Any?>(true, false, true), visibilityReports())
   }
 
   test("the test's screen over a stopped main screen reports nothing either") {
     Glue.freshPhone()
     alarmChannel()
-    val host = HostModule()
+    // The app's module exists from the process's start, as the JavaScript side's does.
+    Glue.moduleEvents()
     Screen.openMainScreen()
     Glue.start()
     Device.advance(2 * SECOND)
@@ -91,7 +93,7 @@ val foregroundActivityTests = suite("Only the main screen is the app in the fore
     Device.advance(MINUTE + 2 * SECOND)
     assertEquals("Teste de alarme", assertNotNull(alarmScreen()).text("quelvane_alarm_since"))
     Device.advance(15 * SECOND)
-    assertEquals(listOf<Any?>(true, false), host.visibilityReports())
+    assertEquals(listOf<Any?>(true, false), visibilityReports())
     assertEquals("SOUNDED_FULL_SCREEN", Glue.alarmTestOutcome())
   }
 }

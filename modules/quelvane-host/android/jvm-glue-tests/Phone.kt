@@ -4,6 +4,8 @@ import com.facebook.react.bridge.ReactContext
 import com.facebook.react.jstasks.HeadlessJsTaskContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinitionData
 import fakes.Device
 import fakes.FakeReactContext
 import fakes.MonitorScript
@@ -32,6 +34,9 @@ object Glue {
   /** The API level of the next fresh phone. */
   var sdk = fakes.Device.DEFAULT_SDK
 
+  /** The next fresh phone's wall clock at its start. */
+  var wallStartMs = fakes.Device.WALL_START
+
   fun install(glueClasses: File) {
     classes = glueClasses
     // The heartbeat's wall clock is the phone's virtual one, in every process.
@@ -51,7 +56,7 @@ object Glue {
    */
   fun freshPhone(autoStartOnBoot: Boolean = true, fullScreenAlarm: Boolean? = true): FakeMonitor {
     Screen.reset()
-    Device.reset(listOf(classes.toURI().toURL()), sdk)
+    Device.reset(listOf(classes.toURI().toURL()), sdk, wallStartMs)
     val monitor = FakeMonitor()
     Device.script = monitor
     configure(autoStartOnBoot)
@@ -97,89 +102,113 @@ object Glue {
     call(obj("BootNotice"), "remember", app, autoStartOnBoot)
   }
 
+  /**
+   * The Expo module as the JavaScript side holds it in the process alive now,
+   * created at the process's first call: every helper below that stands for
+   * a call of the app's JavaScript goes through the module's own function.
+   */
+  private var hostModule: Pair<ClassLoader, Pair<Module, ModuleDefinitionData>>? = null
+
+  private fun module(): Pair<Module, ModuleDefinitionData> {
+    hostModule?.takeIf { it.first === Device.process }?.let { return it.second }
+    val module = Device.process.loadClass("br.com.quelvane.host.QuelvaneHostModule").getDeclaredConstructor().newInstance() as Module
+    val definition = module.definition()
+    definition.onCreate.forEach { it() }
+    hostModule = Device.process to (module to definition)
+    return module to definition
+  }
+
+  /** The module's function [name], called as the JavaScript side calls it. */
+  fun js(name: String, vararg args: Any?): Any? {
+    val function = module().second.functions[name] ?: error("the module has no function $name")
+    return function(args.toList())
+  }
+
+  /** A record of the module's (AlarmNotificationRecord), its fields set as the JavaScript object's. */
+  private fun record(name: String, fields: Map<String, Any>): Any {
+    val record = Device.process.loadClass("br.com.quelvane.host.$name").getDeclaredConstructor().newInstance()
+    for ((field, value) in fields) call(record, "set${field.replaceFirstChar(Char::uppercase)}", value)
+    return record
+  }
+
+  /** The events the module in the process alive now has sent, in order. */
+  fun moduleEvents(): List<Pair<String, Map<String, Any?>?>> = module().first.sentEvents
+
+  /** The JavaScript side's listener of the module's events in the process alive now. */
+  fun onModuleEvent(listener: (String, Map<String, Any?>?) -> Unit) {
+    module().first.eventListener = listener
+  }
+
   /** The app's own start, on screen; the user leaves the app right after. */
   fun openAppAndLeave() {
     Device.appVisible = true
-    start()
+    js("start")
     Device.advance(2 * SECOND)
     Device.appVisible = false
   }
 
+  /** A start request as the host makes it; true when the service runs or the request was sent (the module's `start` drops the answer). */
   fun start(): Boolean = call(companion("MonitorService"), "start", app, true) as Boolean
 
   fun stop() {
-    call(companion("MonitorService"), "stop", app)
+    js("stop")
   }
 
   fun scheduleTimer(id: Int, delayMs: Double) {
-    call(obj("MonitorAlarms"), "schedule", app, id, delayMs)
+    js("scheduleTimer", id, delayMs)
   }
 
   fun finishTimer(id: Int) {
-    call(obj("MonitorAlarms"), "finish", id)
+    js("finishTimer", id)
   }
 
   fun reportCheckEnded(alarmOn: Boolean) {
-    call(obj("MonitorHeartbeat"), "checkEnded", app, alarmOn)
+    js("reportCheckEnded", alarmOn)
   }
 
   fun reportEntryFailed(message: String) {
-    call(obj("MonitorHeartbeat"), "entryFailed", app, message)
+    js("reportEntryFailed", message)
   }
 
   fun playAlarmSound() {
-    call(obj("AlarmSound"), "play", app, true, 1.0, IgnoredPromise)
+    js("playAlarmSound", true, 1.0, IgnoredPromise)
   }
 
   fun stopAlarmSound() {
-    call(obj("AlarmSound"), "stop", IgnoredPromise)
+    js("stopAlarmSound", IgnoredPromise)
   }
 
-  /** What `postAlarmNotification` does: keeps the notification's texts, then posts it as the silence says. */
+  /** What the monitor posts at an alarm, through `postAlarmNotification` (which keeps its texts and the alarm's start). */
   fun postAlarmNotification() {
-    val notice = Device.process.loadClass("br.com.quelvane.host.logic.AlarmNotificationSpec")
-      .constructors.first { it.parameterCount == 6 }
-      .newInstance(ALARM_CHANNEL, "Quelvane - Alarme", ALARM_BODY, SILENCED_BODY, "Silenciar", 0xFFD32F2F.toInt())
-    val notification = obj("AlarmNotification")
-    call(call(notification, "alarmSilence", app)!!, "saveSpec", notice, Device.wallMs)
-    call(notification, "post", app, notice)
+    val notice = mapOf(
+      "channelId" to ALARM_CHANNEL, "title" to "Quelvane - Alarme", "body" to ALARM_BODY,
+      "silencedBody" to SILENCED_BODY, "actionLabel" to "Silenciar", "color" to 0xFFD32F2F.toInt(),
+    )
+    js("postAlarmNotification", record("AlarmNotificationRecord", notice))
   }
 
   /** What `alarmSnooze` answers the monitor: the snooze's start and end on the wall clock as it reads now, or null. */
   fun alarmSnooze(): Pair<Long, Long>? {
-    val now = call(obj("HostClock"), "moment")
-    val snooze = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "snoozeAt", now) ?: return null
-    return (call(snooze, "getAtMs") as Long) to (call(snooze, "getUntilMs") as Long)
+    val snooze = js("alarmSnooze") as Map<*, *>? ?: return null
+    return (snooze["at"] as Double).toLong() to (snooze["until"] as Double).toLong()
   }
 
   /** "Testar em 1 minuto". */
-  fun scheduleAlarmTest(): Long = call(obj("AlarmTestRun"), "schedule", app) as Long
+  fun scheduleAlarmTest(): Long = (js("scheduleAlarmTest") as Double).toLong()
 
   /** The test's outcome as the page reads it. */
-  fun alarmTestOutcome(): String {
-    val reading = call(obj("AlarmTestRun"), "read", app)!!
-    return call(reading, "getOutcome").toString()
-  }
+  fun alarmTestOutcome(): String = (js("alarmTestResult") as Map<*, *>)["outcome"].toString()
 
   /** What `alarmSilencedAt` answers the monitor. */
-  fun alarmSilencedAt(): Long? = call(call(obj("AlarmNotification"), "alarmSilence", app)!!, "getSilencedAt") as Long?
+  fun alarmSilencedAt(): Long? = (js("alarmSilencedAt") as Double?)?.toLong()
 
   /** What `clearAlarmSilence` does when the monitor sees no alarm. */
   fun clearAlarmSilence() {
-    call(obj("AlarmAnswers"), "alarmEnded", app)
+    js("clearAlarmSilence")
   }
 
   fun setAlarmActive(active: Boolean) {
-    val holds = obj("WakeHolds")
-    if (active) call(holds, "hold", app, "alarm", holds.javaClass.getField("ALARM_HOLD_MS").getLong(null)) else call(holds, "release", "alarm")
-  }
-
-  fun onTimer(listener: (Int) -> Unit) {
-    call(obj("MonitorAlarms"), "setOnTimer", listener)
-  }
-
-  fun onStopped(listener: () -> Unit) {
-    call(companion("MonitorService"), "setOnStopped", listener)
+    js("setAlarmActive", active)
   }
 
   fun watchdogLines(): List<String> = Device.log.filter { Regex("(WATCHDOG|ORPHAN_TIMER|BOOT): ").containsMatchIn(it) }
@@ -237,8 +266,13 @@ class FakeMonitor : MonitorScript {
     alarmHeld = false
     tasksStarted++
     stopped = false
-    Glue.onStopped { if (own == generation) stopped = true }
-    Glue.onTimer { id -> if (isCurrent(own, react)) check(own, react, id) }
+    // The monitor's JavaScript listens to the module's events.
+    Glue.onModuleEvent { name, body ->
+      when (name) {
+        "onStopped" -> if (own == generation) stopped = true
+        "onTimer" -> if (isCurrent(own, react)) check(own, react, body!!["id"] as Int)
+      }
+    }
     if (entryFailures > 0) {
       entryFailures--
       Glue.reportEntryFailed("Falha de teste ao iniciar")

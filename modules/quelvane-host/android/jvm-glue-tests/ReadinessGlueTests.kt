@@ -49,11 +49,12 @@ val readinessGlueTests = suite("readiness on the phone") {
     PhoneSettings.interruptionFilter = PRIORITY
     PhoneSettings.defaultPolicyCategories = ALARMS_CATEGORY
     PhoneSettings.consolidatedPolicyCategories = 0
-    // Before Android 9 there is no choice to read: alarms get through.
-    assertEquals(if (policyHasAlarmsChoice) false else true, doNotDisturb()["alarmsAllowed"])
+    // Before Android 9 there is no choice to read: alarms get through. Android
+    // 9 and 10 have no consolidated policy: the default one is all they answer.
+    assertEquals(if (policyHasAlarmsChoice && Device.sdk >= 30) false else true, doNotDisturb()["alarmsAllowed"])
     PhoneSettings.consolidatedPolicyCategories = ALARMS_CATEGORY
     PhoneSettings.defaultPolicyCategories = 0
-    assertEquals(true, doNotDisturb()["alarmsAllowed"])
+    assertEquals(!policyHasAlarmsChoice || Device.sdk >= 30, doNotDisturb()["alarmsAllowed"])
     assertEquals(if (policyHasAlarmsChoice) 2 else 0, PhoneSettings.policyReads)
   }
 

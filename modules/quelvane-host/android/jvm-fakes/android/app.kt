@@ -25,11 +25,22 @@ open class AlarmManager {
     if (Device.sdk >= 31 && !Device.exactAlarmsAllowed) {
       throw SecurityException("Caller ${Device.PACKAGE} needs to hold android.permission.SCHEDULE_EXACT_ALARM to set exact alarms.")
     }
-    Device.systemAlarms.set(operation, triggerAtMillis, exact = true, now = Device.elapsedMs)
+    set(type, triggerAtMillis, operation, exact = true)
   }
 
   open fun setAndAllowWhileIdle(type: Int, triggerAtMillis: Long, operation: PendingIntent) {
-    Device.systemAlarms.set(operation, triggerAtMillis, exact = false, now = Device.elapsedMs)
+    set(type, triggerAtMillis, operation, exact = false)
+  }
+
+  // developer.android.com "Schedule alarms", "Choose an alarm type": the
+  // ELAPSED_REALTIME types count from boot, the RTC ones are wall-clock
+  // times; only the *_WAKEUP types wake the device, the others wait until
+  // something else wakes it and are delivered then.
+  private fun set(type: Int, triggerAtMillis: Long, operation: PendingIntent, exact: Boolean) {
+    val rtc = type == RTC_WAKEUP || type == RTC
+    val atElapsed = if (rtc) triggerAtMillis - (Device.wallMs - Device.elapsedMs) else triggerAtMillis
+    val wakeup = type == ELAPSED_REALTIME_WAKEUP || type == RTC_WAKEUP
+    Device.systemAlarms.set(operation, atElapsed, exact = exact, now = Device.elapsedMs, wakeup = wakeup)
   }
 
   open fun cancel(operation: PendingIntent) {
@@ -44,6 +55,10 @@ open class AlarmManager {
 
   companion object {
     const val ELAPSED_REALTIME_WAKEUP: Int = 2
+    /** Not in the stubs: the other alarm types (AlarmManager reference). */
+    const val ELAPSED_REALTIME: Int = 3
+    const val RTC_WAKEUP: Int = 0
+    const val RTC: Int = 1
     const val ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED: String =
       "android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED"
   }

@@ -29,7 +29,7 @@ class AudioAttributes private constructor(val usage: Int, val contentType: Int) 
   }
 }
 
-class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
+class AudioFocusRequest private constructor(val gain: Int, val usage: Int?, val listener: AudioManager.OnAudioFocusChangeListener?) {
   class Builder(focusGain: Int) {
     init {
       // AudioFocusRequest came with Android 8 (API 26): below it the class does not exist.
@@ -37,9 +37,10 @@ class AudioFocusRequest private constructor(val gain: Int, val usage: Int?) {
     }
     private val gain = focusGain
     private var usage: Int? = null
+    private var listener: AudioManager.OnAudioFocusChangeListener? = null
     fun setAudioAttributes(attributes: AudioAttributes): Builder = apply { usage = attributes.usage }
-    fun setOnAudioFocusChangeListener(listener: AudioManager.OnAudioFocusChangeListener): Builder = this
-    fun build(): AudioFocusRequest = AudioFocusRequest(gain, usage)
+    fun setOnAudioFocusChangeListener(listener: AudioManager.OnAudioFocusChangeListener): Builder = apply { this.listener = listener }
+    fun build(): AudioFocusRequest = AudioFocusRequest(gain, usage, listener)
   }
 }
 
@@ -55,19 +56,21 @@ open class AudioManager {
   open fun requestAudioFocus(focusRequest: AudioFocusRequest): Int {
     sinceOreo("requestAudioFocus(AudioFocusRequest)")
     Device.audio.focus += "request gain ${focusRequest.gain} usage ${focusRequest.usage}"
-    return Device.audio.focusResult
+    return Device.audio.focusResult.also { if (it == AUDIOFOCUS_REQUEST_GRANTED) Device.audio.gained(focusRequest.listener) }
   }
   open fun abandonAudioFocusRequest(focusRequest: AudioFocusRequest): Int {
     sinceOreo("abandonAudioFocusRequest")
     Device.audio.focus += "abandon"
+    Device.audio.abandoned(focusRequest.listener)
     return AUDIOFOCUS_REQUEST_GRANTED
   }
   open fun requestAudioFocus(l: OnAudioFocusChangeListener?, streamType: Int, durationHint: Int): Int {
     Device.audio.focus += "request gain $durationHint stream $streamType"
-    return Device.audio.focusResult
+    return Device.audio.focusResult.also { if (it == AUDIOFOCUS_REQUEST_GRANTED) Device.audio.gained(l) }
   }
   open fun abandonAudioFocus(l: OnAudioFocusChangeListener?): Int {
     Device.audio.focus += "abandon"
+    Device.audio.abandoned(l)
     return AUDIOFOCUS_REQUEST_GRANTED
   }
 
@@ -84,18 +87,31 @@ open class AudioManager {
     const val AUDIOFOCUS_GAIN_TRANSIENT_EXCLUSIVE: Int = 4
     const val AUDIOFOCUS_REQUEST_FAILED: Int = 0
     const val AUDIOFOCUS_REQUEST_GRANTED: Int = 1
+    /** Not in the stubs: what a focus holder is told when another app takes the focus. */
+    const val AUDIOFOCUS_LOSS: Int = -1
+    const val AUDIOFOCUS_LOSS_TRANSIENT: Int = -2
   }
 }
 
 open class MediaPlayer {
   private var prepared = false
+  /** prepare or prepareAsync was called (developer.android.com reference MediaPlayer, setAudioAttributes). */
+  private var prepareCalled = false
   private var started = false
   private var ended = false
+  /** When playback began, on the elapsed clock. */
+  private var startedAt = 0L
   private var onPrepared: OnPreparedListener? = null
   private var onError: OnErrorListener? = null
 
-  /** Not in the stubs: whether this player makes sound now. */
-  val isSounding: Boolean get() = started && !ended
+  /**
+   * Not in the stubs: whether this player makes sound now. A player that is
+   * not looping plays the file once and stops at its end (MediaPlayer
+   * reference, "PlaybackCompleted": with looping off the player completes
+   * after the last frame); the file lasts Device.audio.soundLengthMs.
+   */
+  val isSounding: Boolean
+    get() = started && !ended && (isLooping || Device.elapsedMs < startedAt + Device.audio.soundLengthMs)
   /** What the player was set to play as; a player never set plays as media (MediaPlayer reference). */
   var usage: Int? = null
     private set
@@ -108,8 +124,10 @@ open class MediaPlayer {
 
   open var isLooping: Boolean = false
   open fun setAudioAttributes(attributes: AudioAttributes) {
-    // Attributes set after prepare are ignored for the playing stream.
-    if (!prepared) {
+    // MediaPlayer reference, setAudioAttributes: "You must call this method
+    // before prepare() or prepareAsync() in order for the audio attributes to
+    // become effective thereafter." Later calls leave the stream as it was.
+    if (!prepareCalled) {
       usage = attributes.usage
       contentType = attributes.contentType
     }
@@ -123,6 +141,7 @@ open class MediaPlayer {
     onError = listener
   }
   open fun prepareAsync() {
+    prepareCalled = true
     Device.post(PREPARE_MS, this) {
       if (ended) return@post
       if (Device.failPlayerPrepare) fail(1, -1004) else {
@@ -134,6 +153,7 @@ open class MediaPlayer {
   open fun start() {
     check(prepared && !ended) { "start in a wrong state" }
     started = true
+    startedAt = Device.elapsedMs
     Device.audio.started += (usage ?: AudioAttributes.USAGE_MEDIA) to contentType
   }
   open fun stop() {

@@ -75,25 +75,75 @@ class PowerManager {
   fun newWakeLock(levelAndFlags: Int, tag: String): WakeLock = WakeLock(tag).also { Device.wakeLocks += it }
   fun isIgnoringBatteryOptimizations(packageName: String): Boolean = TODO()
 
+  /**
+   * As PowerManager.WakeLock (developer.android.com reference
+   * PowerManager.WakeLock, setReferenceCounted and acquire(long)): reference
+   * counted unless told otherwise, so each acquire needs its own release (a
+   * lock released once less than it was taken stays held) and a release
+   * beyond the count throws "WakeLock under-locked". A time-out releases one
+   * reference when it runs out. Not reference counted, an acquire only renews
+   * the time-out (or drops it) and one release ends the hold.
+   */
   class WakeLock(val tag: String) {
-    private var held = false
-    private var until: Long? = null
+    private var referenceCounted = true
+    /** References taken and not yet released, by a release or a time-out. */
+    private var count = 0
+    /** References the glue's own releases still owe (time-outs do not count here). */
+    private var external = 0
+    /** When each timed reference runs out (reference counted), or the one time-out (not counted). */
+    private val timeouts = mutableListOf<Long>()
 
     val isHeld: Boolean get() = isHeldAt(Device.elapsedMs)
 
     /** Not in the stubs: whether the lock is still held at [at] if nobody touches it meanwhile. */
-    fun isHeldAt(at: Long): Boolean = held && until.let { it == null || at < it }
-    fun setReferenceCounted(value: Boolean) = Unit
+    fun isHeldAt(at: Long): Boolean {
+      if (count == 0) return false
+      val expired = timeouts.count { it <= at }
+      return if (referenceCounted) count - expired > 0 else expired == 0
+    }
+
+    /** The time-outs that ran out by now have released their references. */
+    private fun settle() {
+      val now = Device.elapsedMs
+      timeouts.sort()
+      while (timeouts.isNotEmpty() && timeouts.first() <= now && count > 0) {
+        timeouts.removeAt(0)
+        count = if (referenceCounted) count - 1 else 0
+        if (count == 0) timeouts.clear()
+      }
+      timeouts.removeAll { it <= now }
+    }
+
+    fun setReferenceCounted(value: Boolean) {
+      referenceCounted = value
+    }
     fun acquire() {
-      held = true
-      until = null
+      settle()
+      take()
     }
     fun acquire(timeout: Long) {
-      held = true
-      until = Device.elapsedMs + timeout
+      settle()
+      take()
+      timeouts += Device.elapsedMs + timeout
+    }
+    private fun take() {
+      count++
+      external++
+      // Not counted: the earlier time-out is dropped, as Android removes its releaser.
+      if (!referenceCounted) {
+        count = 1
+        timeouts.clear()
+      }
     }
     fun release() {
-      held = false
+      settle()
+      if (count > 0) count--
+      external--
+      if (!referenceCounted || count == 0) {
+        count = 0
+        timeouts.clear()
+      }
+      if (referenceCounted && external < 0) throw RuntimeException("WakeLock under-locked $tag")
     }
   }
 

@@ -25,12 +25,17 @@ abstract class Module : AppContextProvider {
   /** Not in the stubs: the events sent, with their bodies. */
   val sentEvents = mutableListOf<Pair<String, Map<String, Any?>?>>()
 
+  /** Not in the stubs: the JavaScript side's listener, told of every event as it is sent. */
+  var eventListener: ((String, Map<String, Any?>?) -> Unit)? = null
+
   fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY) {
     sentEvents += name to null
+    eventListener?.invoke(name, null)
   }
 
   fun sendEvent(name: String, body: Map<String, Any?>) {
     sentEvents += name to body
+    eventListener?.invoke(name, body)
   }
 
   abstract fun definition(): ModuleDefinitionData

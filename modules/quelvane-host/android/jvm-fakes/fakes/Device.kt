@@ -21,7 +21,8 @@ fun interface MonitorScript {
 
 object Device {
   const val PACKAGE = "br.com.quelvane.app"
-  private const val WALL_START = 1_800_000_000_000L
+  /** 2027-01-15 08:00 UTC: a fresh phone's wall clock unless a test gives another. */
+  const val WALL_START = 1_800_000_000_000L
 
   var elapsedMs = 0L
     private set
@@ -140,13 +141,17 @@ object Device {
     backgroundStartAllowedUntil = elapsedMs + forMs
   }
 
-  /** A fresh phone with the app installed; [glueClasses] is the folder of the compiled glue. */
-  fun reset(glueClasses: List<java.net.URL>, sdk: Int = DEFAULT_SDK) {
+  /**
+   * A fresh phone with the app installed; [glueClasses] is the folder of the
+   * compiled glue, [wallStartMs] its wall clock at the start (the tests run at
+   * several times of day, so a slip in a clock text shows).
+   */
+  fun reset(glueClasses: List<java.net.URL>, sdk: Int = DEFAULT_SDK, wallStartMs: Long = WALL_START) {
     glue = glueClasses.toTypedArray()
     this.sdk = sdk
     cacheRoot = java.nio.file.Files.createTempDirectory("qv-cache").toFile().apply { deleteOnExit() }
     elapsedMs = 0L
-    wallAtBootMs = WALL_START
+    wallAtBootMs = wallStartMs
     looper.clear()
     listOf(log, events, crashes, notificationHistory, storageOpened).forEach { it.clear() }
     logTimes.clear()
@@ -287,7 +292,7 @@ object Device {
     val until = elapsedMs + ms
     while (true) {
       val task = looper.next(until, elapsedMs, ::isCpuAwakeAt)
-      val alarm = systemAlarms.next(until, sdk)
+      val alarm = systemAlarms.next(until, sdk, elapsedMs, ::isCpuAwakeAt)
       if (task == null && alarm == null) break
       val taskAt = task?.let { maxOf(it.at, elapsedMs) }
       if (alarm != null && (taskAt == null || alarm.second < taskAt)) {

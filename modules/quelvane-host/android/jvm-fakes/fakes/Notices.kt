@@ -66,11 +66,45 @@ class Audio {
   val focus = mutableListOf<String>()
   /** What a focus request answers: 1 granted, 0 failed (Android 15 may refuse one from the background). */
   var focusResult = 1
+  /** How long the alarm's sound file plays once, when not looping. */
+  var soundLengthMs = SOUND_LENGTH_MS
+  /** Who holds the focus now, the latest grant last (the system's focus stack). */
+  private val holders = mutableListOf<android.media.AudioManager.OnAudioFocusChangeListener>()
 
   fun reset() {
     started.clear()
     volumes.clear()
     focus.clear()
     focusResult = 1
+    soundLengthMs = SOUND_LENGTH_MS
+    holders.clear()
+  }
+
+  fun gained(listener: android.media.AudioManager.OnAudioFocusChangeListener?) {
+    if (listener == null) return
+    holders.remove(listener)
+    holders += listener
+  }
+
+  fun abandoned(listener: android.media.AudioManager.OnAudioFocusChangeListener?) {
+    holders.remove(listener)
+  }
+
+  /**
+   * Another app takes the focus (a call, a navigation prompt, a music app):
+   * the holder's listener hears the loss on the main thread, and a permanent
+   * loss takes it off the stack (developer.android.com "Manage audio focus":
+   * AUDIOFOCUS_LOSS, AUDIOFOCUS_LOSS_TRANSIENT). What it does then is the app's choice.
+   */
+  fun otherAppTakesFocus(transient: Boolean) {
+    val holder = holders.lastOrNull() ?: return
+    if (!transient) holders.remove(holder)
+    val change = if (transient) android.media.AudioManager.AUDIOFOCUS_LOSS_TRANSIENT else android.media.AudioManager.AUDIOFOCUS_LOSS
+    Device.post(0) { holder.onAudioFocusChange(change) }
+  }
+
+  companion object {
+    /** The alarm file (assets/audio/alarm.mp3) plays about this long once. */
+    const val SOUND_LENGTH_MS = 2_000L
   }
 }

@@ -17,7 +17,8 @@ class Services {
   private var inForeground = false
   private var sticky = false
   private var destroying = false
-  private val undelivered = mutableListOf<Any>()
+  /** Start requests on their way to the service, by start id; true for a foreground one. */
+  private val undelivered = linkedMapOf<Int, Boolean>()
 
   val isForeground: Boolean get() = inForeground
 
@@ -47,19 +48,22 @@ class Services {
       throw IllegalStateException("Not allowed to start service $intent: app is in background")
     }
     className = intent.className
-    val token = Any()
-    if (foreground) undelivered += token
+    // The start id is the system's, given when the request is made, not when
+    // it reaches the service (developer.android.com reference
+    // Service#stopSelfResult: it stops only if startId is the most recent
+    // start request; a request still on its way is more recent).
+    val startId = ++lastStartId
+    undelivered[startId] = foreground
     // The start reaches the app's main thread after a round trip through the
     // system: a wake lock must cover it when the screen is off.
     Device.post(START_DELIVERY_MS) {
-      if (foreground && !undelivered.remove(token)) return@post
-      deliverStart(intent, foreground)
+      if (undelivered.remove(startId) == null) return@post
+      deliverStart(intent, foreground, startId)
     }
   }
 
-  private fun deliverStart(intent: Intent?, foreground: Boolean) {
+  private fun deliverStart(intent: Intent?, foreground: Boolean, startId: Int) {
     val service = instance ?: create()
-    val startId = ++lastStartId
     if (foreground && !inForeground) {
       foregroundRequired = true
       Device.post(Device.FOREGROUND_DEADLINE_MS, system = true) {
@@ -118,22 +122,31 @@ class Services {
     Device.record("stopForeground")
   }
 
-  /** stopSelf (no id) or stopSelfResult(id): true when the service goes. */
+  /**
+   * stopSelf (no id) or stopSelfResult(id): true when the service goes. A
+   * plain stopSelf stops it whatever was asked since; the requests still on
+   * their way are dropped with it, and one made by startForegroundService
+   * ends the app, as its service never reached startForeground.
+   */
   fun stopSelf(service: Service, startId: Int?): Boolean {
     if (service !== instance || destroying) return false
     if (startId != null && startId != lastStartId) return false
     Device.record(if (startId == null) "stopSelf" else "stopSelfResult #$startId")
+    dropUndelivered()
     destroy()
     return true
+  }
+
+  private fun dropUndelivered() {
+    val foregroundLost = undelivered.values.any { it }
+    undelivered.clear()
+    if (foregroundLost) Device.crash("Context.startForegroundService() did not then call Service.startForeground()")
   }
 
   fun stopService(intent: Intent): Boolean {
     Device.record("stopService")
     // Android stops the service before its start command ran: it never enters the foreground.
-    if (undelivered.isNotEmpty()) {
-      undelivered.clear()
-      Device.crash("Context.startForegroundService() did not then call Service.startForeground()")
-    }
+    dropUndelivered()
     Device.post(0) { if (instance != null && !destroying) destroy() }
     return true
   }
@@ -157,6 +170,7 @@ class Services {
   /** True when a sticky service was running, which Android restarts. */
   fun onProcessKilled(): Boolean {
     val wasSticky = instance != null && sticky && !destroying
+    undelivered.clear()
     instance = null
     foregroundRequired = false
     inForeground = false
@@ -172,6 +186,6 @@ class Services {
   fun restartSticky() {
     if (instance != null) return
     Device.record("sticky restart")
-    deliverStart(null, foreground = false)
+    deliverStart(null, foreground = false, startId = ++lastStartId)
   }
 }

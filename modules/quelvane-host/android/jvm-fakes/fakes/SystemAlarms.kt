@@ -17,7 +17,8 @@ enum class Bucket(val value: Int, val alarmsPerWindow: Int, val windowMs: Long) 
 }
 
 class SystemAlarms {
-  class Alarm(val operation: PendingIntent, val triggerAt: Long, val exact: Boolean, val setAt: Long)
+  /** [wakeup]: a *_WAKEUP type, which wakes the CPU; the others wait for it to be awake. */
+  class Alarm(val operation: PendingIntent, val triggerAt: Long, val exact: Boolean, val setAt: Long, val wakeup: Boolean = true)
 
   /** Each pending alarm by its PendingIntent (setting one again replaces it, as AlarmManager does). */
   val pending = linkedMapOf<PendingIntent, Alarm>()
@@ -37,8 +38,8 @@ class SystemAlarms {
     bucket = Bucket.ACTIVE
   }
 
-  fun set(operation: PendingIntent, triggerAt: Long, exact: Boolean, now: Long) {
-    pending[operation] = Alarm(operation, triggerAt, exact, now)
+  fun set(operation: PendingIntent, triggerAt: Long, exact: Boolean, now: Long, wakeup: Boolean = true) {
+    pending[operation] = Alarm(operation, triggerAt, exact, now, wakeup)
   }
 
   fun enterDoze(now: Long) {
@@ -57,11 +58,17 @@ class SystemAlarms {
     pending.values.removeAll { it.exact }
   }
 
-  /** The next alarm due at or before [until], with the moment it is delivered. */
-  fun next(until: Long, sdk: Int): Pair<Alarm, Long>? =
+  /**
+   * The next alarm due at or before [until], with the moment it is delivered.
+   * A non-waking alarm whose moment came while the CPU slept waits: it is
+   * delivered at a later moment [isCpuAwakeAt] says the CPU runs ([now] once it does).
+   */
+  fun next(until: Long, sdk: Int, now: Long, isCpuAwakeAt: (Long) -> Boolean): Pair<Alarm, Long>? =
     // Alarms a quota releases at the same moment may come in any order: the
     // fake delivers the one due last first, the order a glue is least ready for.
     pending.values.map { it to deliveryTime(it, sdk) }.filter { it.second <= until }
+      .map { (alarm, at) -> if (alarm.wakeup) alarm to at else alarm to maxOf(at, now) }
+      .filter { (alarm, at) -> alarm.wakeup || isCpuAwakeAt(at) }
       .minWithOrNull(compareBy<Pair<Alarm, Long>>({ it.second }, { -it.first.triggerAt }))
 
   fun onDelivered(alarm: Alarm, at: Long) {
