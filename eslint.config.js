@@ -21,6 +21,55 @@ const deviceLibraries = [
   '@react-native-async-storage/async-storage',
 ];
 
+// Imports point down: the shell, the features, src/ui/, src/platform/; a
+// feature reaches another only through its public entry (src/<feature>/index.ts),
+// and the shell may also load a feature's screen on demand. Written for the
+// feature layout; the layout move (scripts/move_layout.mjs) switches it on.
+// Tests may reach inside a feature.
+const FEATURE_LAYOUT = false;
+const FEATURES = ['portal', 'monitor', 'readiness', 'history', 'settings', 'update'];
+const inside = (folder) => `./src/${folder}/**`;
+const ENTRY = '**/src/*/index.ts';
+const layoutZones = [
+  ...FEATURES.map((feature) => ({
+    target: inside(feature),
+    from: FEATURES.filter((other) => other !== feature).map(inside),
+    except: [ENTRY],
+    message: 'Another feature is reached through its public entry (@/<feature>).',
+  })),
+  ...FEATURES.map((feature) => ({
+    target: inside(feature),
+    from: [inside('shell')],
+    message: 'A feature does not import the shell.',
+  })),
+  {
+    target: inside('shell'),
+    from: FEATURES.map(inside),
+    except: [ENTRY, '**/src/*/*_screen.tsx'],
+    message: 'The shell reaches a feature through its entry, or loads its screen on demand.',
+  },
+  {
+    target: [inside('ui'), inside('platform')],
+    from: [inside('shell'), ...FEATURES.map(inside)],
+    message: 'Shared code and src/platform/ import no feature.',
+  },
+  {
+    target: inside('platform'),
+    from: [inside('ui')],
+    message: 'src/platform/ imports nothing of the app above it.',
+  },
+];
+const layoutRules =
+  FEATURE_LAYOUT || process.env.QUELVANE_LINT_FEATURE_LAYOUT === '1'
+    ? [
+        {
+          files: ['src/**/*.ts', 'src/**/*.tsx'],
+          ignores: ['**/*.test.ts', '**/*.test.tsx'],
+          rules: { 'import/no-restricted-paths': ['error', { zones: layoutZones }] },
+        },
+      ]
+    : [];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,4 +112,10 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // No import circles, type-only imports aside.
+  {
+    files: ['src/**', 'e2e/**', 'tools/**', 'scripts/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  ...layoutRules,
 ]);
