@@ -42,18 +42,18 @@ function importsAcross(file, text) {
     if (!spec || !ts.isStringLiteral(spec)) continue;
     const target = inside(spec.text);
     if (!target || target.feature === own) continue;
-    if (!ts.isImportDeclaration(statement))
-      throw new Error(`${file}: re-exports ${spec.text} (place it deliberately)`);
-    const clause = statement.importClause;
-    const named = clause?.namedBindings;
-    if (!clause || clause.name || !named || !ts.isNamedImports(named))
+    const reexport = ts.isExportDeclaration(statement);
+    const clause = reexport ? statement : statement.importClause;
+    const named = reexport ? statement.exportClause : clause?.namedBindings;
+    const isNamed = named && (reexport ? ts.isNamedExports(named) : ts.isNamedImports(named));
+    if (!clause || (!reexport && clause.name) || !isNamed)
       throw new Error(`${file}: only named imports can go through an entry: ${spec.text}`);
     const names = named.elements.map((element) => ({
       name: (element.propertyName ?? element.name).text,
       local: element.name.text,
       type: clause.isTypeOnly || element.isTypeOnly,
     }));
-    found.push({ statement, source, ...target, names });
+    found.push({ statement, source, ...target, names, reexport });
   }
   return found;
 }
@@ -77,15 +77,17 @@ export function writeEntries(root) {
       const names = files.get(item.file) ?? new Map();
       files.set(item.file, names);
       for (const { name, type } of item.names) names.set(name, (names.get(name) ?? true) && type);
-      byFeature.set(item.feature, [...(byFeature.get(item.feature) ?? []), item]);
+      const key = `${item.feature} ${item.reexport ? 'export' : 'import'}`;
+      byFeature.set(key, [...(byFeature.get(key) ?? []), item]);
     }
     // One import per feature, where the first one was.
     const edits = [];
-    for (const [feature, items] of byFeature) {
+    for (const [key, items] of byFeature) {
+      const [feature, keyword] = key.split(' ');
       const all = items.flatMap((item) => item.names);
       const allTypes = all.every((name) => name.type);
       const list = all.map((name) => specifier({ ...name, type: name.type && !allTypes }));
-      const line = `import ${allTypes ? 'type ' : ''}{ ${list.join(', ')} } from '@/${feature}';`;
+      const line = `${keyword} ${allTypes ? 'type ' : ''}{ ${list.join(', ')} } from '@/${feature}';`;
       items.forEach((item, index) =>
         edits.push({
           start: item.statement.getStart(item.source),
