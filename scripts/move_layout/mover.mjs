@@ -22,7 +22,10 @@ const isTypeDeclaration = (s) => ts.isTypeAliasDeclaration(s) || ts.isInterfaceD
 
 function identifiers(node, into = new Set()) {
   if (ts.isIdentifier(node)) into.add(node.text);
-  ts.forEachChild(node, (child) => identifiers(child, into));
+  // (forEachChild stops at a callback's first truthy value.)
+  ts.forEachChild(node, (child) => {
+    identifiers(child, into);
+  });
   return into;
 }
 
@@ -124,20 +127,20 @@ export function moveDeclarations(root, { from, to, names, header }) {
 
   // The moved declarations, with private helpers that nothing staying uses.
   const moving = new Set(names.map((name) => byName.get(name)));
+  const exported = (s) => s.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
   for (let grew = true; grew;) {
     grew = false;
     const used = new Set([...moving].flatMap((s) => [...identifiers(s)]));
     for (const s of statements) {
-      if (moving.has(s) || s.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword))
-        continue;
-      if (!declared(s).some((name) => used.has(name))) continue;
-      const staying = statements.filter((o) => o !== s && !moving.has(o));
-      if (staying.some((o) => declared(s).some((name) => identifiers(o).has(name))))
-        throw new Error(`${from}: ${declared(s)} serves both moved and staying code`);
+      if (moving.has(s) || exported(s) || !declared(s).some((name) => used.has(name))) continue;
       moving.add(s);
       grew = true;
     }
   }
+  const staying = statements.filter((s) => !moving.has(s));
+  for (const s of [...moving].filter((m) => !exported(m)))
+    if (staying.some((o) => declared(s).some((name) => identifiers(o).has(name))))
+      throw new Error(`${from}: ${declared(s)} serves both moved and staying code`);
   const movedNames = [...moving].flatMap(declared);
   const usedByMoved = new Set([...moving].flatMap((s) => [...identifiers(s)]));
 
@@ -155,7 +158,7 @@ export function moveDeclarations(root, { from, to, names, header }) {
   needs.delete(specOf(to));
 
   // The module left behind: without them, importing what it still uses.
-  const pieces = [...moving].map((s) => withOwnComments(text, s));
+  const pieces = [...moving].map((s) => withOwnComments(text, s)).sort((a, b) => a.start - b.start);
   let rest = apply(
     text,
     pieces.map((p) => ({ ...p, text: '' })),
