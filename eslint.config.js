@@ -22,20 +22,21 @@ const deviceLibraries = [
 ];
 
 // Imports point down: the shell, the features, src/ui/, src/platform/; a
-// feature reaches another only through its public entry (src/<feature>/index.ts),
-// and the shell may also load a feature's screen on demand. Written for the
+// feature reaches another only through its public entry (src/<feature>/index.ts,
+// its logic) or one of its screens (*_screen.tsx), which the entry leaves out
+// so that the monitor, which runs without screens, never loads one. Written for the
 // feature layout; the layout move (scripts/move_layout.mjs) switches it on.
 // Tests may reach inside a feature.
 const FEATURE_LAYOUT = false;
 const FEATURES = ['portal', 'monitor', 'readiness', 'history', 'settings', 'update'];
 const inside = (folder) => `./src/${folder}/**`;
-const ENTRY = '**/src/*/index.ts';
+const PUBLIC = ['**/src/*/index.ts', '**/src/*/*_screen.tsx'];
 const layoutZones = [
   ...FEATURES.map((feature) => ({
     target: inside(feature),
     from: FEATURES.filter((other) => other !== feature).map(inside),
-    except: [ENTRY],
-    message: 'Another feature is reached through its public entry (@/<feature>).',
+    except: PUBLIC,
+    message: 'Another feature is reached through its public entry (@/<feature>) or a screen.',
   })),
   ...FEATURES.map((feature) => ({
     target: inside(feature),
@@ -45,8 +46,8 @@ const layoutZones = [
   {
     target: inside('shell'),
     from: FEATURES.map(inside),
-    except: [ENTRY, '**/src/*/*_screen.tsx'],
-    message: 'The shell reaches a feature through its entry, or loads its screen on demand.',
+    except: PUBLIC,
+    message: 'The shell reaches a feature through its entry or a screen.',
   },
   {
     target: [inside('ui'), inside('platform')],

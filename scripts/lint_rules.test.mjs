@@ -82,6 +82,7 @@ for (const [title, file, spec, rule] of [
     'import/no-restricted-paths',
   ],
   ["a feature goes through the other's entry", 'src/portal/bar.ts', '../monitor', null],
+  ["a feature shows another's screen", 'src/portal/bar.ts', '../settings/settings_screen', null],
   ['a feature uses the shared ui', 'src/portal/bar.ts', '../ui/pages', null],
   [
     'a facility imports a feature',

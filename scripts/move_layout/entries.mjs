@@ -2,7 +2,7 @@
 // the other features import of it today: named re-exports, each naming the
 // file the name lives in. Every such import then goes through the entry.
 // Tests may still reach inside (they set up and inspect a feature's parts),
-// and a screen loaded on demand (import()) stays a file of its own.
+// and a feature's screens stay files of their own (see `inside`).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,10 +27,15 @@ export const featureOf = (file) => {
   return Object.hasOwn(FEATURES, folder) ? folder : null;
 };
 
-/** The feature an `@/…` specifier reaches inside, and the file's path within it. */
+/**
+ * The feature an `@/…` specifier reaches inside, and the file's path within
+ * it. A screen (`*_screen`) is public as it is: the entry names a feature's
+ * logic, so the monitor, which runs without screens, never loads one through it.
+ */
 function inside(spec) {
   const match = /^@\/([a-z_]+)\/(.+)$/.exec(spec);
-  return match && Object.hasOwn(FEATURES, match[1]) ? { feature: match[1], file: match[2] } : null;
+  if (!match || !Object.hasOwn(FEATURES, match[1]) || /_screen$/.test(match[2])) return null;
+  return { feature: match[1], file: match[2] };
 }
 
 function importsAcross(file, text) {

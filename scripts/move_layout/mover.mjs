@@ -163,7 +163,11 @@ export function moveDeclarations(root, { from, to, names, header }) {
     text,
     pieces.map((p) => ({ ...p, text: '' })),
   );
-  const stillUsed = identifiers(parse(from, rest.replace(/^import .*$/gm, '')));
+  const stillUsed = new Set(
+    parse(from, rest)
+      .statements.filter((st) => !ts.isImportDeclaration(st))
+      .flatMap((st) => [...identifiers(st)]),
+  );
   const back = [...moving]
     .filter((s) => declared(s).some((name) => names.includes(name) && stillUsed.has(name)))
     .map((s) => ({ name: declared(s)[0], type: isTypeDeclaration(s) }));
