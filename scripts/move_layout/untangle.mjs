@@ -8,10 +8,10 @@
 //    as the screens show it: they go to monitor_state, which then depends on
 //    nothing of the monitor. monitor_report keeps the store's key, the
 //    reading of the stored report, the check's facts and the reporter.
-//  - warningOf (the text of notification 1003) goes to monitor_health, the
-//    one module that posts that notification; it takes the state by type.
+//  - warningOf stays: the state module makes every surface's words from the
+//    state, notification 1003's among them, and needs only the time texts.
 //  After: monitor_report -> monitor_state, monitor_report -> monitor_health
-//  (type), monitor_health -> monitor_state (type).
+//  (type), monitor_health -> monitor_state.
 //
 // The readiness summary: readiness_service <-> readiness_service_row and
 // readiness_service <-> readiness_summary (both back by the row's type).
@@ -28,11 +28,6 @@ export const STEPS = [
     from: 'src/monitor/monitor_report.ts',
     to: 'src/monitor/monitor_state.ts',
     names: ['MonitorStatus', 'MonitorReport', 'reportOf'],
-  },
-  {
-    from: 'src/monitor/monitor_state.ts',
-    to: 'src/monitor/monitor_health.ts',
-    names: ['warningOf'],
   },
   {
     from: 'src/readiness/readiness_service.ts',
