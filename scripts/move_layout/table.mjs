@@ -22,7 +22,10 @@ export const PLACES = {
     splash_screen: 'src/shell',
     // The test of the page's own splash (index.html and its script).
     page_splash: 'src/shell',
+    // The daily report's card, its strip and its time dialog, on the history page.
+    'daily_report_*': 'src/history',
     'history_*': 'src/history',
+    'report_*': 'src/history',
     'maker_steps*': 'src/readiness',
     'readiness_*': 'src/readiness',
     'settings_*': 'src/settings',
@@ -33,11 +36,14 @@ export const PLACES = {
     'alarm_*': 'src/monitor',
     audio_service: 'src/monitor',
     'check_*': 'src/monitor',
-    daily_report: 'src/monitor',
+    // The daily report: its sentence, the stored choice, the once-a-day post.
+    'daily_report*': 'src/monitor',
     json_answer: 'src/monitor',
     'monitor_*': 'src/monitor',
     notification_service: 'src/monitor',
     'readiness_*': 'src/readiness',
+    // A tap on the daily report's notification, on its way to the main screen.
+    report_taps: 'src/monitor',
     time_text: 'src/ui',
     'update_*': 'src/update',
   },
@@ -84,6 +90,7 @@ export const FACILITIES = {
   installer: 'installer',
   keep_awake: 'keep_awake',
   notifications: 'notifications',
+  notice_preview: 'notifications',
   orientation: 'orientation',
   page_splash: 'page_splash',
   permissions: 'permissions',
