@@ -127,7 +127,12 @@ export function rewriteSpecifiers(text, context) {
 }
 
 /** Folders whose files all leave: a mention of the folder itself is left for a person. */
-export const EMPTIED = ['src/screens', 'src/screens/webview', 'src/services', 'src/platform/__mocks__'];
+export const EMPTIED = [
+  'src/screens',
+  'src/screens/webview',
+  'src/services',
+  'src/platform/__mocks__',
+];
 
 /** The new place of a written path (a file, a stem without its extension, a glob such as focus*.ts). */
 function mapWrittenPath(token) {
