@@ -68,9 +68,16 @@ function main() {
     if (text !== before || to !== file) rewritten.set(to, text);
   }
 
+  // One git mv per folder: files keep their names, so each lands in a folder.
+  const byFolder = new Map();
   for (const [from, to] of moves) {
-    mkdirSync(path.dirname(path.join(ROOT, to)), { recursive: true });
-    git('mv', from, to);
+    if (path.basename(from) !== path.basename(to)) throw new Error(`${from} -> ${to}: a rename`);
+    const folder = path.dirname(to);
+    byFolder.set(folder, [...(byFolder.get(folder) ?? []), from]);
+  }
+  for (const [folder, sources] of byFolder) {
+    mkdirSync(path.join(ROOT, folder), { recursive: true });
+    git('mv', '--', ...sources, `${folder}/`);
   }
   for (const [file, text] of rewritten) write(file, text);
 
