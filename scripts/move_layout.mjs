@@ -34,6 +34,19 @@ function withNewLayoutSection(text) {
   return `${text.slice(0, start + 1)}${read(`${SELF}/readme_layout.md`)}${text.slice(end)}`;
 }
 
+// Prose that names an emptied folder, in the words of the new layout (left
+// alone, and then listed, where the words have changed since).
+const REWORDED = [
+  [
+    'fakes of `src/platform/__mocks__/`)',
+    "fakes in each facility's `__mocks__/` under `src/platform/`)",
+  ],
+  [
+    'code (src/services, src/platform, src/settings:',
+    'code (src/monitor, src/platform, src/settings:',
+  ],
+];
+
 /** Turns on the lint rules written for the new layout (eslint.config.js). */
 function withFeatureRules(text) {
   const off = 'const FEATURE_LAYOUT = false;';
@@ -62,7 +75,10 @@ function main() {
     const to = moves.get(file) ?? file;
     const before = read(file);
     let text = rewriteSpecifiers(before, { from: file, to, moves, files, isDir });
-    if (file === 'README.md') text = withNewLayoutSection(text);
+    if (file === 'README.md') {
+      text = withNewLayoutSection(text);
+      for (const [old, reworded] of REWORDED) text = text.replace(old, reworded);
+    }
     if (file === 'eslint.config.js') text = withFeatureRules(text);
     text = rewriteWrittenPaths(text, file, leftovers);
     if (text !== before || to !== file) rewritten.set(to, text);
