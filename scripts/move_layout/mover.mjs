@@ -89,8 +89,9 @@ function editImports(file, text, { spec, take = [], add = [] }) {
         : '';
     edits.push({ start: statement.getStart(), end: statement.getEnd(), text: line });
   }
-  if (add.length)
-    edits.push({ start: afterImports, end: afterImports, text: `\n${add.join('\n')}` });
+  // After the last import, or above everything (a new file's opening comment included).
+  const added = afterImports ? `\n${add.join('\n')}` : `${add.join('\n')}\n\n`;
+  if (add.length) edits.push({ start: afterImports, end: afterImports, text: added });
   return apply(text, edits);
 }
 
