@@ -42,8 +42,8 @@ const REWORDED = [
     "fakes in each facility's `__mocks__/` under `src/platform/`)",
   ],
   [
-    'code (src/services, src/platform, src/settings:',
-    'code (src/monitor, src/platform, src/settings:',
+    /\(src\/services,(\s+)src\/platform, src\/settings:/,
+    '(src/monitor,$1src/platform, src/settings:',
   ],
 ];
 
