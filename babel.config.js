@@ -3,13 +3,23 @@
 // development server keep the libraries' entries.
 const PER_FILE_IMPORTS = [{ library: 'expo-notifications', index: 'build/index.js' }];
 
+// A feature's public entry (src/<feature>/index.ts) is where other features
+// import it from; everywhere, each name is then imported from its own file,
+// so the entry never makes a module load more than it uses.
+const { featureEntries } = require('./scripts/babel_feature_entries');
+const entries = featureEntries();
+const FEATURE_ENTRIES = Object.keys(entries).length
+  ? [['./scripts/babel_feature_entries.js', { entries }]]
+  : [];
+
 module.exports = function (api) {
   const environment = api.cache.using(() => process.env.NODE_ENV);
   const production = environment === 'production';
   return {
     presets: ['babel-preset-expo'],
-    plugins:
-      environment === 'test'
+    plugins: [
+      ...FEATURE_ENTRIES,
+      ...(environment === 'test'
         ? ['./scripts/babel_import_to_require.js']
         : production
           ? [
@@ -26,6 +36,7 @@ module.exports = function (api) {
                 options.library,
               ]),
             ]
-          : [],
+          : []),
+    ],
   };
 };

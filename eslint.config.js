@@ -21,6 +21,56 @@ const deviceLibraries = [
   '@react-native-async-storage/async-storage',
 ];
 
+// Imports point down: the shell, the features, src/ui/, src/platform/; a
+// feature reaches another only through its public entry (src/<feature>/index.ts,
+// its logic) or one of its screens (*_screen.tsx), which the entry leaves out
+// so that the monitor, which runs without screens, never loads one. Written for the
+// feature layout; the layout move (scripts/move_layout.mjs) switches it on.
+// Tests may reach inside a feature.
+const FEATURE_LAYOUT = false;
+const FEATURES = ['portal', 'monitor', 'readiness', 'history', 'settings', 'update'];
+const inside = (folder) => `./src/${folder}/**`;
+const PUBLIC = ['**/src/*/index.ts', '**/src/*/*_screen.tsx'];
+const layoutZones = [
+  ...FEATURES.map((feature) => ({
+    target: inside(feature),
+    from: FEATURES.filter((other) => other !== feature).map(inside),
+    except: PUBLIC,
+    message: 'Another feature is reached through its public entry (@/<feature>) or a screen.',
+  })),
+  ...FEATURES.map((feature) => ({
+    target: inside(feature),
+    from: [inside('shell')],
+    message: 'A feature does not import the shell.',
+  })),
+  {
+    target: inside('shell'),
+    from: FEATURES.map(inside),
+    except: PUBLIC,
+    message: 'The shell reaches a feature through its entry or a screen.',
+  },
+  {
+    target: [inside('ui'), inside('platform')],
+    from: [inside('shell'), ...FEATURES.map(inside)],
+    message: 'Shared code and src/platform/ import no feature.',
+  },
+  {
+    target: inside('platform'),
+    from: [inside('ui')],
+    message: 'src/platform/ imports nothing of the app above it.',
+  },
+];
+const layoutRules =
+  FEATURE_LAYOUT || process.env.QUELVANE_LINT_FEATURE_LAYOUT === '1'
+    ? [
+        {
+          files: ['src/**/*.ts', 'src/**/*.tsx'],
+          ignores: ['**/*.test.ts', '**/*.test.tsx'],
+          rules: { 'import/no-restricted-paths': ['error', { zones: layoutZones }] },
+        },
+      ]
+    : [];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,4 +113,10 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // No import circles, type-only imports aside.
+  {
+    files: ['src/**', 'e2e/**', 'tools/**', 'scripts/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  ...layoutRules,
 ]);

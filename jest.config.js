@@ -4,6 +4,10 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // The tests wait on fake clocks, so a test's real time is only the CPU it
+  // gets: on a machine shared with other builds Jest's 5 s ran out for a few.
+  // A test that hangs still fails, later.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

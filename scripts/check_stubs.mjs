@@ -19,66 +19,26 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ALLOWED } from './stub_check/allowed.mjs';
 import { abstractMembers, declaredNames, moduleSubclasses } from './stub_check/abstracts.mjs';
-import { compareWithJvm, compareWithKotlin, lookupSuper } from './stub_check/compare.mjs';
-import { parseJava } from './stub_check/java.mjs';
+import { compareWithJvm } from './stub_check/compare.mjs';
+import { compareWithKotlin } from './stub_check/compare_kotlin.mjs';
+import { lookupSuper } from './stub_check/lookup.mjs';
 import { parseKotlin } from './stub_check/kotlin.mjs';
 import { parseListing } from './stub_check/listing.mjs';
 import { compareSupertypes } from './stub_check/supertypes.mjs';
+import {
+  checkUsage,
+  comparedCount,
+  filesIn,
+  indexPackage,
+  LISTING_GROUPS,
+  SOURCE_ROOTS,
+  USAGE_SOURCES,
+  visible,
+} from './stub_check/sources.mjs';
 import { headerVersionProblem } from './stub_check/versions.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const MODULE_ANDROID = path.join(ROOT, 'modules', 'quelvane-host', 'android');
-const RN_SOURCES = ['react-native', 'ReactAndroid', 'src', 'main', 'java'];
-const EXPO_SOURCES = ['expo-modules-core', 'android', 'src', 'main', 'java'];
-// expo-modules-core adds src/withoutCompose to its sources unless a linked
-// module asks for its "compose" feature, which none of the app's does.
-const SOURCE_ROOTS = {
-  'react-native': [RN_SOURCES],
-  'expo-modules-core': [EXPO_SOURCES, ['expo-modules-core', 'android', 'src', 'withoutCompose']],
-};
-const LISTING_GROUPS = ['android', 'androidx'];
-// Libraries with no source installed: each stubbed class and member must be
-// one these sources import and use with that shape.
-const USAGE_SOURCES = {
-  okhttp: {
-    label: "React Native's network code",
-    dir: [...RN_SOURCES, 'com', 'facebook', 'react', 'modules', 'network'],
-  },
-  'expo-modules-v2': {
-    label: "expo-modules-core's exceptions",
-    dir: [...EXPO_SOURCES, 'expo', 'modules', 'kotlin', 'exception'],
-  },
-};
-
-const visible = (m) => m.visibility === 'public' || m.visibility === 'protected';
-const comparedCount = (cls) =>
-  cls.members.filter(visible).length + cls.ctors.filter(visible).length;
-
-const filesIn = (dir, suffixes) =>
-  fs.existsSync(dir)
-    ? fs
-        .readdirSync(dir)
-        .filter((f) => suffixes.some((s) => f.endsWith(s)))
-        .map((f) => path.join(dir, f))
-        .sort()
-    : [];
-
-/** Every declaration of the Kotlin and Java files in one package's directories. */
-function indexPackage(dirs, pkg) {
-  const kotlin = new Map();
-  kotlin.functions = [];
-  const java = new Map();
-  const files = (suffix) => dirs.flatMap((dir) => filesIn(dir, [suffix]));
-  for (const file of files('.kt')) {
-    const parsed = parseKotlin(fs.readFileSync(file, 'utf8'), file);
-    for (const [name, cls] of parsed.classes)
-      kotlin.set(`${pkg}.${name}`, Object.assign(cls, { pkg }));
-    kotlin.functions.push(...parsed.functions.map((f) => ({ ...f, file })));
-  }
-  for (const file of files('.java')) parseJava(fs.readFileSync(file, 'utf8'), file, java);
-  return { kotlin, java };
-}
-
 export function checkStubs({
   stubs = path.join(MODULE_ANDROID, 'compile-stubs'),
   listings = path.join(MODULE_ANDROID, 'api-listings'),
@@ -265,41 +225,6 @@ export function checkStubs({
     : `stubs: ${counts.listing} members match the API listings, ${counts.source} the React Native and Expo sources, ` +
       `${counts.usage} member(s) of OkHttp and expo-modules-v2 that the installed sources call; ${allowed.length - unused.length} allowed difference(s)`;
   return { problems: texts, counts, report };
-}
-
-/**
- * No source of OkHttp or of the expo-modules-v2 artifact is installed (the
- * Gradle builds download their jars), so each class and member stubbed from
- * them must at least be one the installed sources that use them import and
- * call with that shape.
- */
-function checkUsage(stub, { label, dir: parts }, nodeModules, problem, rel) {
-  const dir = path.join(nodeModules, ...parts);
-  const text = filesIn(dir, ['.kt', '.java'])
-    .map((f) => fs.readFileSync(f, 'utf8'))
-    .join('\n');
-  let checked = 0;
-  for (const [name, cls] of stub.classes) {
-    if (!text.includes(`import ${stub.pkg}.${name.split('.')[0]}`))
-      problem(
-        `${stub.pkg}.${name}`,
-        cls.line,
-        `${name}: ${label} (${rel(dir)}) do not import ${stub.pkg}.${name}`,
-      );
-    if (name.includes('.') && !text.includes(name))
-      problem(`${stub.pkg}.${name}`, cls.line, `${name}: not used by name in ${rel(dir)}`);
-    for (const member of cls.members) {
-      checked++;
-      if (!new RegExp(`\\.${member.name}\\(${member.params?.length ? '[^)]' : '\\)'}`).test(text)) {
-        problem(
-          `${stub.pkg}.${name}.${member.name}`,
-          member.line,
-          `${name}.${member.name}: ${label} (${rel(dir)}) never call it that way`,
-        );
-      }
-    }
-  }
-  return checked;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

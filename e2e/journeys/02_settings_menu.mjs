@@ -11,7 +11,15 @@ import {
   paintedBackground,
   text,
 } from '../lib/app.mjs';
-import { LANDSCAPE, PORTRAIT, SMALL, assertEqual, fail } from '../lib/journey.mjs';
+import {
+  LANDSCAPE,
+  PORTRAIT,
+  SMALL,
+  assertEqual,
+  drawnStill,
+  fail,
+  whenDrawn,
+} from '../lib/journey.mjs';
 
 const SAVED_GREEN = 'rgb(56, 142, 60)';
 const MESSAGE_SURFACE = 'rgb(230, 225, 229)';
@@ -25,8 +33,8 @@ export default async function settingsFromMenu(journey) {
   const openMenu = async () => {
     await button(page, 'Mostrar menu').click();
     await settingsEntry.waitFor();
-    // Let the menu's opening animation finish before the picture.
-    await page.waitForTimeout(500);
+    // The menu's opening animation ends before the picture.
+    await drawnStill(settingsEntry);
   };
 
   await journey.step('the menu in landscape, over a darkened window', async () => {
@@ -90,8 +98,9 @@ export default async function settingsFromMenu(journey) {
     await message.waitFor();
     // The one message style, with a green check for a confirmation.
     const mark = page.getByTestId('app-message').locator('[aria-hidden="true"]').first();
-    assertEqual(
-      await mark.evaluate((icon) => getComputedStyle(icon).color),
+    await whenDrawn(
+      mark,
+      (icon) => getComputedStyle(icon).color,
       SAVED_GREEN,
       "colour of the saved message's check",
     );

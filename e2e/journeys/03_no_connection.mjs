@@ -9,7 +9,7 @@ import {
   openApp,
   text,
 } from '../lib/app.mjs';
-import { assertEqual } from '../lib/journey.mjs';
+import { whenDrawn } from '../lib/journey.mjs';
 
 export default async function noConnection(journey) {
   const { page, context } = journey;
@@ -19,13 +19,15 @@ export default async function noConnection(journey) {
   await firstAccess(journey);
 
   await journey.step('the refresh icon is white, as the menu icon', async () => {
-    const colourOf = (name) =>
-      button(page, name)
-        .locator('[aria-hidden="true"]')
-        .first()
-        .evaluate((icon) => getComputedStyle(icon).color);
-    assertEqual(await colourOf('Atualizar'), 'rgb(255, 255, 255)', 'refresh icon colour');
-    assertEqual(await colourOf('Mostrar menu'), 'rgb(255, 255, 255)', 'menu icon colour');
+    const colourOf = (name, what) =>
+      whenDrawn(
+        button(page, name).locator('[aria-hidden="true"]').first(),
+        (icon) => getComputedStyle(icon).color,
+        'rgb(255, 255, 255)',
+        what,
+      );
+    await colourOf('Atualizar', 'refresh icon colour');
+    await colourOf('Mostrar menu', 'menu icon colour');
   });
 
   await journey.step('offline, "Atualizar" shows the no-connection view', async () => {

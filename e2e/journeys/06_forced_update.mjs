@@ -2,7 +2,7 @@
 // half-way shows the failure block; "Tentar novamente" downloads the package
 // with visible progress and hands it off (in the browser: as a download).
 import { boxOf, button, fullyInWindow, openApp, text } from '../lib/app.mjs';
-import { LANDSCAPE, PORTRAIT, SMALL, assertEqual, fail } from '../lib/journey.mjs';
+import { LANDSCAPE, PORTRAIT, SMALL, assertEqual, fail, whenDrawn } from '../lib/journey.mjs';
 
 const PACKAGE = '/app/quelvane-1.1.0.apk';
 const FAILED = 'Falha no download. Verifique sua conexão.';
@@ -38,8 +38,7 @@ export default async function forcedUpdate(journey) {
     const scrollPage = page.getByTestId('update-page');
     for (const viewport of [LANDSCAPE, SMALL, PORTRAIT]) {
       await journey.turn(viewport);
-      const scrolled = await scrollPage.evaluate((element) => element.scrollTop);
-      if (scrolled !== 0) fail(`the page is scrolled by ${scrolled} px`);
+      await whenDrawn(scrollPage, (element) => element.scrollTop, 0, 'the page scrolled by (px)');
       if (!(await fullyInWindow(page, button(page, 'Tentar novamente'))))
         fail(`"Tentar novamente" cut off at ${viewport.width}×${viewport.height}`);
     }

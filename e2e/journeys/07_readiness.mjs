@@ -7,7 +7,7 @@
 // once, and the next usable answer removes it. The browser's Notification API
 // stands in for the phone's notifications; this journey records what the app
 // posts there and draws it at the top of the page, as a phone's shade would.
-import { button, firstAccess, openApp, text } from '../lib/app.mjs';
+import { boxOf, button, firstAccess, openApp, text } from '../lib/app.mjs';
 import { assertEqual, fail } from '../lib/journey.mjs';
 
 const QUIET_CHECK_MS = 300_000;
@@ -147,7 +147,7 @@ export default async function readiness(journey) {
     await page.setViewportSize({ width: portrait.height, height: portrait.width });
     const testButton = button(page, 'Testar alarme');
     await testButton.scrollIntoViewIfNeeded();
-    const box = await testButton.boundingBox();
+    const box = await boxOf(testButton);
     if (!box || box.y + box.height > portrait.width || box.x + box.width > portrait.height)
       fail(`"Testar alarme" out of the landscape window: ${JSON.stringify(box)}`);
     await journey.shot('readiness-test-in-reach', { as: 'landscape' });

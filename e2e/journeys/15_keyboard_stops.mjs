@@ -2,7 +2,7 @@
 // and never stops on its backdrop ("Dispensar", the whole window); the
 // portal's frame shows a focus ring when Tab reaches it.
 import { button, firstAccess, openApp, text } from '../lib/app.mjs';
-import { assertEqual, fail } from '../lib/journey.mjs';
+import { fail, whenDrawn } from '../lib/journey.mjs';
 
 /** What has the keyboard's focus: its name, and whether it lies inside the open dialog. */
 const focused = (page) =>
@@ -27,10 +27,12 @@ export default async function keyboardStops(journey) {
       await page.keyboard.press('Tab');
     }
     if (!(await focused(page)).frame) fail('Tab never reached the portal');
-    const ring = await page
-      .locator('iframe')
-      .evaluate((frame) => getComputedStyle(frame).outlineStyle);
-    assertEqual(ring, 'solid', "the portal frame's focus ring");
+    await whenDrawn(
+      page.locator('iframe'),
+      (frame) => getComputedStyle(frame).outlineStyle,
+      'solid',
+      "the portal frame's focus ring",
+    );
   });
 
   await journey.step('in a dialog, Tab goes round its buttons and skips the backdrop', async () => {

@@ -1,6 +1,6 @@
 // The app as a person sees it: its texts and controls, found the way a user
 // would find them (visible text, labels, button names).
-import { assertEqual, fail } from './journey.mjs';
+import { assertEqual, drawnStill, fail } from './journey.mjs';
 
 export const ACCOUNT = { user: 'demo', pass: 'quelvane' };
 export const ALARM_RED = 'rgb(211, 47, 47)';
@@ -54,8 +54,9 @@ export function expectLoginBodies(journey, expected) {
   }
 }
 
-/** Where `locator` is drawn, in CSS pixels of the window. */
+/** Where `locator` is drawn, in CSS pixels of the window, once it is drawn still. */
 export async function boxOf(locator) {
+  await drawnStill(locator);
   const box = await locator.boundingBox();
   if (!box) fail('element not drawn');
   return box;
@@ -68,8 +69,9 @@ export async function fullyInWindow(page, locator) {
   return x >= 0 && y >= 0 && x + width <= viewport.width && y + height <= viewport.height;
 }
 
-/** Background colour of the nearest ancestor of `locator` that paints one. */
-export function paintedBackground(locator) {
+/** Background colour of the nearest ancestor of `locator` that paints one, once drawn still. */
+export async function paintedBackground(locator) {
+  await drawnStill(locator);
   return locator.evaluate((element) => {
     for (let node = element; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;

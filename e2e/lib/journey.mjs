@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { auditPage } from './audit.mjs';
+import { assertEqual, fail } from './fail.mjs';
 import { checkScreen } from './screen_checks.mjs';
 
 export const STEP_TIMEOUT_MS = 20_000;
@@ -17,6 +18,11 @@ export const SMALL = { width: 360, height: 640 };
 const VIEWPORTS = { portrait: PORTRAIT, landscape: LANDSCAPE, small: SMALL };
 const SUFFIXES = { portrait: '', landscape: '-landscape', small: '-small' };
 
+/** The next frame the browser draws. */
+export function nextFrame(page) {
+  return page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn())));
+}
+
 /** Until the page's fonts are in and the layout after a resize has been drawn. */
 export async function settleLayout(page) {
   await page.evaluate(async () => {
@@ -25,6 +31,56 @@ export async function settleLayout(page) {
   });
   // The toolkit's own transitions after a change of size (menus, dialogs).
   await page.waitForTimeout(250);
+}
+
+/**
+ * Until `locator`'s element is drawn still: its box, and the opacity and
+ * transform of it and of every element around it, alike for `frames` frames
+ * in a row (an entrance, a menu's opening, a layout after a turn have ended),
+ * however slowly a busy machine draws. Counted in frames, not time: the page's
+ * clock may be a fake one.
+ */
+export async function drawnStill(locator, { frames = 3, maxFrames = 1_200 } = {}) {
+  const moving = await locator.evaluate(
+    async (element, { frames, maxFrames }) => {
+      const reading = () => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        const parts = [left, top, width, height];
+        for (let node = element; node; node = node.parentElement) {
+          const { opacity, transform } = getComputedStyle(node);
+          parts.push(opacity, transform);
+        }
+        return parts.join(',');
+      };
+      let last = reading();
+      for (let frame = 0, still = 0; still < frames; frame++) {
+        if (frame > maxFrames) return last;
+        await new Promise((drawn) => requestAnimationFrame(() => drawn()));
+        const now = reading();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+      return null;
+    },
+    { frames, maxFrames },
+  );
+  if (moving) fail(`still moving after ${maxFrames} frames: ${moving}`);
+}
+
+/**
+ * Reads `read` (run in the page on `locator`'s element) frame by frame until
+ * it gives `expected`, then returns it; fails with the last reading after
+ * `timeout`. A style or a position that follows an action is drawn a frame
+ * or more later, and later still on a busy machine.
+ */
+export async function whenDrawn(locator, read, expected, what, { timeout = 10_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await locator.evaluate(read);
+    if (JSON.stringify(value) === JSON.stringify(expected)) return value;
+    if (Date.now() > deadline) assertEqual(value, expected, `${what} (after ${timeout / 1000} s)`);
+    await nextFrame(locator.page());
+  }
 }
 
 export class StepTimeout extends Error {}
@@ -144,4 +200,4 @@ export class Journey {
   }
 }
 
-export { assertEqual, fail } from './fail.mjs';
+export { assertEqual, fail };
