@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { PageHost, pushPage, usePageClose } from './pages';
+import { PageHost, pushPage, pushPageOnce, usePageClose } from './pages';
 
 function Page({ name, answer }: { name: string; answer?: string }) {
   const close = usePageClose<string>();
@@ -73,5 +73,23 @@ describe('pages over the screen', () => {
     expect(outcome).toEqual({ settled: true, value: undefined });
     render(<PageHost />);
     expect(screen.queryByText('settings')).toBeNull();
+  });
+});
+
+describe('a page opened once', () => {
+  it('a second open while it shows keeps the one page; after it closes it opens again', async () => {
+    render(<PageHost />);
+    act(() => {
+      void pushPageOnce('history', () => <Page name="Histórico" />);
+      void pushPageOnce('history', () => <Page name="Histórico" />);
+    });
+    expect(screen.getAllByText('Histórico')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Histórico'));
+    await flush();
+    expect(screen.queryByText('Histórico')).toBeNull();
+    act(() => {
+      void pushPageOnce('history', () => <Page name="Histórico" />);
+    });
+    expect(screen.getAllByText('Histórico')).toHaveLength(1);
   });
 });

@@ -40,6 +40,23 @@ export function pushPage<T>(render: () => ReactElement): Promise<T | undefined> 
   });
 }
 
+const keptOpen = new Set<string>();
+
+/**
+ * Opens the page named [key] unless it is open already (a second tap on a
+ * notification that leads to it): one page, never a stack of copies. Resolves
+ * once the page closes, or at once when it was open.
+ */
+export async function pushPageOnce(key: string, render: () => ReactElement): Promise<void> {
+  if (keptOpen.has(key)) return;
+  keptOpen.add(key);
+  try {
+    await pushPage<void>(render);
+  } finally {
+    keptOpen.delete(key);
+  }
+}
+
 /** Whether any page is open over the screens now. */
 export function isAnyPageOpen(): boolean {
   return openPages.length > 0;

@@ -38,11 +38,18 @@ jest.mock('@/platform/app_visibility');
 jest.mock('@/platform/permissions');
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/system_settings');
-jest.mock('@/ui/pages', () => ({
-  pushPage: jest.fn(),
-  addPagesListener: jest.fn(() => () => undefined),
-  isAnyPageOpen: jest.fn(() => false),
-}));
+jest.mock('@/ui/pages', () => {
+  const pushPage = jest.fn();
+  return {
+    pushPage,
+    // The page opened once goes through the same mock, so a test sees every page opened.
+    pushPageOnce: jest.fn(async (_key: string, render: unknown) => {
+      await pushPage(render);
+    }),
+    addPagesListener: jest.fn(() => () => undefined),
+    isAnyPageOpen: jest.fn(() => false),
+  };
+});
 jest.mock('@/screens/settings_screen', () => ({ SettingsScreen: () => null }));
 jest.mock('@/screens/readiness_screen', () => ({ ReadinessScreen: () => null }));
 jest.mock('@/screens/history_screen', () => ({ HistoryScreen: () => null }));

@@ -15,7 +15,7 @@ import { alarmMayBeOn, type MonitorBarAction } from '@/services/monitor_state';
 import { watchReportTaps } from '@/services/report_taps';
 import { colors } from '@/theme';
 import { useMessageLift, useMessageRoom } from '@/ui/messages';
-import { pushPage } from '@/ui/pages';
+import { pushPage, pushPageOnce } from '@/ui/pages';
 import { useMounted } from '@/ui/use_mounted';
 
 import { _showAbout } from './about_dialog';
@@ -43,7 +43,8 @@ function _openReadiness(): void {
 }
 
 function _openHistory(): void {
-  void pushPage<void>(() => <HistoryScreen />);
+  // A tap on the daily report while the history shows keeps that one page.
+  void pushPageOnce('history', () => <HistoryScreen />);
 }
 
 /** The main screen: the logged-in portal under the toolbar, with the alarm state. */
