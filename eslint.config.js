@@ -27,7 +27,7 @@ const deviceLibraries = [
 // so that the monitor, which runs without screens, never loads one. Written for the
 // feature layout; the layout move (scripts/move_layout.mjs) switches it on.
 // Tests may reach inside a feature.
-const FEATURE_LAYOUT = false;
+const FEATURE_LAYOUT = true;
 const FEATURES = ['portal', 'monitor', 'readiness', 'history', 'settings', 'update'];
 const inside = (folder) => `./src/${folder}/**`;
 const PUBLIC = ['**/src/*/index.ts', '**/src/*/*_screen.tsx'];

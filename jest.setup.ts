@@ -8,6 +8,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 // Every test runs on a Brazilian device unless it says otherwise.
-jest.mock('@/platform/device_locale');
+jest.mock('@/platform/device_locale/device_locale');
 // And on a phone with nothing of its own in the way of an alarm.
-jest.mock('@/platform/device_readiness');
+jest.mock('@/platform/device_readiness/device_readiness');

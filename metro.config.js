@@ -71,9 +71,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // their imports where they are first used: a background start, which runs the
 // monitor alone, then evaluates only the code its checks reach. The rest of
 // the app keeps its imports at the top (a screen is loaded whole when opened).
-const MONITOR_ENTRIES = ['src/platform/background_host.ts', 'src/services/alarm_service.ts'].map(
-  (file) => path.join(__dirname, file),
-);
+const MONITOR_ENTRIES = [
+  'src/platform/background_host/background_host.ts',
+  'src/monitor/alarm_service.ts',
+].map((file) => path.join(__dirname, file));
 const expoTransformOptions = config.transformer.getTransformOptions;
 // Metro works out the dependencies by asking for these same options again:
 // that inner walk keeps Expo's.

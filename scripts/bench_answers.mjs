@@ -3,8 +3,8 @@
 // read (one long string, many members, nesting at the 32-level limit, many
 // repeated members, many numbers, Latin-1 text). Each answer goes through the
 // same code as on a device: the body read piece by piece under its size cap
-// (src/platform/http_core.ts), decoded by its charset, depth-checked and parsed
-// (src/services/json_answer.ts). Figures are Node's, first with its JIT, then
+// (src/platform/http/http_core.ts), decoded by its charset, depth-checked and parsed
+// (src/monitor/json_answer.ts). Figures are Node's, first with its JIT, then
 // again under `node --jitless`, which comes closer to Hermes (no JIT either).
 //   npm run bench:answers [-- runs] [-- --quick]   (--quick: 3 runs each)
 import { spawnSync } from 'node:child_process';
@@ -27,7 +27,7 @@ const PIECE = 16 * 1024;
 
 // The modules under test, compiled to plain ES modules.
 function loadModules(dir) {
-  return loadAppModules(dir, ['src/platform/http_core.ts', 'src/services/json_answer.ts']);
+  return loadAppModules(dir, ['src/platform/http/http_core.ts', 'src/monitor/json_answer.ts']);
 }
 
 /** `head` + as many `unit`s (joined by `,`) as fit + `tail`, within `bytes` bytes. */

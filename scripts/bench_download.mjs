@@ -1,6 +1,6 @@
 // Peak memory of the update download's streaming loop for a large package:
 // a 200 MB body from a local server (in a child process, so its memory is not
-// counted) streamed through src/platform/download_core.ts into a file.
+// counted) streamed through src/platform/download/download_core.ts into a file.
 //   npm run bench:download [-- megabytes] [-- --quick]   (--quick: 20 MB)
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
@@ -44,7 +44,7 @@ function serve() {
 
 // The loop and what it imports, compiled to plain ES modules.
 async function loadCore(dir) {
-  const [core] = await loadAppModules(dir, ['src/platform/download_core.ts']);
+  const [core] = await loadAppModules(dir, ['src/platform/download/download_core.ts']);
   return core;
 }
 

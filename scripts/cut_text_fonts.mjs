@@ -2,7 +2,7 @@
 // characters of assets/fonts/roboto.json: Basic Latin, Latin-1, Latin
 // Extended-A, general punctuation (dashes, quotes, the ellipsis, the bullet),
 // the euro and the minus sign, what Portuguese text and typed addresses need.
-// The preview declares the same range (src/platform/app_fonts.web.ts), so
+// The preview declares the same range (src/platform/app_fonts/app_fonts.web.ts), so
 // other characters come from the browser's own font. Writes
 // assets/fonts/roboto_<weight>.ttf. Needs fontTools' pyftsubset (Debian:
 // apt-get install -y fonttools).

@@ -46,7 +46,7 @@ test("the monitor's start runs its first check through and schedules the next", 
   );
   assert.equal(start.calls.ExpoFetchModule?.['start status.example'], 1);
   assert.deepEqual(start.errors, []);
-  assert.ok(start.modules.includes('src/services/alarm_service.ts'));
+  assert.ok(start.modules.includes('src/monitor/alarm_service.ts'));
 });
 
 test('a background start evaluates none of the screens, their toolkit, fonts or web view', () => {
@@ -68,7 +68,7 @@ test('a background start evaluates none of the screens, their toolkit, fonts or 
 test('when Android asks for the root component, the shell loads and start-up runs', () => {
   const { rootComponent } = start;
   assert.equal(rootComponent.type, 'function');
-  assert.ok(rootComponent.shellModules.includes('src/main.tsx'));
+  assert.ok(rootComponent.shellModules.includes('src/shell/main.tsx'));
   assert.ok(rootComponent.shellModules.some((path) => path.includes('react-native-paper/')));
   // Start-up configures the monitor's host.
   assert.equal(rootComponent.configured, 1);

@@ -6,7 +6,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-/** The splash's wait before the start-up conversation (src/main.tsx). */
+/** The splash's wait before the start-up conversation (src/shell/main.tsx). */
 export const STARTUP_WAIT_MS = 2000;
 
 export const VIEWPORT = { width: 390, height: 844 };

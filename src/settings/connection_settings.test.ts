@@ -1,11 +1,11 @@
-import { defaultDomain } from '@/build_settings';
-import { fakeCredentials } from '@/platform/__mocks__/credential_store';
-import { fakePreferences } from '@/platform/__mocks__/preferences';
+import { defaultDomain } from '@/settings/build_settings';
+import { fakeCredentials } from '@/platform/credential_store/__mocks__/credential_store';
+import { fakePreferences } from '@/platform/preferences/__mocks__/preferences';
 import { ConnectionSettings } from '@/settings/connection_settings';
 
-jest.mock('@/platform/preferences');
-jest.mock('@/platform/credential_store');
-jest.mock('@/platform/debug_log');
+jest.mock('@/platform/preferences/preferences');
+jest.mock('@/platform/credential_store/credential_store');
+jest.mock('@/platform/debug_log/debug_log');
 
 beforeEach(() => {
   fakePreferences.reset();

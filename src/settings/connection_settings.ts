@@ -1,7 +1,7 @@
-import { defaultDomain } from '@/build_settings';
-import { credentialStore } from '@/platform/credential_store';
-import { debugLog } from '@/platform/debug_log';
-import { preferences } from '@/platform/preferences';
+import { defaultDomain } from '@/settings/build_settings';
+import { credentialStore } from '@/platform/credential_store/credential_store';
+import { debugLog } from '@/platform/debug_log/debug_log';
+import { preferences } from '@/platform/preferences/preferences';
 
 const DOMAIN_KEY = 'qv_domain';
 const USER_KEY = 'qv_user';

@@ -3,8 +3,8 @@ import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
-import { setPreferredLocales } from '@/platform/__mocks__/device_locale';
-import { colors, READABLE_WIDTH, theme } from '@/theme';
+import { setPreferredLocales } from '@/platform/device_locale/__mocks__/device_locale';
+import { colors, READABLE_WIDTH, theme } from '@/ui/theme';
 
 import { Dialog } from './app_dialog';
 import { contrastRatio } from './contrast';

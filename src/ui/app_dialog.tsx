@@ -18,8 +18,8 @@ import {
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addBackListener } from '@/platform/back_action';
-import { colors, READABLE_WIDTH } from '@/theme';
+import { addBackListener } from '@/platform/back_action/back_action';
+import { colors, READABLE_WIDTH } from '@/ui/theme';
 
 import { toolkitTexts } from './toolkit_texts';
 

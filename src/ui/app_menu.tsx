@@ -2,7 +2,7 @@ import { useCallback, useRef, type ComponentProps, type ReactNode } from 'react'
 import { View, type ViewInstance } from 'react-native';
 import { Menu as PaperMenu } from 'react-native-paper';
 
-import { moveWithArrows } from '@/platform/focus';
+import { moveWithArrows } from '@/platform/focus/focus';
 
 import { MenuBackdrop } from './menu_backdrop';
 import { toolkitTexts } from './toolkit_texts';

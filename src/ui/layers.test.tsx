@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '@/theme';
+import { theme } from '@/ui/theme';
 
 import { Dialog } from './app_dialog';
 import { DialogHost, showDialog } from './dialogs';

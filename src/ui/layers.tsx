@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
-import { focusInto, keepTabInside, rememberFocus, setInert } from '@/platform/focus';
+import { focusInto, keepTabInside, rememberFocus, setInert } from '@/platform/focus/focus';
 
 // Pages and dialogs open as layers over the screen flow, each above the ones
 // opened before it. Only the top layer can be reached: the ones under it are

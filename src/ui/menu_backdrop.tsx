@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * Darkens the window behind an open menu, as behind a dialog. Rendered with

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { colors, theme } from '@/theme';
+import { colors, theme } from '@/ui/theme';
 
 import glyphs from './app_icons.json';
 import { contrastRatio } from './contrast';

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
 
-import { colors, READABLE_WIDTH, theme } from '@/theme';
+import { colors, READABLE_WIDTH, theme } from '@/ui/theme';
 
 import { TOUCH_TARGET } from './app_button';
 

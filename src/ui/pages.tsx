@@ -7,7 +7,7 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { addBackListener } from '@/platform/back_action';
+import { addBackListener } from '@/platform/back_action/back_action';
 
 import { Layer, openLayer } from './layers';
 

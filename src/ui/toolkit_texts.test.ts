@@ -1,4 +1,4 @@
-import { setPreferredLocales } from '@/platform/__mocks__/device_locale';
+import { setPreferredLocales } from '@/platform/device_locale/__mocks__/device_locale';
 
 import { resolveToolkitLocale, toolkitTexts } from './toolkit_texts';
 

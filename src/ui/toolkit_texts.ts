@@ -1,4 +1,4 @@
-import { preferredLocales, type DeviceLocale } from '@/platform/device_locale';
+import { preferredLocales, type DeviceLocale } from '@/platform/device_locale/device_locale';
 
 // The toolkit's own labels (screen-reader names of its controls) follow the
 // device's language; the app's texts are Portuguese whatever the device says.

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Appbar, IconButton, Portal, Text } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { colors } from '@/ui/theme';
 
 import { iconTarget } from './app_button';
 import { toolkitTexts } from './toolkit_texts';
