@@ -24,10 +24,8 @@ const deviceLibraries = [
 // Imports point down: the shell, the features, src/ui/, src/platform/; a
 // feature reaches another only through its public entry (src/<feature>/index.ts,
 // its logic) or one of its screens (*_screen.tsx), which the entry leaves out
-// so that the monitor, which runs without screens, never loads one. Written for the
-// feature layout; the layout move (scripts/move_layout.mjs) switches it on.
+// so that the monitor, which runs without screens, never loads one.
 // Tests may reach inside a feature.
-const FEATURE_LAYOUT = true;
 const FEATURES = ['portal', 'monitor', 'readiness', 'history', 'settings', 'update'];
 const inside = (folder) => `./src/${folder}/**`;
 const PUBLIC = ['**/src/*/index.ts', '**/src/*/*_screen.tsx'];
@@ -60,16 +58,13 @@ const layoutZones = [
     message: 'src/platform/ imports nothing of the app above it.',
   },
 ];
-const layoutRules =
-  FEATURE_LAYOUT || process.env.QUELVANE_LINT_FEATURE_LAYOUT === '1'
-    ? [
-        {
-          files: ['src/**/*.ts', 'src/**/*.tsx'],
-          ignores: ['**/*.test.ts', '**/*.test.tsx'],
-          rules: { 'import/no-restricted-paths': ['error', { zones: layoutZones }] },
-        },
-      ]
-    : [];
+const layoutRules = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layoutZones }] },
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,

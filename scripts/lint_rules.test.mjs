@@ -12,9 +12,6 @@ import { ESLint } from 'eslint';
 
 import { ROOT } from './blank_app.mjs';
 
-// The rules written for the feature layout, on whichever layout the project has now.
-process.env.QUELVANE_LINT_FEATURE_LAYOUT = '1';
-
 const scratch = mkdtempSync(join(tmpdir(), 'quelvane-lint-rules-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
