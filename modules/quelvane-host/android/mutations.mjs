@@ -984,9 +984,9 @@ export const MUTATIONS = [
   {
     file: 'QuelvaneHostModule.kt',
     limit: "the module's own functions",
-    find: 'if (active) WakeHolds.hold(context, WakeHolds.ALARM, null) else WakeHolds.release(WakeHolds.ALARM)',
-    replace: 'if (active) WakeHolds.hold(context, WakeHolds.ALARM, null)',
-    harm: '"setAlarmActive(false)" never releases the hold: after the first alarm the CPU never sleeps while the monitor runs',
+    find: 'if (active) WakeHolds.hold(context, WakeHolds.ALARM, WakeHolds.ALARM_HOLD_MS) else WakeHolds.release(WakeHolds.ALARM)',
+    replace: 'if (active) WakeHolds.hold(context, WakeHolds.ALARM, WakeHolds.ALARM_HOLD_MS)',
+    harm: '"setAlarmActive(false)" never releases the hold: after an alarm ends the CPU stays awake until the hold\'s 3-minute time-out',
   },
   {
     file: 'QuelvaneHostModule.kt',

@@ -84,6 +84,8 @@ val holdRuleTests = suite("Holds, start ids and timers as Android counts them") 
     assertTrue("quelvane:alarm" in Device.heldWakeLocks())
     monitor.alarmOn = false
     Device.advance(31 * SECOND)
+    // The check that finds the alarm over lets the CPU sleep at once, not when the hold's time-out runs out.
+    assertFalse("quelvane:alarm" in Device.heldWakeLocks(), "the alarm's hold ends with the alarm")
     Glue.clearAlarmSilence()
     Glue.stopAlarmSound()
     Device.advance(10 * MINUTE)
@@ -178,6 +180,8 @@ val holdRuleTests = suite("Holds, start ids and timers as Android counts them") 
     assertEquals(ALARM_MS.toLong(), Device.storage["quelvane_host"]?.get("heartbeatIntervalMs"), "the alarm's interval")
     monitor.alarmOn = false
     Device.advance(31 * SECOND)
+    // The check that finds the alarm over lets the CPU sleep at once, not when the hold's time-out runs out.
+    assertFalse("quelvane:alarm" in Device.heldWakeLocks(), "the alarm's hold ends with the alarm")
     Glue.clearAlarmSilence()
     Glue.stopAlarmSound()
     Device.events.clear()
