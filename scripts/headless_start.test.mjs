@@ -65,6 +65,24 @@ test('a background start evaluates none of the screens, their toolkit, fonts or 
   assert.deepEqual(found, []);
 });
 
+// The first check of the harness's start posts nothing: the code only a
+// post needs (the daily report's sentence, the library's post, the app's id
+// for the settings pages) waits for one.
+test('a first check that posts nothing evaluates none of the posting code', () => {
+  assert.equal(start.calls.ExpoNotificationScheduler, undefined);
+  assert.equal(start.calls.QuelvaneHost?.postAlarmNotification, undefined);
+  const posting = [
+    /^src\/monitor\/daily_report\.ts$/,
+    /^src\/platform\/notifications\/notification_post\.ts$/,
+    /^node_modules\/expo-notifications\/build\/scheduleNotificationAsync\.js$/,
+    /^node_modules\/expo-application\//,
+  ];
+  assert.deepEqual(
+    start.modules.filter((path) => posting.some((pattern) => pattern.test(path))),
+    [],
+  );
+});
+
 test('when Android asks for the root component, the shell loads and start-up runs', () => {
   const { rootComponent } = start;
   assert.equal(rootComponent.type, 'function');

@@ -6,7 +6,6 @@ import {
 } from '@/platform/notifications/notifications';
 import { preferences } from '@/platform/preferences/preferences';
 import { readCheckRecord } from '@/monitor/check_record';
-import { dailySummary } from '@/monitor/daily_report';
 import { dueReport, readReportChoice } from '@/monitor/daily_report_choice';
 import { readHistory } from '@/monitor/monitor_history';
 import { NotificationService } from '@/monitor/notification_service';
@@ -117,6 +116,8 @@ export class DailyReport {
       if (writeFailure) throw new Error(`dia não gravado: ${writeFailure}`);
       return;
     }
+    // The sentence's code is loaded only now: most checks post nothing.
+    const { dailySummary } = await import('@/monitor/daily_report');
     const summary = dailySummary(await readCheckRecord(), await readHistory(), now);
     await DailyReport._post(reportNotification(summary.sentence));
     if (writeFailure) throw new Error(`publicado, dia não gravado: ${writeFailure}`);

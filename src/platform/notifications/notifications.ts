@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import {
   addNotificationResponseReceivedListener,
@@ -9,7 +8,6 @@ import {
   dismissNotificationAsync,
   getLastNotificationResponse,
   getNotificationChannelAsync,
-  scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
   type NotificationResponse,
@@ -140,9 +138,11 @@ function argb(color: string): number {
   return Number.parseInt(color.slice(1), 16) | 0;
 }
 
-function ownPackageName(): string {
-  if (!Application.applicationId) throw new Error('Identificador do app indisponível');
-  return Application.applicationId;
+// Only the settings pages need it: loaded when one is opened.
+async function ownPackageName(): Promise<string> {
+  const { applicationId } = await import('expo-application');
+  if (!applicationId) throw new Error('Identificador do app indisponível');
+  return applicationId;
 }
 
 let tapSubscription: EventSubscription | null = null;
@@ -213,6 +213,8 @@ export const notifications: NotificationsFacility = {
     }
     // The library posts with the identifier as tag (and id 0), so a second post
     // with the same identifier replaces the first, from either context.
+    // Loaded at the first post: most of the monitor's checks post nothing.
+    const { scheduleNotificationAsync } = await import('./notification_post');
     await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
@@ -241,13 +243,13 @@ export const notifications: NotificationsFacility = {
 
   async openChannelSettings(id) {
     await intentLauncher.startActivity(CHANNEL_NOTIFICATION_SETTINGS, {
-      extra: { [EXTRA_APP_PACKAGE]: ownPackageName(), [EXTRA_CHANNEL_ID]: id },
+      extra: { [EXTRA_APP_PACKAGE]: await ownPackageName(), [EXTRA_CHANNEL_ID]: id },
     });
   },
 
   async openAppNotificationSettings() {
     await intentLauncher.startActivity(APP_NOTIFICATION_SETTINGS, {
-      extra: { [EXTRA_APP_PACKAGE]: ownPackageName() },
+      extra: { [EXTRA_APP_PACKAGE]: await ownPackageName() },
     });
   },
 
