@@ -12,7 +12,7 @@ import {
   type ReceivePort,
 } from '@/platform/background_host/port_registry';
 import type { HistoryEntry } from '@/monitor/monitor_history';
-import { type MonitorReport } from '@/monitor/monitor_state';
+import { type MonitorReport } from '@/monitor/monitor_report_shape';
 
 // A monitor over several runs: what one run left behind, what an ended run
 // may still do, and what must not depend on the storage.

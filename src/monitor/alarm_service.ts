@@ -7,39 +7,45 @@ import {
   type HostTimer,
   type MonitorService,
 } from '@/platform/background_host/background_host';
-import { debugLog } from '@/platform/debug_log/debug_log';
 import { lookupPortByName } from '@/platform/background_host/port_registry';
-import { keepsQuiet, readAlarmAnswers, type AlarmAnswers } from '@/monitor/alarm_answers';
 import { AudioService } from '@/monitor/audio_service';
+import { checkStatus } from '@/monitor/alarm_check';
 import { HOST_CONFIG } from '@/monitor/monitor_host_config';
-import { describe, endCheck, logError } from '@/monitor/check_end';
-import { DailyReport } from '@/monitor/daily_report_service';
+import { logError } from '@/monitor/check_end';
 import { recordResume, storedAlarm } from '@/monitor/monitor_start';
-import { alarmIsOn, requestStatus } from '@/monitor/alarm_status';
 import { MonitorHealth, type CheckOutcome } from '@/monitor/monitor_health';
-import type { StatusEvent } from '@/monitor/monitor_report';
+import { checkInterval, monitorRun } from '@/monitor/monitor_run';
 import { NotificationService } from '@/monitor/notification_service';
-import { ConnectionSettings } from '@/settings';
 
-const PORT_NAME = 'quelvane_bg_port';
 /** Where the readiness page waits for the outcome of a check it asked for. */
 export const CHECK_PORT_NAME = 'quelvane_check_port';
-const QUIET_INTERVAL_MS = 300_000;
-const ALARM_INTERVAL_MS = 30_000;
 
-export type AlarmEvent = { event: 'alarm'; active: boolean };
 export type CheckEvent = { event: 'check'; outcome: CheckOutcome; lastAnswerAt: number | null };
 
 /**
  * The alarm monitor. The screens only configure and start it and report the
- * foreground; everything else runs in the monitor's own context.
+ * foreground; everything else runs in the monitor's own context: this loop,
+ * and the check itself (alarm_check.ts).
  */
 export class AlarmService {
-  static appInForeground = false;
-  static alarmActive = false;
-  static pollTimer: HostTimer | null = null;
-  /** The running monitor's handle on its service. */
-  private static _service: MonitorService | null = null;
+  static get appInForeground(): boolean {
+    return monitorRun.appInForeground;
+  }
+  static set appInForeground(foreground: boolean) {
+    monitorRun.appInForeground = foreground;
+  }
+  static get alarmActive(): boolean {
+    return monitorRun.alarmActive;
+  }
+  static set alarmActive(active: boolean) {
+    monitorRun.alarmActive = active;
+  }
+  static get pollTimer(): HostTimer | null {
+    return monitorRun.pollTimer;
+  }
+  static set pollTimer(timer: HostTimer | null) {
+    monitorRun.pollTimer = timer;
+  }
   /**
    * The chain's next step, once the loop runs; a check asked for restarts it
    * from its end. Cleared by "stopService", replaced by the next start: an
@@ -55,11 +61,6 @@ export class AlarmService {
     stamp: Promise<number | null | undefined>;
     done: Promise<CheckOutcome>;
   } | null = null;
-  /**
-   * This monitor run's token. A check keeps the token it began with: once
-   * the monitor has stopped or started again, its late answer writes nothing.
-   */
-  private static _run = 0;
 
   static async initializeService(): Promise<void> {
     await configure(HOST_CONFIG);
@@ -105,7 +106,7 @@ export class AlarmService {
   static async onStart(service: MonitorService): Promise<void> {
     // On Android the monitor shares the app's runtime, which can outlive an
     // earlier monitor: each start begins from the initial state.
-    const run = ++AlarmService._run;
+    const run = ++monitorRun.run;
     AlarmService.appInForeground = false;
     AlarmService.alarmActive = false;
     AlarmService.pollTimer = null;
@@ -113,7 +114,7 @@ export class AlarmService {
     // An ended monitor's check may still wait for its answer: this one does
     // not join it, it checks at once.
     AlarmService._checking = null;
-    AlarmService._service = service;
+    monitorRun.service = service;
     MonitorHealth.start();
     // An earlier monitor that ended mid-alarm (Android stopped its service)
     // left its sound looping; this one plays again if the alarm is still on.
@@ -131,7 +132,7 @@ export class AlarmService {
     }
     await recordResume(service);
     const alarmStored = await storedAlarm();
-    if (run !== AlarmService._run) return;
+    if (run !== monitorRun.run) return;
     // An alarm an earlier monitor left on: if it ended meanwhile, the first
     // check takes every end step (sound, notification, screen, history).
     AlarmService.alarmActive = alarmStored;
@@ -158,7 +159,7 @@ export class AlarmService {
 
   static async _stopService(service: MonitorService): Promise<void> {
     // A check still waiting for its answer belongs to this ended run.
-    AlarmService._run += 1;
+    monitorRun.run += 1;
     AlarmService._scheduleNext = null;
     AlarmService.pollTimer?.cancel();
     AlarmService.pollTimer = null;
@@ -167,10 +168,6 @@ export class AlarmService {
     } catch (error) {
       logError(error);
     }
-  }
-
-  static _sendToUI(message: AlarmEvent | StatusEvent): void {
-    lookupPortByName(PORT_NAME)?.send(message);
   }
 
   static async _onCheckNow(args: CommandArgs = null): Promise<void> {
@@ -207,7 +204,7 @@ export class AlarmService {
     const scheduleNext = (): void => {
       if (AlarmService._scheduleNext !== scheduleNext) return;
       service.setAlarmActive(AlarmService.alarmActive);
-      const interval = AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS;
+      const interval = checkInterval();
       AlarmService.pollTimer?.cancel();
       AlarmService.pollTimer = service.startTimer(interval, () =>
         AlarmService._checkAlarm().then(scheduleNext),
@@ -229,7 +226,7 @@ export class AlarmService {
       });
       const check = {
         stamp,
-        done: AlarmService._check(stampRead).finally(() => {
+        done: checkStatus(stampRead).finally(() => {
           stampRead(undefined);
           // A newer monitor's check may have taken the place meanwhile.
           if (AlarmService._checking === check) AlarmService._checking = null;
@@ -238,97 +235,5 @@ export class AlarmService {
       AlarmService._checking = check;
     }
     return AlarmService._checking.done;
-  }
-
-  private static async _check(onStampRead: (stamp: number | null) => void): Promise<CheckOutcome> {
-    const service = AlarmService._service;
-    const run = AlarmService._run;
-    let outcome: CheckOutcome = 'noAnswer';
-    let failure: string | null = null;
-    let settingsSavedAt: number | null = null;
-    let answers: AlarmAnswers = { silencedAt: null, snooze: null };
-    try {
-      // Read first: the save writes its stamp last, so these are the settings it stamps.
-      settingsSavedAt = await ConnectionSettings.readSavedAt();
-      onStampRead(settingsSavedAt);
-      const domain = await ConnectionSettings.readDomain();
-      const user = await ConnectionSettings.readUser();
-      if (user === '') {
-        outcome = 'skipped';
-        return outcome;
-      }
-      // The form saves no user without a password: one that cannot be read
-      // now (protected storage lost its key) is a failed check, said to the user.
-      const password = await ConnectionSettings.readPassword().catch((error: unknown) => {
-        failure = `senha ilegível: ${describe(error)}`;
-        return '';
-      });
-      if (password === '') {
-        outcome = 'noPassword';
-        return outcome;
-      }
-
-      const response = await requestStatus(
-        domain,
-        user,
-        password,
-        // The host's timer runs on where a JavaScript timer may stall in the background.
-        service ? (delayMs, callback) => service.startTimer(delayMs, callback) : undefined,
-      );
-      debugLog(`[AlarmService] Status: ${response.status} Body: ${response.body}`);
-      // The monitor that asked has ended: what it learnt is not this one's to say.
-      if (run !== AlarmService._run) return outcome;
-      if (response.status !== 200) {
-        if (response.status === 401 || response.status === 403) outcome = 'refused';
-        return outcome;
-      }
-
-      const on = alarmIsOn(response.body);
-      // Usable; a failure of the notification or the sound below is the phone's, not the service's.
-      outcome = 'answered';
-      if (on) {
-        AlarmService.alarmActive = true;
-        AlarmService._sendToUI({ event: 'alarm', active: true });
-        answers = await readAlarmAnswers();
-        const quiet = keepsQuiet(answers, Date.now());
-        // The host stopped the sound itself; this side's player learns of it here.
-        if (quiet) await AudioService.stopAlarm();
-        // Read only now: a foreground report that came in during the request counts.
-        if (!AlarmService.appInForeground) {
-          // Once silenced or while snoozed, the host posts it with that text, silently.
-          await NotificationService.showAlarmNotification();
-          // The user may have come back while the notification was posted; the
-          // foreground report's stop found nothing playing then. After a
-          // snooze the host may have brought the sound back already: it plays on.
-          if (!AlarmService.appInForeground && !quiet) await AudioService.playAlarm();
-        }
-      } else if (AlarmService.alarmActive) {
-        AlarmService.alarmActive = false;
-        AlarmService._sendToUI({ event: 'alarm', active: false });
-        await AudioService.stopAlarm();
-        await NotificationService.cancelAlarmNotification();
-      }
-      // No alarm now, after the end's own steps: the next one sounds again,
-      // also after a silence that an earlier monitor left behind.
-      if (!on) await NotificationService.clearAlarmSilence();
-    } catch (error) {
-      failure = describe(error);
-    } finally {
-      if (run === AlarmService._run) {
-        const status = await endCheck(service, {
-          outcome,
-          failure,
-          alarmActive: AlarmService.alarmActive,
-          silencedAt: answers.silencedAt,
-          snooze: answers.snooze,
-          settingsSavedAt,
-          intervalMs: AlarmService.alarmActive ? ALARM_INTERVAL_MS : QUIET_INTERVAL_MS,
-        });
-        if (status) AlarmService._sendToUI(status);
-        // Last, after the alarm's own steps; not waited for.
-        if (outcome !== 'skipped') void DailyReport.afterCheck();
-      }
-    }
-    return outcome;
   }
 }

@@ -12,22 +12,10 @@ export type { CheckOutcome } from './monitor_health';
 export { readHistory } from './monitor_history';
 export type { HistoryEntry, HistoryKind } from './monitor_history';
 export { readMonitorReport } from './monitor_report';
-export {
-  alarmMayBeOn,
-  barOf,
-  monitorStateOf,
-  newerReport,
-  statusLineOf,
-  takenIn,
-  withMessage,
-} from './monitor_state';
-export type {
-  MonitorBar,
-  MonitorBarAction,
-  MonitorReport,
-  MonitorState,
-  MonitorStateInput,
-  StatusLine,
-} from './monitor_state';
+export type { MonitorReport } from './monitor_report_shape';
+export { alarmMayBeOn, monitorStateOf, newerReport, takenIn, withMessage } from './monitor_state';
+export type { MonitorState, MonitorStateInput } from './monitor_state';
+export { barOf, statusLineOf } from './monitor_texts';
+export type { MonitorBar, MonitorBarAction, StatusLine } from './monitor_texts';
 export { ALARM_CHANNEL_ID, NotificationService } from './notification_service';
 export { watchReportTaps } from './report_taps';

@@ -5,7 +5,7 @@ import {
 } from '@/platform/notifications/notifications';
 import { preferences } from '@/platform/preferences/preferences';
 import { debugLog } from '@/platform/debug_log/debug_log';
-import { warningOf } from '@/monitor/monitor_state';
+import { warningOf } from '@/monitor/monitor_texts';
 import { NotificationService } from '@/monitor/notification_service';
 
 /** What one check got from the service. */

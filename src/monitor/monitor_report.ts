@@ -3,7 +3,7 @@ import type { AlarmSnooze } from '@/platform/notifications/notifications';
 import { preferences } from '@/platform/preferences/preferences';
 import type { CheckOutcome } from '@/monitor/monitor_health';
 import { MonitorHistory, type HistoryChange } from '@/monitor/monitor_history';
-import { type MonitorStatus, type MonitorReport, reportOf } from '@/monitor/monitor_state';
+import { type MonitorStatus, type MonitorReport, reportOf } from '@/monitor/monitor_report_shape';
 
 // The monitor's state as the screens show it (the main screen's status line,
 // the readiness page): written by the monitor after every check, sent to the

@@ -1,16 +1,14 @@
 import { nextStatus } from '@/monitor/monitor_report';
 import {
   alarmMayBeOn,
-  barOf,
   monitorStateOf,
   newerReport,
-  statusLineOf,
   takenIn,
-  warningOf,
   withMessage,
 } from '@/monitor/monitor_state';
+import { barOf, statusLineOf, warningOf } from '@/monitor/monitor_texts';
 import { durationText, timeText } from '@/ui/time_text';
-import { type MonitorReport, type MonitorStatus } from '@/monitor/monitor_state';
+import { type MonitorReport, type MonitorStatus } from '@/monitor/monitor_report_shape';
 
 // Local times on 20 and 21 December 2026.
 const at = (hour: number, minute: number, day = 20) =>

@@ -25,7 +25,7 @@ import { WebViewScreen } from '@/portal/webview_screen';
 
 import { theme } from '@/ui/theme';
 import { MessageHost } from '@/ui/messages';
-import { type MonitorReport, type MonitorStatus } from '@/monitor/monitor_state';
+import { type MonitorReport, type MonitorStatus } from '@/monitor/monitor_report_shape';
 
 const MIN = 60_000;
 const at = (hour: number, minute: number) => new Date(2026, 11, 20, hour, minute).getTime();

@@ -1,4 +1,4 @@
-import { fullScreenChoice } from '../notifications/alarm_preview.web';
+import { fullScreenChoice } from '../notifications/preview_storage.web';
 import type { DeviceReadiness } from './device_readiness';
 
 // A browser has none of a phone's restrictions to ask about: every query
