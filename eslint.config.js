@@ -61,7 +61,8 @@ const layoutZones = [
 const layoutRules = [
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Tests, and the set-up files several tests of one unit share, may reach inside a feature.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', '**/*.fixture.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layoutZones }] },
   },
 ];

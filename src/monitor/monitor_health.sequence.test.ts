@@ -1,16 +1,26 @@
 import { fakeAudio } from '@/platform/audio_player/__mocks__/audio_player';
 import { fakeHost } from '@/platform/background_host/__mocks__/background_host';
 import { fakeCredentials } from '@/platform/credential_store/__mocks__/credential_store';
-import { clearDebugLines, debugLines } from '@/platform/debug_log/__mocks__/debug_log';
-import { fakeHttp, type StubAnswer } from '@/platform/http/__mocks__/http';
+import { debugLines } from '@/platform/debug_log/__mocks__/debug_log';
+import { fakeHttp } from '@/platform/http/__mocks__/http';
 import { fakeNotifications } from '@/platform/notifications/__mocks__/notifications';
 import { fakePreferences } from '@/platform/preferences/__mocks__/preferences';
 import {
-  createReceivePort,
-  registerPortWithName,
-  removePortNameMapping,
-  type ReceivePort,
-} from '@/platform/background_host/port_registry';
+  Context,
+  loadContext,
+  USER,
+  PASSWORD,
+  Step,
+  ANSWERS,
+  NO_ANSWER,
+  REFUSED,
+  NO_PASSWORD,
+  Warning,
+  saveCredentials,
+  warningShown,
+  warningPosts,
+  setUpMonitorHealthTests,
+} from './monitor_health.fixture';
 
 jest.mock('@/platform/preferences/preferences');
 jest.mock('@/platform/credential_store/credential_store');
@@ -20,112 +30,7 @@ jest.mock('@/platform/audio_player/audio_player');
 jest.mock('@/platform/background_host/background_host');
 jest.mock('@/platform/http/http');
 
-type Context = {
-  AlarmService: typeof import('./alarm_service').AlarmService;
-  host: typeof import('@/platform/background_host/background_host');
-};
-
-/** One execution context: its own module registry, joined to others only by the shared fakes. */
-function loadContext(): Context {
-  let context: Context | undefined;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    context = {
-      AlarmService: require('./alarm_service').AlarmService,
-      host: require('@/platform/background_host/background_host'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return context as Context;
-}
-
-const USER = 'operador.tanque';
-const PASSWORD = 'S3nh@ &=?#+é';
-const STATUS_URL = `https://tanque.example/alarm.php?func=status&user=operador.tanque&pass=${encodeURIComponent(PASSWORD)}`;
-// The monitor starts at 08:00 local time; checks follow every 5 min (30 s during an alarm).
-const START = new Date(2026, 11, 20, 8, 0, 0).getTime();
-
-const json = (body: string, status = 200): StubAnswer => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  body,
-});
-
-type Step =
-  | 'ok'
-  | 'alarm'
-  | '500'
-  | '401'
-  | '403'
-  | 'timeout'
-  | 'not json'
-  | 'alarm as text'
-  | 'refused connection'
-  | 'no password';
-
-const ANSWERS: Record<Exclude<Step, 'no password'>, StubAnswer> = {
-  ok: json('{"alarm": 0}'),
-  alarm: json('{"alarm": 1}'),
-  '500': { status: 500, body: 'erro' },
-  '401': json('{"error": "Usuário ou senha inválidos."}', 401),
-  '403': { status: 403, body: 'proibido' },
-  timeout: { ...json('{"alarm": 0}'), delayMs: 16_000 },
-  'not json': { status: 200, body: '<html>manutenção</html>' },
-  'alarm as text': json('{"alarm": "1"}'),
-  'refused connection': { error: new Error(`Conexão recusada: ${STATUS_URL}`) },
-};
-
-const NO_ANSWER = (since: string) => ({
-  title: 'Monitoramento sem resposta',
-  body: `Sem resposta do serviço desde ${since}. Verifique a conexão e as configurações.`,
-});
-const REFUSED = {
-  title: 'Acesso recusado',
-  body: 'O serviço recusou o usuário ou a senha. Verifique as configurações.',
-};
-
-const NO_PASSWORD = { title: 'Sem senha salva', body: 'A senha salva não pôde ser lida.' };
-
-type Warning = { title: string; body: string } | null;
-
-let port: ReceivePort;
-let checkReplies: unknown[];
-
-async function saveCredentials() {
-  await fakePreferences.set('qv_domain', 'tanque.example');
-  await fakePreferences.set('qv_user', USER);
-  await fakeCredentials.set('qv_pass', PASSWORD);
-}
-
-function warningShown(): Warning {
-  const shown = fakeNotifications.presented.get(1003);
-  return shown ? { title: shown.title, body: shown.body } : null;
-}
-
-const warningPosts = () => fakeNotifications.posts.filter((post) => post.id === 1003);
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(START);
-  fakePreferences.reset();
-  fakeCredentials.reset();
-  fakeHttp.reset();
-  fakeNotifications.reset();
-  fakeAudio.reset();
-  fakeHost.reset();
-  clearDebugLines();
-  port = createReceivePort();
-  checkReplies = [];
-  port.listen((message) => checkReplies.push(message));
-  registerPortWithName(port.sendPort, 'quelvane_check_port');
-  await saveCredentials();
-});
-
-afterEach(() => {
-  removePortNameMapping('quelvane_check_port');
-  port.close();
-  jest.useRealTimers();
-});
+setUpMonitorHealthTests();
 
 describe('health warning over a sequence of answers', () => {
   type Row = {
@@ -296,73 +201,5 @@ describe('health warning over a sequence of answers', () => {
     // The next refusal tries again.
     await jest.advanceTimersByTimeAsync(300_000);
     expect(warningShown()).toEqual(REFUSED);
-  });
-});
-
-describe('a check asked for from the screen', () => {
-  async function startApp() {
-    const monitor = loadContext();
-    const screen = loadContext();
-    await monitor.AlarmService.onStart(fakeHost.service);
-    // The first check answers too, for a page that asked while none ran: not these tests' own.
-    await jest.advanceTimersByTimeAsync(0);
-    checkReplies.length = 0;
-    return { monitor, screen };
-  }
-
-  it('runs at once, answers on the check port, and the schedule follows its result', async () => {
-    fakeHttp.answerAlways(ANSWERS.ok);
-    const { screen } = await startApp();
-    await jest.advanceTimersByTimeAsync(100_000);
-
-    fakeHttp.answerAlways(ANSWERS.alarm);
-    screen.AlarmService.requestCheck();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fakeHttp.requests).toHaveLength(2);
-    expect(checkReplies).toEqual([
-      { event: 'check', outcome: 'answered', lastAnswerAt: START + 100_000 },
-    ]);
-
-    // An alarm found by it is checked again 30 s later, not at the old 300-s mark.
-    await jest.advanceTimersByTimeAsync(29_998);
-    expect(fakeHttp.requests).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(2);
-    expect(fakeHttp.requests).toHaveLength(3);
-    expect(fakeHost.pendingTimers).toBe(1);
-  });
-
-  it.each([
-    ['401', 'refused'],
-    ['500', 'noAnswer'],
-  ] as const)('reports a %s as %s', async (step, outcome) => {
-    const { screen } = await startApp();
-    fakeHttp.answerAlways(ANSWERS[step]);
-    screen.AlarmService.requestCheck();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(checkReplies).toEqual([{ event: 'check', outcome, lastAnswerAt: START }]);
-  });
-
-  it('joins a check under way instead of starting a second request', async () => {
-    const { screen } = await startApp();
-    fakeHttp.answerOnce({ ...ANSWERS.ok, delayMs: 5_000 });
-    await jest.advanceTimersByTimeAsync(300_000);
-    screen.AlarmService.requestCheck();
-    await jest.advanceTimersByTimeAsync(5_000);
-    await jest.advanceTimersByTimeAsync(1);
-
-    expect(fakeHttp.requests).toHaveLength(2);
-    expect(checkReplies).toEqual([
-      { event: 'check', outcome: 'answered', lastAnswerAt: START + 305_000 },
-    ]);
-    expect(fakeHost.pendingTimers).toBe(1);
-  });
-
-  it('drops the answer when no page waits for it', async () => {
-    removePortNameMapping('quelvane_check_port');
-    const { screen } = await startApp();
-    screen.AlarmService.requestCheck();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fakeHttp.requests).toHaveLength(2);
-    expect(checkReplies).toEqual([]);
   });
 });

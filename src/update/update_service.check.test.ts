@@ -1,12 +1,9 @@
-import { parse } from 'lossless-json';
-
 import { updateManifestUrl } from '@/settings/build_settings';
 import { fakeAppInfo } from '@/platform/app_info/__mocks__/app_info';
-import { clearDebugLines, debugLines } from '@/platform/debug_log/__mocks__/debug_log';
-import { fakeDownload } from '@/platform/download/__mocks__/download';
+import { debugLines } from '@/platform/debug_log/__mocks__/debug_log';
 import { fakeHttp } from '@/platform/http/__mocks__/http';
-import { fakeInstaller } from '@/platform/installer/__mocks__/installer';
 import { UpdateInfo, UpdateService } from '@/update/update_service';
+import { MAX, fields, setUpUpdateServiceTests } from './update_service.fixture';
 
 jest.mock('@/platform/http/http');
 jest.mock('@/platform/debug_log/debug_log');
@@ -14,82 +11,7 @@ jest.mock('@/platform/app_info/app_info');
 jest.mock('@/platform/download/download');
 jest.mock('@/platform/installer/installer');
 
-const MAX = '9223372036854775807';
-
-beforeEach(() => {
-  fakeHttp.reset();
-  fakeAppInfo.reset();
-  fakeDownload.reset();
-  fakeInstaller.reset();
-  clearDebugLines();
-});
-
-const fromText = (json: string) => UpdateInfo.fromJson(parse(json) as Record<string, unknown>);
-const fields = (info: UpdateInfo | null) =>
-  info && [info.versionCode, info.versionName, info.apkUrl, info.forceUpdate, info.message];
-
-describe('UpdateInfo.fromJson', () => {
-  it.each([
-    ['an empty object', '{}', [0n, '', '', false, 'Nova versão disponível']],
-    [
-      'every key',
-      '{"versionCode":42,"versionName":"2.1","apkUrl":"https://u/a.apk","forceUpdate":true,"message":"Correções"}',
-      [42n, '2.1', 'https://u/a.apk', true, 'Correções'],
-    ],
-    [
-      'null everywhere',
-      '{"versionCode":null,"versionName":null,"apkUrl":null,"forceUpdate":null,"message":null}',
-      [0n, '', '', false, 'Nova versão disponível'],
-    ],
-    ['an empty message', '{"message":""}', [0n, '', '', false, '']],
-    [
-      'other keys',
-      '{"versionCode":3,"extra":[1.5,"x"],"forceUpdate":false}',
-      [3n, '', '', false, 'Nova versão disponível'],
-    ],
-    [
-      'the largest code',
-      `{"versionCode":${MAX}}`,
-      [2n ** 63n - 1n, '', '', false, 'Nova versão disponível'],
-    ],
-    [
-      'the smallest code',
-      '{"versionCode":-9223372036854775808}',
-      [-(2n ** 63n), '', '', false, 'Nova versão disponível'],
-    ],
-  ])('builds the record from %s', (_name, json, expected) => {
-    expect(fields(fromText(json))).toEqual(expected);
-  });
-
-  it.each([
-    ['versionCode with a fraction', '{"versionCode":42.0}', /versionCode.*42\.0/],
-    ['versionCode with an exponent', '{"versionCode":4.2e1}', /versionCode.*4\.2e1/],
-    ['versionCode as text', '{"versionCode":"42"}', /versionCode.*"42"/],
-    ['versionCode as a boolean', '{"versionCode":true}', /versionCode/],
-    ['versionCode past 64 bits', '{"versionCode":9223372036854775808}', /versionCode.*64 bits/],
-    ['versionCode below 64 bits', '{"versionCode":-9223372036854775809}', /versionCode.*64 bits/],
-    ['versionName as a number', '{"versionName":2}', /versionName/],
-    ['apkUrl as a boolean', '{"apkUrl":false}', /apkUrl/],
-    ['forceUpdate as text', '{"forceUpdate":"true"}', /forceUpdate.*"true"/],
-    ['forceUpdate as 1', '{"forceUpdate":1}', /forceUpdate.*1/],
-    ['message as an array', '{"message":["a"]}', /message.*array/],
-    // Keys are checked in field order, so the first bad field is the one named.
-    ['two bad keys', '{"message":7,"versionCode":"x"}', /versionCode/],
-  ])('rejects %s', (_name, json, error) => {
-    expect(() => fromText(json)).toThrow(TypeError);
-    expect(() => fromText(json)).toThrow(error);
-  });
-
-  it('takes plain safe integers but no fractions', () => {
-    expect(UpdateInfo.fromJson({ versionCode: 42 }).versionCode).toBe(42n);
-    expect(() => UpdateInfo.fromJson({ versionCode: 4.5 })).toThrow(TypeError);
-  });
-
-  it('builds a record that cannot be changed', () => {
-    const info = fromText('{"versionCode":1}');
-    expect(Object.isFrozen(info)).toBe(true);
-  });
-});
+setUpUpdateServiceTests();
 
 describe('UpdateService.checkUpdate', () => {
   const serve = (
@@ -258,82 +180,5 @@ describe('UpdateService.checkUpdate', () => {
       await expect(UpdateService.checkUpdate()).resolves.toBeNull();
       expect(debugLines()).toEqual([expect.stringMatching(/^\[UpdateService\] Erro: .*UTF-8/)]);
     });
-  });
-});
-
-describe('UpdateService.downloadAndInstall', () => {
-  const URL_ = 'https://update.example/quelvane.apk';
-  const ERROR_PREFIX = '[UpdateService] Erro no download/instalação: ';
-
-  it('passes received / total on unrounded, only while the total is known', async () => {
-    fakeDownload.auto = {
-      reports: [
-        [1, 300],
-        [150, 300],
-        [390, 300],
-        [10, -1],
-        [10, 0],
-      ],
-    };
-    const fractions: number[] = [];
-
-    await expect(UpdateService.downloadAndInstall(URL_, (f) => fractions.push(f))).resolves.toBe(
-      true,
-    );
-
-    expect(fractions).toEqual([1 / 300, 0.5, 1.3]);
-    expect(fakeDownload.calls.map((call) => call.url)).toEqual([URL_]);
-    expect(fakeInstaller.verified).toEqual([fakeDownload.location]);
-    expect(fakeInstaller.opened).toEqual([fakeDownload.location]);
-    expect(debugLines()).toEqual([]);
-  });
-
-  it.each([
-    [
-      'the download fails',
-      () => (fakeDownload.auto = { reports: [], error: new Error('Status HTTP 404') }),
-      'Status HTTP 404',
-      0,
-    ],
-    [
-      'the package is foreign',
-      () => (fakeInstaller.verifyFailure = new Error('Pacote baixado não é deste app: x.y')),
-      'Pacote baixado não é deste app: x.y',
-      0,
-    ],
-    [
-      'the installer cannot be opened',
-      () => (fakeInstaller.openFailure = new Error('No Activity found')),
-      'No Activity found',
-      0,
-    ],
-    [
-      'installs stay forbidden',
-      () => {
-        fakeInstaller.canInstall = false;
-        fakeInstaller.allowOnSettingsPage = false;
-      },
-      'Permissão para instalar apps desconhecidos não concedida',
-      1,
-    ],
-  ])('answers false with one line when %s', async (_name, arrange, description, visits) => {
-    fakeDownload.auto = { reports: [] };
-    arrange();
-
-    await expect(UpdateService.downloadAndInstall(URL_, () => undefined)).resolves.toBe(false);
-
-    expect(fakeInstaller.opened).toEqual([]);
-    expect(fakeInstaller.settingsPageVisits).toBe(visits);
-    expect(debugLines()).toEqual([ERROR_PREFIX + description]);
-  });
-
-  it('sends the user to the settings page first when installs are not yet allowed', async () => {
-    fakeDownload.auto = { reports: [] };
-    fakeInstaller.canInstall = false;
-
-    await expect(UpdateService.downloadAndInstall(URL_, () => undefined)).resolves.toBe(true);
-
-    expect(fakeInstaller.settingsPageVisits).toBe(1);
-    expect(fakeInstaller.opened).toEqual([fakeDownload.location]);
   });
 });
