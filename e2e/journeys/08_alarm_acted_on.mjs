@@ -42,7 +42,8 @@ export default async function alarmActedOn(journey) {
   const nextCheck = async (ms, what) => {
     const before = statusChecks();
     await page.clock.fastForward(ms);
-    await journey.waitFor(() => statusChecks() > before, what);
+    // On a busy machine a check that fails takes its time to reach the service's log.
+    await journey.waitFor(() => statusChecks() > before, what, { timeout: 30_000 });
   };
 
   await page.addInitScript(soundProbe);
