@@ -67,11 +67,11 @@ const feature = {
   'src/ui/pages.ts': `export const page = 1;\n`,
 };
 
-const importing = (file, spec) => ({
-  [file]: `import { x } from '${spec}';\nexport const y = x;\n`,
+const importing = (file, source) => ({
+  [file]: `import { x } from '${source}';\nexport const y = x;\n`,
 });
 
-for (const [title, file, spec, rule] of [
+for (const [title, file, source, rule] of [
   [
     'a feature reaches inside another',
     'src/portal/bar.ts',
@@ -103,9 +103,9 @@ for (const [title, file, spec, rule] of [
   ],
 ]) {
   test(`feature layout: ${title}${rule ? ' fails' : ' passes'}`, async () => {
-    const files = { ...feature, ...importing(file, spec) };
+    const files = { ...feature, ...importing(file, source) };
     const broke = await lint(
-      `layout-${file.replace(/\W/g, '-')}-${spec.replace(/\W/g, '-')}`,
+      `layout-${file.replace(/\W/g, '-')}-${source.replace(/\W/g, '-')}`,
       files,
     );
     assert.deepEqual(broke[file], rule ? [rule] : []);
